@@ -1,0 +1,46 @@
+import { defineConfig } from '@playwright/test';
+// @ts-expect-error plain JS helper without types
+import { findChromium } from './scripts/find-chromium.mjs';
+
+const chromium: string | null = findChromium();
+if (!chromium) {
+  throw new Error('No Chromium found: set CHROMIUM_PATH or install one (Debian: apt-get install chromium).');
+}
+
+const PORT = Number(process.env.E2E_PORT ?? 4317);
+
+const launchOptions = {
+  executablePath: chromium,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+};
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: true,
+  workers: 4,
+  retries: 0,
+  reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
+  use: {
+    baseURL: `http://127.0.0.1:${PORT}`,
+    locale: 'ru-RU',
+    serviceWorkers: 'block',
+    launchOptions,
+  },
+  projects: [
+    {
+      name: 'phone',
+      use: { viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 },
+    },
+    {
+      name: 'tablet',
+      use: { viewport: { width: 1280, height: 720 }, hasTouch: true },
+    },
+  ],
+  webServer: {
+    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
+    url: `http://127.0.0.1:${PORT}/`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+  },
+});
