@@ -35,6 +35,8 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,svg,wav,woff2,wasm,ttf}'],
         navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/tests\//],
+        globIgnores: ['tests/**'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
     }),
@@ -42,6 +44,10 @@ export default defineConfig({
   build: {
     target: 'es2023',
     sourcemap: false,
+    rollupOptions: {
+      // The harness page hosts browser tests of toolkit pieces; the service worker never caches it.
+      input: { main: 'index.html', harness: 'tests/harness/index.html' },
+    },
   },
   worker: {
     format: 'es',

@@ -38,3 +38,8 @@ test('the app loads offline-clean: no console errors, no foreign requests, manif
   expect(foreign).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test('the browser-test harness mounts a scenario', async ({ page }) => {
+  await page.goto('/tests/harness/?scenario=smoke');
+  await expect(page.getByTestId('harness-ready')).toBeVisible();
+});

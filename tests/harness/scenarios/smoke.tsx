@@ -1,0 +1,3 @@
+export default function Smoke() {
+  return <div data-testid="harness-ready">ready</div>;
+}
