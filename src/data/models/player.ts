@@ -1,0 +1,98 @@
+import { PelmObject } from '../../store/pelm-object';
+import { deepEquals, roundHalfAwayFromZero } from '../../shared/utils';
+import { PELM_BINDING_FIELDS } from './pelm-binding-fields';
+
+/** A player's wish towards another player, in stored index order. */
+export const PREFERENCE_TYPES = ['neverTogether', 'preferNotTogether', 'preferTogether', 'alwaysTogether'] as const;
+export type PreferenceType = (typeof PREFERENCE_TYPES)[number];
+
+export interface PlayerOptions {
+  isGoalkeeper?: boolean;
+  speed?: number;
+  technique?: number;
+  stamina?: number;
+  shooting?: number;
+  tactics?: number;
+  rating?: number;
+  preferences?: ReadonlyMap<string, PreferenceType>;
+  /** Epoch ms; defaults to now. */
+  createdAt?: number;
+}
+
+export interface PlayerChanges {
+  name?: string;
+  isGoalkeeper?: boolean;
+  speed?: number;
+  technique?: number;
+  stamina?: number;
+  shooting?: number;
+  tactics?: number;
+  rating?: number;
+  preferences?: ReadonlyMap<string, PreferenceType>;
+}
+
+/** One roster entry. Replaced, never changed, when edited. */
+export class Player extends PelmObject {
+  readonly id: string;
+  readonly name: string;
+  readonly isGoalkeeper: boolean;
+  readonly speed: number;
+  readonly technique: number;
+  /** Other player's id → this player's wish towards them. */
+  readonly preferences: ReadonlyMap<string, PreferenceType>;
+  /** Epoch ms. */
+  readonly createdAt: number;
+  readonly stamina: number;
+  readonly shooting: number;
+  readonly tactics: number;
+  /** 0.0..10.0 in tenths; 0 means not rated. */
+  readonly rating: number;
+
+  constructor(id: string, name: string, options: PlayerOptions = {}) {
+    super();
+    this.id = id;
+    this.name = name;
+    this.isGoalkeeper = options.isGoalkeeper ?? false;
+    this.speed = options.speed ?? 0;
+    this.technique = options.technique ?? 0;
+    this.preferences = options.preferences ?? new Map();
+    this.createdAt = options.createdAt ?? Date.now();
+    this.stamina = options.stamina ?? 0;
+    this.shooting = options.shooting ?? 0;
+    this.tactics = options.tactics ?? 0;
+    this.rating = options.rating ?? 0;
+  }
+
+  /** A new player with the same id and creation time. */
+  copyWith(changes: PlayerChanges): Player {
+    return new Player(this.id, changes.name ?? this.name, {
+      isGoalkeeper: changes.isGoalkeeper ?? this.isGoalkeeper,
+      speed: changes.speed ?? this.speed,
+      technique: changes.technique ?? this.technique,
+      stamina: changes.stamina ?? this.stamina,
+      shooting: changes.shooting ?? this.shooting,
+      tactics: changes.tactics ?? this.tactics,
+      rating: changes.rating ?? this.rating,
+      preferences: changes.preferences ?? this.preferences,
+      createdAt: this.createdAt,
+    });
+  }
+
+  /** Value equality; the store binding (box, key, lists) does not count. */
+  equals(other: Player): boolean {
+    return deepEquals(this, other, PELM_BINDING_FIELDS);
+  }
+
+  /** speed, technique, stamina, shooting, tactics. */
+  get skills(): number[] {
+    return [this.speed, this.technique, this.stamina, this.shooting, this.tactics];
+  }
+
+  /** "0", "7" for a whole rating, else one decimal after a comma ("7,5"). */
+  get ratingDisplay(): string {
+    if (Number.isInteger(this.rating)) return String(this.rating);
+    const tenths = roundHalfAwayFromZero(this.rating * 10);
+    const abs = Math.abs(tenths);
+    return `${tenths < 0 ? '-' : ''}${Math.trunc(abs / 10)},${abs % 10}`;
+  }
+}
