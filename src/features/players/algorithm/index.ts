@@ -1,0 +1,3 @@
+export * from './rating-levels';
+export * from './rating-drum';
+export * from './like-picker';
