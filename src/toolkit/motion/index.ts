@@ -1,0 +1,24 @@
+export { AnimationController, animationStatuses } from './animation-controller.ts';
+export type { AnimationControllerOptions, AnimationStatus } from './animation-controller.ts';
+export { FrameTicker, ManualTicker, defaultTicker, setDefaultTicker } from './ticker.ts';
+export type { FrameCallback, Ticker } from './ticker.ts';
+export {
+  cubic,
+  decelerate,
+  ease,
+  easeIn,
+  easeInOut,
+  easeInOutCubic,
+  easeOut,
+  easeOutBack,
+  easeOutCubic,
+  elasticOut,
+  fastOutSlowIn,
+  flipped,
+  interval,
+  lerp,
+  linear,
+  tweenSequence,
+} from './curves.ts';
+export type { Curve, TweenSequenceItem } from './curves.ts';
+export { useAnimationController, useAnimationStatus, useAnimationValue } from './use-animation.ts';

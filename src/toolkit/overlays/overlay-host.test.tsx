@@ -1,0 +1,233 @@
+// @vitest-environment happy-dom
+import { act, useEffect, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackHandlers } from '../navigation/back-handlers.ts';
+import { OverlayHost } from './overlay-host.tsx';
+import { OverlayManager, type OverlayHandle } from './overlay-manager.ts';
+import { SnackBarScope, useSnackBarMessenger } from './snack-bar-host.tsx';
+import { SnackBarMessenger, type SnackBarMessenger as Messenger } from './snack-bar-messenger.ts';
+import { useOverlayHandle } from './overlay-context.ts';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let host: HTMLElement;
+let overlays: OverlayManager;
+let back: BackHandlers;
+let messenger: SnackBarMessenger;
+
+const q = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+
+function mount(children?: React.ReactNode) {
+  act(() =>
+    root.render(
+      <>
+        {children}
+        <OverlayHost overlays={overlays} messenger={messenger} />
+      </>,
+    ),
+  );
+}
+
+function Confirm({ handle, name }: { handle: OverlayHandle<string>; name: string }) {
+  return (
+    <div data-testid={`${name}_body`}>
+      <button data-testid={`${name}_ok`} onClick={() => handle.close('ok')}>
+        OK
+      </button>
+    </div>
+  );
+}
+
+beforeEach(() => {
+  back = new BackHandlers();
+  overlays = new OverlayManager({ backHandlers: back });
+  messenger = new SnackBarMessenger(true);
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  vi.useRealTimers();
+});
+
+describe('OverlayHost dialogs', () => {
+  it('renders the dialog, resolves with the value its button closes it with, and removes it after the exit', async () => {
+    vi.useFakeTimers();
+    mount(<button data-testid="opener">open</button>);
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = overlays.showDialog<string>((h) => <Confirm handle={h} name="d" />, { testId: 'dlg' });
+    });
+    expect(q('dlg')?.getAttribute('role')).toBe('dialog');
+    act(() => q('d_ok')!.click());
+    await expect(result).resolves.toBe('ok');
+    expect(q('dlg')?.dataset.closing).toBe('true');
+    act(() => vi.advanceTimersByTime(150));
+    expect(q('dlg')).toBeNull();
+  });
+
+  it.each([
+    [true, undefined, false],
+    [false, 'open', true],
+  ])('barrierDismissible %s: a barrier tap gives %s', async (barrierDismissible, _label, staysOpen) => {
+    mount();
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = overlays.showDialog<string>((h) => <Confirm handle={h} name="d" />, {
+        testId: 'dlg',
+        barrierDismissible,
+      });
+    });
+    const barrier = q('dlg')!.firstElementChild as HTMLElement;
+    act(() => barrier.click());
+    act(() => q('d_body')!.click());
+    expect(overlays.topModal !== undefined).toBe(staysOpen);
+    if (!staysOpen) await expect(result).resolves.toBeUndefined();
+  });
+
+  it('a dialog opened from a dialog is on top; the lower one is inert; back closes the upper one first', async () => {
+    mount();
+    let inner!: Promise<string | undefined>;
+    act(() => {
+      overlays.showDialog<string>(
+        (h) => (
+          <div>
+            <Confirm handle={h} name="outer" />
+            <button
+              data-testid="outer_more"
+              onClick={() => {
+                inner = overlays.showDialog<string>((h2) => <Confirm handle={h2} name="inner" />, { testId: 'inner' });
+              }}
+            />
+          </div>
+        ),
+        { testId: 'outer' },
+      );
+    });
+    act(() => q('outer_more')!.click());
+    const outer = q('outer')!;
+    const upper = q('inner')!;
+    expect(Number(upper.style.zIndex)).toBeGreaterThan(Number(outer.style.zIndex));
+    expect(outer.hasAttribute('inert')).toBe(true);
+    expect(upper.hasAttribute('inert')).toBe(false);
+    act(() => {
+      back.dispatch();
+    });
+    await expect(inner).resolves.toBeUndefined();
+    expect(q('outer')!.hasAttribute('inert')).toBe(false);
+  });
+
+  it('moves focus into the dialog and keeps it there', () => {
+    mount(<button data-testid="outside">page</button>);
+    act(() => {
+      overlays.showDialog<string>((h) => <Confirm handle={h} name="d" />, { testId: 'dlg' });
+    });
+    expect(document.activeElement).toBe(q('d_ok'));
+    act(() => q('outside')!.focus());
+    expect(q('dlg')!.contains(document.activeElement)).toBe(true);
+  });
+
+  it('Escape closes the top dialog unless it refuses back', async () => {
+    mount();
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = overlays.showDialog<string>(() => <button data-testid="b">b</button>, { testId: 'dlg' });
+    });
+    act(() => {
+      q('b')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    });
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('content deeper down closes its dialog through useOverlayHandle', async () => {
+    function Deep() {
+      const handle = useOverlayHandle<number>();
+      return <button data-testid="deep" onClick={() => handle?.close(7)} />;
+    }
+    mount();
+    let result!: Promise<number | undefined>;
+    act(() => {
+      result = overlays.showDialog<number>(() => <Deep />);
+    });
+    act(() => q('deep')!.click());
+    await expect(result).resolves.toBe(7);
+  });
+
+  it('a sheet shows its drag handle and height from the initial extent', () => {
+    mount();
+    act(() => {
+      overlays.showBottomSheet(() => <div data-testid="sheet_body" />, {
+        testId: 'sheet',
+        initialExtent: 0.7,
+        minExtent: 0.4,
+      });
+    });
+    const frame = q('sheet')!.querySelector<HTMLElement>('[data-sheet-frame]')!;
+    expect(frame.style.height).toBe('70%');
+    expect(q('sheet_drag_handle')).not.toBeNull();
+    expect(frame.contains(q('sheet_body'))).toBe(true);
+  });
+});
+
+describe('OverlayHost snack bars', () => {
+  it('shows the root messenger’s snack bar with its key, floating form and action', () => {
+    vi.useFakeTimers();
+    mount();
+    const onPressed = vi.fn();
+    act(() => {
+      messenger.show({ content: 'Готово', testId: 'saved', action: { label: 'Отменить', onPressed, testId: 'undo' } });
+    });
+    const bar = q('saved')!;
+    expect(bar.textContent).toContain('Готово');
+    expect(bar.style.borderRadius).toBe('12px');
+    expect([bar.style.marginLeft, bar.style.marginTop, bar.style.marginRight, bar.style.marginBottom]).toEqual([
+      '16px',
+      '0px',
+      '16px',
+      '16px',
+    ]);
+    act(() => q('undo')!.click());
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(200));
+    expect(q('saved')).toBeNull();
+  });
+
+  it('a scope has its own messenger, which stops being mounted with the scope', () => {
+    let captured: Messenger | undefined;
+    function Capture() {
+      const m = useSnackBarMessenger();
+      useEffect(() => {
+        captured = m;
+      }, [m]);
+      return null;
+    }
+    function Page() {
+      const [on, setOn] = useState(true);
+      return (
+        <>
+          <button data-testid="toggle" onClick={() => setOn(false)} />
+          {on ? (
+            <SnackBarScope>
+              <Capture />
+            </SnackBarScope>
+          ) : null}
+        </>
+      );
+    }
+    mount(<Page />);
+    expect(captured).not.toBe(messenger);
+    expect(captured!.mounted).toBe(true);
+    act(() => {
+      captured!.show({ content: 'scoped', testId: 'scoped' });
+    });
+    expect(q('scoped')).not.toBeNull();
+    act(() => q('toggle')!.click());
+    expect(captured!.mounted).toBe(false);
+    expect(q('scoped')).toBeNull();
+  });
+});

@@ -1,0 +1,200 @@
+// Renders the overlay stack and the root snack bars; mounted once at the root so it survives navigation.
+import {
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type MouseEvent as ReactMouseEvent,
+} from 'react';
+import { useMedia } from '../media/media-provider.tsx';
+import { BottomSheetFrame } from './bottom-sheet-frame.tsx';
+import { OverlayHandleContext } from './overlay-context.ts';
+import type { OverlayEntry, OverlayManager } from './overlay-manager.ts';
+import { rootOverlays, rootSnackBarMessenger } from './root-overlays.ts';
+import { SnackBarHost } from './snack-bar-host.tsx';
+import type { SnackBarMessenger } from './snack-bar-messenger.ts';
+
+const keyframes = `
+@keyframes mirvo-fade-in { from { opacity: 0 } to { opacity: 1 } }
+@keyframes mirvo-fade-out { from { opacity: 1 } to { opacity: 0 } }
+@keyframes mirvo-dialog-in { from { opacity: 0; transform: scale(0.92) } to { opacity: 1; transform: none } }
+@keyframes mirvo-dialog-out { from { opacity: 1 } to { opacity: 0 } }
+@keyframes mirvo-sheet-in { from { transform: translateY(100%) } to { transform: none } }
+@keyframes mirvo-sheet-out { from { transform: none } to { transform: translateY(100%) } }
+@keyframes mirvo-snack-in { from { opacity: 0; transform: translateY(12px) } to { opacity: 1; transform: none } }
+@keyframes mirvo-snack-out { from { opacity: 1 } to { opacity: 0 } }
+`;
+
+const focusableSelector =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function focusInto(layer: HTMLElement): void {
+  const first = layer.querySelector<HTMLElement>(focusableSelector);
+  (first ?? layer).focus({ preventScroll: true });
+}
+
+export interface OverlayHostProps {
+  overlays?: OverlayManager;
+  messenger?: SnackBarMessenger;
+}
+
+export function OverlayHost({ overlays = rootOverlays, messenger = rootSnackBarMessenger }: OverlayHostProps) {
+  const entries = useSyncExternalStore(overlays.subscribe, overlays.getSnapshot, overlays.getSnapshot);
+  const layers = useRef(new Map<number, HTMLElement>());
+  const top = overlays.topModal;
+  const topId = top?.id;
+
+  // Keep focus inside the topmost open dialog or sheet.
+  useEffect(() => {
+    if (topId === undefined) return;
+    const onFocusIn = (e: FocusEvent) => {
+      const layer = layers.current.get(topId);
+      if (layer && e.target instanceof Node && !layer.contains(e.target)) focusInto(layer);
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => document.removeEventListener('focusin', onFocusIn);
+  }, [topId]);
+
+  return (
+    <>
+      <style>{keyframes}</style>
+      <SnackBarHost messenger={messenger} />
+      {entries.map((entry, index) => (
+        <OverlayLayer
+          key={entry.id}
+          entry={entry}
+          zIndex={2000 + index}
+          isTop={entry.id === topId}
+          overlays={overlays}
+          register={(el) => {
+            if (el) layers.current.set(entry.id, el);
+            else layers.current.delete(entry.id);
+          }}
+        />
+      ))}
+    </>
+  );
+}
+
+function OverlayLayer({
+  entry,
+  zIndex,
+  isTop,
+  overlays,
+  register,
+}: {
+  entry: OverlayEntry;
+  zIndex: number;
+  isTop: boolean;
+  overlays: OverlayManager;
+  register: (el: HTMLElement | null) => void;
+}) {
+  const media = useMedia();
+  const ref = useRef<HTMLDivElement | null>(null);
+  const modal = entry.kind !== 'entry';
+
+  useEffect(() => {
+    if (modal && ref.current) focusInto(ref.current);
+  }, [modal]);
+
+  useEffect(() => {
+    if (!entry.closing || !modal) return;
+    const back = entry.returnFocus;
+    if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
+  }, [entry.closing, entry.returnFocus, modal]);
+
+  const content = (
+    <OverlayHandleContext.Provider value={entry.handle}>{entry.render(entry.handle)}</OverlayHandleContext.Provider>
+  );
+
+  if (!modal) {
+    return (
+      <div data-testid={entry.testId} style={{ position: 'fixed', inset: 0, zIndex, pointerEvents: 'none' }}>
+        {content}
+      </div>
+    );
+  }
+  if (entry.closing && media.reducedMotion) return null;
+
+  const onBarrier = (e: ReactMouseEvent) => {
+    if (e.target !== e.currentTarget || entry.closing) return;
+    if (entry.barrierDismissible) entry.handle.close(undefined);
+  };
+  const onKeyDown = (e: ReactKeyboardEvent) => {
+    if (e.key !== 'Escape' || !isTop) return;
+    e.stopPropagation();
+    overlays.backOnTop();
+  };
+  const barrierAnimation = media.reducedMotion
+    ? 'none'
+    : entry.closing
+      ? 'mirvo-fade-out 150ms ease-in forwards'
+      : 'mirvo-fade-in 150ms ease-out';
+  const dialogAnimation = media.reducedMotion
+    ? 'none'
+    : entry.closing
+      ? 'mirvo-dialog-out 150ms ease-in forwards'
+      : 'mirvo-dialog-in 150ms ease-out';
+  const layerRef = (el: HTMLDivElement | null) => {
+    ref.current = el;
+    register(el);
+  };
+
+  return (
+    <div
+      ref={layerRef}
+      role="dialog"
+      aria-modal="true"
+      aria-label={entry.label}
+      tabIndex={-1}
+      inert={!isTop}
+      data-testid={entry.testId}
+      data-closing={entry.closing ? 'true' : undefined}
+      onKeyDown={onKeyDown}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        bottom: media.viewInsets.bottom,
+        zIndex,
+        outline: 'none',
+        pointerEvents: entry.closing ? 'none' : 'auto',
+      }}
+    >
+      <div
+        onClick={onBarrier}
+        style={{ position: 'absolute', inset: 0, background: entry.barrierColor, animation: barrierAnimation }}
+      />
+      {entry.kind === 'dialog' ? (
+        <div
+          onClick={onBarrier}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            paddingTop: media.padding.top,
+            paddingBottom: media.padding.bottom,
+            paddingLeft: media.padding.left,
+            paddingRight: media.padding.right,
+            boxSizing: 'border-box',
+            animation: dialogAnimation,
+          }}
+        >
+          {content}
+        </div>
+      ) : (
+        <div onClick={onBarrier} style={{ position: 'absolute', inset: 0, top: media.padding.top }}>
+          <BottomSheetFrame
+            options={entry.sheet!}
+            handle={entry.handle}
+            closing={entry.closing}
+            reducedMotion={media.reducedMotion}
+          >
+            {content}
+          </BottomSheetFrame>
+        </div>
+      )}
+    </div>
+  );
+}

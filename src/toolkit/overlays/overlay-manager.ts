@@ -1,0 +1,268 @@
+// The stack of modal layers (dialogs, bottom sheets) and plain overlay entries above the pages.
+import type { ReactNode } from 'react';
+import { BackLayer, backHandlers as appBackHandlers, type BackHandlers } from '../navigation/back-handlers.ts';
+
+/** Given to the content of a dialog or sheet: closes it with a value (undefined when none). */
+export interface OverlayHandle<T> {
+  close(value?: T): void;
+  readonly isOpen: boolean;
+}
+
+export type OverlayRender<T> = (handle: OverlayHandle<T>) => ReactNode;
+
+export interface ModalOptions {
+  /** Colour of the barrier that covers what lies below; default black at 54 %. */
+  barrierColor?: string;
+  /** A tap on the barrier closes with undefined; default true. */
+  barrierDismissible?: boolean;
+  /** System back (and Escape) closes with undefined; when false the back is consumed and refused. Default true. */
+  backDismissible?: boolean;
+  /** `data-testid` of the layer. */
+  testId?: string;
+  /** Accessible name of the dialog. */
+  label?: string;
+}
+
+export type DialogOptions = ModalOptions;
+
+export interface BottomSheetOptions extends ModalOptions {
+  /** Shows the drag handle at the top; default true. */
+  dragHandle?: boolean;
+  /** Dragging down far enough closes with undefined; default true. */
+  enableDrag?: boolean;
+  /**
+   * Starting height as a fraction of the available height; when given, the sheet has that height and
+   * is dragged between `minExtent` and `maxExtent`. When not given, it takes its content's height up to
+   * `maxExtent`.
+   */
+  initialExtent?: number;
+  /** Default: `initialExtent`, or 0 without one. */
+  minExtent?: number;
+  /** Default 0.9. */
+  maxExtent?: number;
+  /** Default 242424. */
+  background?: string;
+  /** Radius of the top corners; default 20. */
+  radius?: number;
+  /** Widest the sheet gets; it is centred beyond that. Default 640. */
+  maxWidth?: number;
+}
+
+export const overlayKinds = ['dialog', 'bottomSheet', 'entry'] as const;
+export type OverlayKind = (typeof overlayKinds)[number];
+
+export interface ResolvedSheetOptions {
+  dragHandle: boolean;
+  enableDrag: boolean;
+  initialExtent: number | undefined;
+  minExtent: number;
+  maxExtent: number;
+  background: string;
+  radius: number;
+  maxWidth: number;
+}
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly render: (handle: OverlayHandle<unknown>) => ReactNode;
+  readonly handle: OverlayHandle<unknown>;
+  readonly barrierColor: string;
+  readonly barrierDismissible: boolean;
+  readonly backDismissible: boolean;
+  readonly testId: string | undefined;
+  readonly label: string | undefined;
+  readonly sheet: ResolvedSheetOptions | undefined;
+  /** Closed and playing its exit; removed after `exitMs`. */
+  readonly closing: boolean;
+  /** Element focused when it opened; focus goes back there when it closes. */
+  readonly returnFocus: Element | null;
+}
+
+/** Exit animation lengths; the host's CSS uses the same. */
+export const overlayExitMs = { dialog: 150, bottomSheet: 200, entry: 0 } as const;
+
+export interface OverlayManagerOptions {
+  /** Registry that system back goes through; the app's by default. */
+  backHandlers?: BackHandlers;
+}
+
+const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
+
+export class OverlayManager {
+  private _entries: readonly OverlayEntry[] = [];
+  private readonly _listeners = new Set<() => void>();
+  private readonly _backHandlers: BackHandlers;
+  private _seq = 0;
+
+  constructor(options: OverlayManagerOptions = {}) {
+    this._backHandlers = options.backHandlers ?? appBackHandlers;
+  }
+
+  /** Open and closing entries, bottom first (a new entry goes on top). */
+  get entries(): readonly OverlayEntry[] {
+    return this._entries;
+  }
+
+  /** The topmost modal layer that is still open. */
+  get topModal(): OverlayEntry | undefined {
+    for (let i = this._entries.length - 1; i >= 0; i--) {
+      const e = this._entries[i]!;
+      if (e.kind !== 'entry' && !e.closing) return e;
+    }
+    return undefined;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): readonly OverlayEntry[] => this._entries;
+
+  /** A modal dialog, centred; resolves with the value it is closed with (undefined when dismissed). */
+  showDialog<T>(render: OverlayRender<T>, options: DialogOptions = {}): Promise<T | undefined> {
+    return this._showModal('dialog', render, options, undefined);
+  }
+
+  /** A modal sheet at the bottom edge; same promise contract as `showDialog`. */
+  showBottomSheet<T>(render: OverlayRender<T>, options: BottomSheetOptions = {}): Promise<T | undefined> {
+    const initialExtent = options.initialExtent === undefined ? undefined : clamp01(options.initialExtent);
+    const maxExtent = clamp01(options.maxExtent ?? Math.max(0.9, initialExtent ?? 0));
+    const sheet: ResolvedSheetOptions = {
+      dragHandle: options.dragHandle ?? true,
+      enableDrag: options.enableDrag ?? true,
+      initialExtent: initialExtent === undefined ? undefined : Math.min(initialExtent, maxExtent),
+      minExtent: Math.min(clamp01(options.minExtent ?? initialExtent ?? 0), maxExtent),
+      maxExtent,
+      background: options.background ?? '#242424',
+      radius: options.radius ?? 20,
+      maxWidth: options.maxWidth ?? 640,
+    };
+    return this._showModal('bottomSheet', render, options, sheet);
+  }
+
+  /** A non-modal layer on top of everything (no barrier, no back handling); remove it when done. */
+  insertEntry(render: () => ReactNode, options: { testId?: string } = {}): { remove(): void } {
+    const slot: { id: number; open: boolean } = { id: -1, open: true };
+    const handle: OverlayHandle<unknown> = {
+      close: () => {
+        if (!slot.open) return;
+        slot.open = false;
+        this._remove(slot.id);
+      },
+      get isOpen() {
+        return slot.open;
+      },
+    };
+    const entry = this._entry('entry', () => render(), handle, options, undefined);
+    slot.id = entry.id;
+    this._push(entry);
+    return { remove: () => handle.close() };
+  }
+
+  /** Closes every open dialog and sheet with undefined. */
+  closeAll(): void {
+    for (const e of [...this._entries].reverse()) {
+      if (e.kind === 'entry') continue;
+      e.handle.close(undefined);
+    }
+  }
+
+  /** Offers system back to the topmost modal only (Escape key inside the host). */
+  backOnTop(): boolean {
+    const top = this.topModal;
+    if (!top) return false;
+    if (top.backDismissible) top.handle.close(undefined);
+    return true;
+  }
+
+  private _showModal<T>(
+    kind: 'dialog' | 'bottomSheet',
+    render: OverlayRender<T>,
+    options: ModalOptions,
+    sheet: ResolvedSheetOptions | undefined,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      let id = -1;
+      let open = true;
+      let unregisterBack: () => void = () => {};
+      const handle: OverlayHandle<T> = {
+        close: (value?: T) => {
+          if (!open) return;
+          open = false;
+          unregisterBack();
+          this._markClosing(id, overlayExitMs[kind]);
+          resolve(value);
+        },
+        get isOpen() {
+          return open;
+        },
+      };
+      const entry = this._entry(
+        kind,
+        render as (h: OverlayHandle<unknown>) => ReactNode,
+        handle as OverlayHandle<unknown>,
+        options,
+        sheet,
+      );
+      id = entry.id;
+      unregisterBack = this._backHandlers.add(() => {
+        if (entry.backDismissible) handle.close(undefined);
+        return true;
+      }, BackLayer.overlay);
+      this._push(entry);
+    });
+  }
+
+  private _entry(
+    kind: OverlayKind,
+    render: (h: OverlayHandle<unknown>) => ReactNode,
+    handle: OverlayHandle<unknown>,
+    options: ModalOptions,
+    sheet: ResolvedSheetOptions | undefined,
+  ): OverlayEntry {
+    return {
+      id: ++this._seq,
+      kind,
+      render,
+      handle,
+      barrierColor: options.barrierColor ?? (kind === 'entry' ? 'transparent' : 'rgba(0, 0, 0, 0.54)'),
+      barrierDismissible: options.barrierDismissible ?? true,
+      backDismissible: options.backDismissible ?? true,
+      testId: options.testId,
+      label: options.label,
+      sheet,
+      closing: false,
+      returnFocus: typeof document === 'undefined' ? null : document.activeElement,
+    };
+  }
+
+  private _push(entry: OverlayEntry): void {
+    this._entries = [...this._entries, entry];
+    this._emit();
+  }
+
+  private _markClosing(id: number, exitMs: number): void {
+    if (exitMs <= 0) {
+      this._remove(id);
+      return;
+    }
+    this._entries = this._entries.map((e) => (e.id === id ? { ...e, closing: true } : e));
+    this._emit();
+    setTimeout(() => this._remove(id), exitMs);
+  }
+
+  private _remove(id: number): void {
+    const next = this._entries.filter((e) => e.id !== id);
+    if (next.length === this._entries.length) return;
+    this._entries = next;
+    this._emit();
+  }
+
+  private _emit(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+}

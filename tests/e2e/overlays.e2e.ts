@@ -1,0 +1,89 @@
+import { expect, test } from '@playwright/test';
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/tests/harness/?scenario=overlays');
+  await expect(page.getByTestId('open_dialog')).toBeVisible();
+});
+
+test('a dialog opened from a page closes with system back, then two snack bars show in order', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+
+  await page.getByTestId('open_dialog').click();
+  await expect(page.getByTestId('demo_dialog')).toBeVisible();
+  await expect(page.getByTestId('dialog_ok')).toBeFocused();
+
+  // Barrier taps are refused for this dialog; the page below cannot be reached.
+  await page.mouse.click(5, 5);
+  await expect(page.getByTestId('demo_dialog')).toBeVisible();
+
+  // A dialog opened from the dialog sits on top and takes system back first.
+  await page.getByTestId('dialog_nested').click();
+  await expect(page.getByTestId('nested_dialog')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('nested_dialog')).toBeHidden();
+  await expect(page.getByTestId('demo_dialog')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByTestId('demo_dialog')).toBeHidden();
+  await expect(page.getByTestId('result')).toHaveText('dismissed');
+  expect(page.url()).toContain('scenario=overlays');
+
+  await page.getByTestId('show_snacks').click();
+  const first = page.getByTestId('snack_first');
+  const second = page.getByTestId('snack_second');
+  await expect(first).toBeVisible();
+  await expect(first).toHaveText('Первое сообщение');
+  await expect(second).toHaveCount(0);
+  // Floating form: 16 from the sides and the bottom once its entrance has played.
+  const viewport = page.viewportSize()!;
+  await expect
+    .poll(async () => {
+      const box = (await first.boundingBox())!;
+      return [box.x, viewport.width - box.x - box.width, viewport.height - box.y - box.height].map(Math.round);
+    })
+    .toEqual([16, 16, 16]);
+
+  await expect(second).toBeVisible({ timeout: 4000 });
+  await expect(first).toHaveCount(0);
+  await expect(second).toBeHidden({ timeout: 4000 });
+  expect(errors).toEqual([]);
+});
+
+test('a bottom sheet opens at its initial extent, drags between its extents and closes when dragged down', async ({
+  page,
+}) => {
+  await page.getByTestId('open_sheet').click();
+  const sheet = page.locator('[data-sheet-frame]');
+  await expect(page.getByTestId('demo_sheet')).toBeVisible();
+  const viewport = page.viewportSize()!;
+  const ratio = async () => ((await sheet.boundingBox())!.height / viewport.height).toFixed(2);
+  await expect.poll(ratio).toBe('0.70');
+  // Slid in fully: its bottom edge sits on the bottom of the screen.
+  await expect
+    .poll(async () => Math.round((await sheet.boundingBox())!.y + (await sheet.boundingBox())!.height))
+    .toBe(viewport.height);
+
+  const drag = async (dy: number) => {
+    const handle = (await page.getByTestId('sheet_drag_handle').boundingBox())!;
+    const x = handle.x + handle.width / 2;
+    const y = handle.y + handle.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (i * dy) / 10);
+    await page.waitForTimeout(120); // held still: no fling
+    await page.mouse.up();
+  };
+
+  // Up: grows to the maximum extent and no further.
+  await drag(-viewport.height * 0.5);
+  await expect.poll(ratio).toBe('0.90');
+  // A short drag below the minimum springs back to it.
+  await drag(viewport.height * 0.55);
+  await expect.poll(ratio).toBe('0.40');
+  await expect(page.getByTestId('demo_sheet')).toBeVisible();
+  // A long one closes the sheet with no value.
+  await drag(viewport.height * 0.6);
+  await expect(page.getByTestId('demo_sheet')).toBeHidden();
+  await expect(page.getByTestId('result')).toHaveText('dismissed');
+});
