@@ -1,0 +1,36 @@
+import { expect, test } from '@playwright/test';
+
+test('OPFS passes the file-system contract in its worker', async ({ page }) => {
+  await page.goto('/tests/harness/?scenario=fs-contract');
+  await expect(page.getByTestId('fs-contract-done')).toBeAttached({ timeout: 30_000 });
+  const results = await page.evaluate(() => window.fsContractResults ?? []);
+  expect(results.length).toBeGreaterThan(10);
+  expect(results.filter((r) => !r.ok)).toEqual([]);
+  // Bytes go to the worker by transfer, not by copy.
+  expect(await page.evaluate(() => window.fsLockProbe!.writeDetaches())).toBe(true);
+});
+
+test('a lock file held in one page is refused to another until the holder goes away', async ({ context }) => {
+  const first = await context.newPage();
+  const second = await context.newPage();
+  await first.goto('/tests/harness/?scenario=fs-contract');
+  await second.goto('/tests/harness/?scenario=fs-contract');
+  const path = `box-${Date.now()}.lock`;
+  expect(await first.evaluate((p) => window.fsLockProbe!.tryLock(p), path)).toBe(true);
+  expect(await second.evaluate((p) => window.fsLockProbe!.tryLock(p), path)).toBe(false);
+  await first.close();
+  await expect.poll(() => second.evaluate((p) => window.fsLockProbe!.tryLock(p), path), { timeout: 10_000 }).toBe(true);
+  await second.evaluate(() => window.fsLockProbe!.release());
+});
+
+test('a second page of the app is refused the app-wide lock', async ({ context }) => {
+  const first = await context.newPage();
+  await first.goto('/tests/harness/?scenario=fs-instance-lock');
+  await expect(first.getByTestId('instance-lock-acquired')).toBeVisible();
+  const second = await context.newPage();
+  await second.goto('/tests/harness/?scenario=fs-instance-lock');
+  await expect(second.getByTestId('instance-lock-refused')).toBeVisible();
+  await first.close();
+  await second.reload();
+  await expect(second.getByTestId('instance-lock-acquired')).toBeVisible();
+});
