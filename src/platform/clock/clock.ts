@@ -1,0 +1,4 @@
+/** The wall clock. Instants are epoch milliseconds. */
+export interface Clock {
+  now(): number;
+}

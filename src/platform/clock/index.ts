@@ -1,0 +1,3 @@
+export type { Clock } from './clock';
+export { SystemClock, systemClock } from './system-clock';
+export { FakeClock } from './fake-clock';

@@ -1,0 +1,2 @@
+export * from './random-source';
+export * from './seeded-random-source';
