@@ -1,0 +1,51 @@
+import { WebAudioSoundEngine, type SoundEngine } from '../../platform/audio';
+import { BrowserDeviceInfoReader, type DeviceInfoReader } from '../../platform/device';
+import { BrowserMailLauncher, type MailLauncher } from '../../platform/mail';
+import { BrowserScreenWakeLock, type ScreenWakeLock } from '../../platform/wakelock';
+import { log } from '../../shared/utils/log';
+import { provider } from '../../toolkit/state';
+import { AudioService } from '../services/audio-service';
+import { FeedbackMailService } from '../services/feedback-mail-service';
+import { WakelockService } from '../services/wakelock-service';
+
+// Platform services; tests override them with the fakes of `platform/`.
+
+export const soundEngineProvider = provider<SoundEngine>('soundEngineProvider', (ref) => {
+  const engine = new WebAudioSoundEngine();
+  ref.onDispose(() => engine.dispose());
+  return engine;
+});
+
+export const screenWakeLockProvider = provider<ScreenWakeLock>('screenWakeLockProvider', (ref) => {
+  const lock = new BrowserScreenWakeLock();
+  ref.onDispose(() => lock.dispose());
+  return lock;
+});
+
+export const mailLauncherProvider = provider<MailLauncher>('mailLauncherProvider', () => new BrowserMailLauncher());
+
+export const deviceInfoReaderProvider = provider<DeviceInfoReader>(
+  'deviceInfoReaderProvider',
+  () => new BrowserDeviceInfoReader(),
+);
+
+// The app's device services.
+
+export const audioServiceProvider = provider('audioServiceProvider', (ref) => {
+  const service = new AudioService(ref.watch(soundEngineProvider));
+  ref.onDispose(() => service.dispose());
+  return service;
+});
+
+export const wakelockServiceProvider = provider('wakelockServiceProvider', (ref) => {
+  const service = new WakelockService(ref.watch(screenWakeLockProvider));
+  ref.onDispose(() => {
+    service.holdForLiveGame(false).catch(log);
+    service.disable().catch(log);
+  });
+  return service;
+});
+
+export const feedbackMailServiceProvider = provider('feedbackMailServiceProvider', (ref) =>
+  FeedbackMailService.withPlatform(ref.watch(mailLauncherProvider), ref.watch(deviceInfoReaderProvider)),
+);
