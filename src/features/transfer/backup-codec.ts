@@ -1,0 +1,710 @@
+// The ".mirvo" backup file: gzip of one UTF-8 JSON object. The writer puts keys in a fixed order; the reader
+// checks in a fixed order and answers with a result value, never an exception. Pure: no storage, no clock.
+import { Gunzip, gzipSync } from 'fflate';
+import {
+  GameRecord,
+  GameSetup,
+  GameState,
+  MATCH_END_REASONS,
+  Player,
+  PREFERENCE_TYPES,
+  SavedGoal,
+  SavedMatch,
+  SavedTeam,
+  type MatchEndReason,
+  type PreferenceType,
+} from '../../data/models';
+import { enumFromName } from '../../shared/utils';
+import {
+  floatText,
+  isJsonFloat,
+  isStrictMap,
+  jsonFloat,
+  parseStrictJson,
+  plainToStrictJson,
+  strictJsonToPlain,
+  strictNumber,
+  writeStrictJson,
+  type StrictJsonMap,
+  type StrictJsonValue,
+} from '../../shared/utils/strict-json';
+import {
+  BACKUP_KINDS,
+  CARRIED_SETTINGS_KEYS,
+  DEVICE_SETTINGS_KEYS,
+  type BackupData,
+  type BackupDecodeResult,
+  type BackupFile,
+  type BackupKind,
+  type SettingBoxValue,
+  type StoredInterruptedGame,
+  type StoredPlannedGame,
+} from './backup-file';
+
+export const BACKUP_FORMAT = 'mirvo-backup';
+export const BACKUP_FORMAT_VERSION = 2;
+/** Largest file read, in bytes (20 MiB). */
+export const MAX_BACKUP_FILE_BYTES = 20 * 1024 * 1024;
+/** Largest unpacked text, in bytes (200 MiB). */
+export const MAX_BACKUP_TEXT_BYTES = 200 * 1024 * 1024;
+/** Slice of compressed input fed to the decoder at a time. */
+export const GUNZIP_SLICE_BYTES = 16 * 1024;
+/** Most players a file may hold: the roster limit. */
+export const MAX_BACKUP_PLAYERS = 25;
+
+/** Nesting allowed in a backup's JSON: far above what the app writes. */
+const MAX_JSON_DEPTH = 64;
+/** Largest magnitude of an epoch-ms instant that is a valid date-time. */
+const MAX_INSTANT_MS = 8_640_000_000_000_000;
+
+/** A rejection of the reader; its message is the rejection text. */
+export class BackupFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BackupFormatError';
+  }
+}
+
+const bad = (message: string): never => {
+  throw new BackupFormatError(message);
+};
+
+// ---------------------------------------------------------------------------------------------------------------
+// Reading
+
+/** Reads a whole backup file; `includeDeviceKeys` admits the phone's own settings. Never throws. */
+export function decodeBackupBytes(bytes: Uint8Array, includeDeviceKeys: boolean): BackupDecodeResult {
+  try {
+    if (bytes.length === 0) bad('пустой файл');
+    if (bytes.length > MAX_BACKUP_FILE_BYTES) bad('слишком большой');
+    if (bytes.length < 2 || bytes[0] !== 0x1f || bytes[1] !== 0x8b) bad('не gzip');
+    const unpacked = gunzipLimited(bytes, MAX_BACKUP_TEXT_BYTES);
+    const text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(unpacked);
+    const root = parseStrictJson(text, { maxDepth: MAX_JSON_DEPTH });
+    if (!isStrictMap(root)) bad('корень не объект');
+    const map = root as StrictJsonMap;
+    if (map.get('format') !== BACKUP_FORMAT) bad('не mirvo-backup');
+    const version = map.get('formatVersion');
+    if (typeof version !== 'number' || version < 1) bad('formatVersion');
+    if ((version as number) >= 3) {
+      const appVersion = map.get('appVersion');
+      return { type: 'tooNew', appVersion: typeof appVersion === 'string' ? appVersion : null };
+    }
+    return { type: 'decoded', file: parseRoot(map, version as number, includeDeviceKeys) };
+  } catch (error) {
+    return { type: 'corrupted', message: errorText(error) };
+  }
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+/**
+ * Gunzips `bytes` fed in slices of 16 KiB; refuses ("распакованный текст больше предела") as soon as the output
+ * would pass `limit` bytes.
+ */
+export function gunzipLimited(bytes: Uint8Array, limit: number): Uint8Array {
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  let ended = false;
+  const gunzip = new Gunzip((chunk, final) => {
+    if (total + chunk.length > limit) bad('распакованный текст больше предела');
+    chunks.push(chunk);
+    total += chunk.length;
+    if (final) ended = true;
+  });
+  if (bytes.length === 0) gunzip.push(bytes, true);
+  for (let at = 0; at < bytes.length; at += GUNZIP_SLICE_BYTES) {
+    const end = Math.min(bytes.length, at + GUNZIP_SLICE_BYTES);
+    gunzip.push(bytes.subarray(at, end), end === bytes.length);
+  }
+  if (!ended) throw new Error('gzip: unexpected end of data');
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}
+
+/** The text form of a value inside a rejection text. */
+function valueText(value: StrictJsonValue | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (isJsonFloat(value)) return Number.isFinite(value.float) ? floatText(value.float) : String(value.float);
+  try {
+    return writeStrictJson(value);
+  } catch {
+    return String(value);
+  }
+}
+
+// Type rules: the name in front is the key or a label.
+
+function int(value: StrictJsonValue | undefined, name: string): number {
+  if (typeof value !== 'number') bad(`${name}: не целое`);
+  return value as number;
+}
+
+function text(value: StrictJsonValue | undefined, name: string): string {
+  if (typeof value !== 'string') bad(`${name}: не строка`);
+  return value as string;
+}
+
+function bool(value: StrictJsonValue | undefined, name: string): boolean {
+  if (typeof value !== 'boolean') bad(`${name}: не bool`);
+  return value as boolean;
+}
+
+function object(value: StrictJsonValue | undefined, name: string): StrictJsonMap {
+  if (!isStrictMap(value)) bad(`${name}: не объект`);
+  return value as StrictJsonMap;
+}
+
+function list(value: StrictJsonValue | undefined, name: string): StrictJsonValue[] {
+  if (!Array.isArray(value)) bad(`${name}: не список`);
+  return value as StrictJsonValue[];
+}
+
+function ranged(value: StrictJsonValue | undefined, name: string, lo: number, hi: number): number {
+  const n = int(value, name);
+  if (n < lo || n > hi) bad(`${name}: ${n} вне ${lo}..${hi}`);
+  return n;
+}
+
+function instant(ms: number, name: string): number {
+  if (Math.abs(ms) > MAX_INSTANT_MS) throw new RangeError(`${name}: дата вне диапазона (${ms})`);
+  return ms;
+}
+
+/** An entry of a list that must be an object; `what` names it ("player", "record", …). */
+function entry(value: StrictJsonValue, what: string): StrictJsonMap {
+  if (!isStrictMap(value)) bad(`${what}: не объект`);
+  return value as StrictJsonMap;
+}
+
+function textMap(value: StrictJsonValue | undefined, name: string): Map<string, string> {
+  const map = object(value, name);
+  const out = new Map<string, string>();
+  for (const [k, v] of map) out.set(k, text(v, name));
+  return out;
+}
+
+function parseRoot(root: StrictJsonMap, formatVersion: number, includeDeviceKeys: boolean): BackupFile {
+  const appVersion = text(root.get('appVersion'), 'appVersion');
+  const createdAt = int(root.get('createdAt'), 'createdAt');
+  const kind = enumFromName(BACKUP_KINDS, root.get('kind')) ?? bad('kind');
+
+  const playerList = list(root.get('players'), 'players');
+  if (playerList.length > MAX_BACKUP_PLAYERS) bad(`игроков больше ${MAX_BACKUP_PLAYERS}`);
+  const players: Player[] = [];
+  const playerIds = new Set<string>();
+  for (const value of playerList) {
+    const player = parsePlayer(entry(value, 'player'));
+    if (playerIds.has(player.id)) bad(`дубль игрока ${player.id}`);
+    playerIds.add(player.id);
+    players.push(player);
+  }
+
+  const history: GameRecord[] = [];
+  const recordIds = new Set<string>();
+  for (const value of list(root.get('history'), 'history')) {
+    const record = parseRecord(entry(value, 'record'));
+    if (recordIds.has(record.id)) bad(`дубль записи ${record.id}`);
+    recordIds.add(record.id);
+    history.push(record);
+  }
+
+  const settings = new Map<string, SettingBoxValue>();
+  for (const [key, value] of object(root.get('settings'), 'settings')) {
+    if (isDeviceKey(key)) {
+      if (!includeDeviceKeys) continue;
+    } else if (!isCarriedKey(key)) continue;
+    settings.set(key, settingToPelmForm(key, value));
+  }
+
+  instant(createdAt, 'createdAt');
+  const interrupted = root.get('interruptedGame');
+  const planned = root.get('plannedGame');
+  const data: BackupData = {
+    players,
+    history,
+    settings,
+    interruptedGame: interrupted === undefined || interrupted === null ? null : parseStoredInterrupted(interrupted),
+    plannedGame: planned === undefined || planned === null ? null : parseStoredPlanned(planned),
+  };
+  return { formatVersion, appVersion, createdAt, kind, data };
+}
+
+function parsePlayer(map: StrictJsonMap): Player {
+  const id = text(map.get('id'), 'player.id');
+  if (id === '') bad('пустой id игрока');
+  const rating = strictNumber(map.get('rating'));
+  if (rating === null || !Number.isFinite(rating)) bad(`rating ${id}`);
+  const preferences = new Map<string, PreferenceType>();
+  for (const [otherId, value] of object(map.get('preferences'), 'preferences')) {
+    const type = enumFromName(PREFERENCE_TYPES, value) ?? bad(`предпочтение ${valueText(value)}`);
+    preferences.set(otherId, type);
+  }
+  const name = text(map.get('name'), 'player.name');
+  const isGoalkeeper = bool(map.get('isGoalkeeper'), 'isGoalkeeper');
+  const speed = int(map.get('speed'), 'speed');
+  const technique = int(map.get('technique'), 'technique');
+  const stamina = int(map.get('stamina'), 'stamina');
+  const shooting = int(map.get('shooting'), 'shooting');
+  const tactics = int(map.get('tactics'), 'tactics');
+  const createdAt = instant(int(map.get('createdAt'), 'createdAt'), 'createdAt');
+  return new Player(id, name, {
+    isGoalkeeper,
+    speed,
+    technique,
+    stamina,
+    shooting,
+    tactics,
+    rating: rating as number,
+    preferences,
+    createdAt,
+  });
+}
+
+function parseRecord(map: StrictJsonMap): GameRecord {
+  const id = text(map.get('id'), 'record.id');
+  if (id === '') bad('пустой id записи');
+  const teams = list(map.get('teams'), 'teams').map((v) => parseSavedTeam(entry(v, 'team')));
+  if (teams.length < 2 || teams.length > 4) bad(`команд ${teams.length}`);
+  const matches = list(map.get('matches'), 'matches').map((v) => parseSavedMatch(entry(v, 'match'), teams.length));
+  const durationMinutes = int(map.get('durationMinutes'), 'durationMinutes');
+  if (durationMinutes < 0) bad('durationMinutes');
+  const playedAt = instant(int(map.get('playedAt'), 'playedAt'), 'playedAt');
+  const isTournament = bool(map.get('isTournament'), 'isTournament');
+  const teamCount = ranged(map.get('teamCount'), 'teamCount', 2, 4);
+  const formatIndex = ranged(map.get('formatIndex'), 'formatIndex', 0, 2);
+  const playerNames = new Map<string, string>();
+  for (const [k, v] of object(map.get('playerNames'), 'playerNames')) {
+    if (typeof v !== 'string') bad('playerNames: не строка');
+    playerNames.set(k, v as string);
+  }
+  const typeValue = map.get('tournamentTypeIndex');
+  const tournamentTypeIndex = isAbsent(typeValue) ? null : ranged(typeValue, 'tournamentTypeIndex', 0, 1);
+  const versionValue = map.get('appVersion');
+  const appVersion = isAbsent(versionValue) ? null : text(versionValue, 'record.appVersion');
+  const installValue = map.get('installId');
+  const installId = isAbsent(installValue) ? null : text(installValue, 'record.installId');
+  return new GameRecord({
+    id,
+    playedAt,
+    isTournament,
+    teamCount,
+    formatIndex,
+    teams,
+    matches,
+    playerNames,
+    durationMinutes,
+    tournamentTypeIndex,
+    appVersion,
+    installId,
+  });
+}
+
+function isAbsent(value: StrictJsonValue | undefined): value is null | undefined {
+  return value === undefined || value === null;
+}
+
+function parseSavedTeam(map: StrictJsonMap): SavedTeam {
+  const playerIds = list(map.get('playerIds'), 'playerIds').map((v) => {
+    if (typeof v !== 'string') bad('playerIds: не строка');
+    return v as string;
+  });
+  const ratingsValue = map.get('playerRatings');
+  let playerRatings: number[] | null = null;
+  if (!isAbsent(ratingsValue)) {
+    playerRatings = list(ratingsValue, 'playerRatings').map((v) => {
+      const n = strictNumber(v);
+      if (n === null || !Number.isFinite(n) || n < 0) bad(`playerRatings: ${valueText(v)}`);
+      return n as number;
+    });
+    if (playerRatings.length !== playerIds.length) bad('playerRatings: длина не совпадает с playerIds');
+  }
+  const name = text(map.get('name'), 'team.name');
+  const colorIndex = ranged(map.get('colorIndex'), 'colorIndex', 0, 8);
+  return new SavedTeam({ name, colorIndex, playerIds, playerRatings });
+}
+
+function parseSavedMatch(map: StrictJsonMap, teamCount: number): SavedMatch {
+  const team1Index = ranged(map.get('team1Index'), 'team1Index', 0, teamCount - 1);
+  const team2Index = ranged(map.get('team2Index'), 'team2Index', 0, teamCount - 1);
+  if (team1Index === team2Index) bad('команда играет сама с собой');
+  const winnerValue = map.get('penaltyWinnerIndex');
+  if (!isAbsent(winnerValue)) {
+    const n = strictNumber(winnerValue);
+    if (n !== team1Index && n !== team2Index) bad('penaltyWinnerIndex');
+  }
+  const score1 = int(map.get('score1'), 'score1');
+  const score2 = int(map.get('score2'), 'score2');
+  if (score1 < 0 || score2 < 0) bad('счёт');
+  const isPenaltyDecided = bool(map.get('isPenaltyDecided'), 'isPenaltyDecided');
+  const penaltyWinnerIndex = isAbsent(winnerValue) ? null : int(winnerValue, 'penaltyWinnerIndex');
+  const isLotteryDecided = bool(map.get('isLotteryDecided'), 'isLotteryDecided');
+  const durationValue = map.get('durationSeconds');
+  let durationSeconds: number | null = null;
+  if (!isAbsent(durationValue)) {
+    durationSeconds = int(durationValue, 'durationSeconds');
+    if (durationSeconds < 0) bad(`durationSeconds: ${durationSeconds}`);
+  }
+  const reasonValue = map.get('endReason');
+  let endReason: MatchEndReason | null = null;
+  if (!isAbsent(reasonValue)) {
+    endReason = enumFromName(MATCH_END_REASONS, reasonValue) ?? bad(`endReason: ${valueText(reasonValue)}`);
+  }
+  const startedValue = map.get('startedAtSeconds');
+  let startedAtSeconds: number | null = null;
+  if (!isAbsent(startedValue)) {
+    startedAtSeconds = int(startedValue, 'startedAtSeconds');
+    if (startedAtSeconds < 0) bad(`startedAtSeconds: ${startedAtSeconds}`);
+  }
+  const goals = list(map.get('goals'), 'goals').map((v) => parseSavedGoal(entry(v, 'goal')));
+  return new SavedMatch({
+    team1Index,
+    team2Index,
+    score1,
+    score2,
+    goals,
+    isPenaltyDecided,
+    penaltyWinnerIndex,
+    isLotteryDecided,
+    durationSeconds,
+    endReason,
+    startedAtSeconds,
+  });
+}
+
+function parseSavedGoal(map: StrictJsonMap): SavedGoal {
+  const playerValue = map.get('playerId');
+  if (!isAbsent(playerValue) && typeof playerValue !== 'string') bad('playerId');
+  const gameTimeSeconds = int(map.get('gameTimeSeconds'), 'gameTimeSeconds');
+  if (gameTimeSeconds < 0) bad('gameTimeSeconds');
+  const teamIndex = ranged(map.get('teamIndex'), 'goal.teamIndex', 0, 1);
+  return new SavedGoal({
+    teamIndex,
+    playerId: isAbsent(playerValue) ? null : (playerValue as string),
+    gameTimeSeconds,
+  });
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Settings
+
+function isDeviceKey(key: string): boolean {
+  return (DEVICE_SETTINGS_KEYS as readonly string[]).includes(key);
+}
+
+function isCarriedKey(key: string): boolean {
+  return (CARRIED_SETTINGS_KEYS as readonly string[]).includes(key);
+}
+
+/** The box form of a settings value from a file; throws `BackupFormatError` when the value is refused. */
+export function settingToPelmForm(key: string, value: StrictJsonValue | undefined): SettingBoxValue {
+  switch (key) {
+    case 'ratingsVisible':
+    case 'liveStandingsEnabled':
+    case 'lastTrackGoalScorers':
+    case 'lastUseJerseyColors':
+    case 'onboardingShown':
+      return bool(value, key);
+    case 'lastFormat':
+      return ranged(value, key, 0, 2);
+    case 'lastGameTimeMinutes':
+      return int(value, key);
+    case 'lastGoalLimit': {
+      const n = int(value, key);
+      if (n !== -1 && n < 1) bad(`lastGoalLimit: ${n}`);
+      return n;
+    }
+    case 'lastTeamCount':
+      return ranged(value, key, 2, 4);
+    case 'lastTeamColorIndices':
+      return JSON.stringify(list(value, key).map((v) => ranged(v, key, 0, 8)));
+    case 'endTimeByWeekday': {
+      const out: StrictJsonMap = new Map();
+      for (const [day, time] of object(value, key)) {
+        const n = /^[+-]?\d+$/.test(day) ? Number(day) : NaN;
+        if (!(n >= 1 && n <= 7) || String(n) !== day) bad(`endTimeByWeekday: день ${day}`);
+        const map = object(time, key);
+        const hour = ranged(map.get('hour'), key, 0, 23);
+        const minute = ranged(map.get('minute'), key, 0, 59);
+        out.set(
+          day,
+          new Map([
+            ['hour', hour],
+            ['minute', minute],
+          ]),
+        );
+      }
+      return writeStrictJson(out);
+    }
+    case 'lastSeenVersion':
+      return text(value, key);
+    case 'installId': {
+      const id = text(value, key);
+      if (id === '') bad('installId: пусто');
+      return id;
+    }
+    default:
+      return bad(`неизвестная настройка ${key}`);
+  }
+}
+
+/** The file form of a settings box value, or null when there is none or the reader would refuse it. */
+export function settingToFileForm(key: string, boxValue: unknown): StrictJsonValue | null {
+  if (boxValue === null || boxValue === undefined) return null;
+  try {
+    let value: StrictJsonValue;
+    if (key === 'lastTeamColorIndices' || key === 'endTimeByWeekday') {
+      if (typeof boxValue !== 'string') return null;
+      value = parseStrictJson(boxValue, { maxDepth: MAX_JSON_DEPTH });
+    } else {
+      value = plainToStrictJson(boxValue);
+    }
+    settingToPelmForm(key, value);
+    return value;
+  } catch {
+    return null;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Snapshots
+
+function checkedSetup(raw: StrictJsonMap): GameSetup {
+  let setup: GameSetup;
+  try {
+    setup = GameSetup.fromJson(strictJsonToPlain(raw));
+  } catch (error) {
+    return bad(`gameSetup: ${errorText(error)}`);
+  }
+  const teams = setup.teams ?? bad('нет составов');
+  if (setup.teamCount < 2 || setup.teamCount > 4) bad('teamCount');
+  if (teams.length !== setup.teamCount) bad('составы и teamCount');
+  for (const team of teams) {
+    if (team.colorIndex < 0 || team.colorIndex > 8) bad(`colorIndex: ${team.colorIndex}`);
+  }
+  for (const pair of setup.drawResult?.matchPairs ?? []) {
+    for (const index of pair) if (index < 0 || index > setup.teamCount - 1) bad(`drawResult: ${index}`);
+  }
+  return setup;
+}
+
+/** Checks a planned-game snapshot object; throws on a bad one. */
+export function parseStoredPlanned(value: StrictJsonValue): StoredPlannedGame {
+  const map = object(value, 'plannedGame');
+  const gameSetup = object(map.get('gameSetup'), 'gameSetup');
+  checkedSetup(gameSetup);
+  const savedAt = int(map.get('savedAt'), 'savedAt');
+  const playerNames = textMap(map.get('playerNames'), 'playerNames');
+  return { savedAt, gameSetup, playerNames };
+}
+
+/** Checks an interrupted-game snapshot object; throws on a bad one. */
+export function parseStoredInterrupted(value: StrictJsonValue): StoredInterruptedGame {
+  const map = object(value, 'interruptedGame');
+  const gameSetup = object(map.get('gameSetup'), 'gameSetup');
+  const rawState = object(map.get('gameState'), 'gameState');
+  const n = checkedSetup(gameSetup).teamCount;
+  let state: GameState;
+  try {
+    state = GameState.fromJson(strictJsonToPlain(rawState));
+  } catch (error) {
+    return bad(`gameState: ${errorText(error)}`);
+  }
+  const inTeams = (i: number) => i >= 0 && i <= n - 1;
+  if (!inTeams(state.currentTeam1Index)) bad(`currentTeam1Index: ${state.currentTeam1Index}`);
+  if (!inTeams(state.currentTeam2Index)) bad(`currentTeam2Index: ${state.currentTeam2Index}`);
+  for (const goal of state.goals) {
+    if (goal.teamIndex < 0 || goal.teamIndex > 1) bad(`goal.teamIndex: ${goal.teamIndex}`);
+  }
+  checkRatingData(rawState);
+  for (const match of state.completedMatches) {
+    if (!inTeams(match.team1Index)) bad(`match.team1Index: ${match.team1Index}`);
+    if (!inTeams(match.team2Index)) bad(`match.team2Index: ${match.team2Index}`);
+    const winner = match.penaltyWinnerIndex;
+    if (winner !== null && winner !== match.team1Index && winner !== match.team2Index) {
+      bad('match.penaltyWinnerIndex');
+    }
+    for (const goal of match.goals) {
+      if (goal.teamIndex < 0 || goal.teamIndex > 1) bad(`goal.teamIndex: ${goal.teamIndex}`);
+    }
+  }
+  for (const key of state.standings.keys()) if (!inTeams(key)) bad(`standings: ${key}`);
+  for (const index of state.knockoutQueue) if (!inTeams(index)) bad(`knockoutQueue: ${index}`);
+  const savedAt = int(map.get('savedAt'), 'savedAt');
+  const playerNames = textMap(map.get('playerNames'), 'playerNames');
+  return { savedAt, gameState: rawState, gameSetup, playerNames };
+}
+
+function nonNegativeInt(value: StrictJsonValue | undefined, label: string): void {
+  if (typeof value !== 'number' || value < 0) bad(`${label}: ${valueText(value)}`);
+}
+
+function checkRatingData(raw: StrictJsonMap): void {
+  const ratings = raw.get('playerRatings');
+  if (!isAbsent(ratings)) {
+    for (const v of object(ratings, 'playerRatings').values()) {
+      const n = strictNumber(v);
+      if (n === null || !Number.isFinite(n) || n < 0) bad(`playerRatings: ${valueText(v)}`);
+    }
+  }
+  for (const key of ['currentMatchStartedAtMs', 'currentMatchPriorSeconds']) {
+    const v = raw.get(key);
+    if (!isAbsent(v)) nonNegativeInt(v, key);
+  }
+  const reason = raw.get('currentMatchEndReason');
+  if (!isAbsent(reason) && enumFromName(MATCH_END_REASONS, reason) === null) {
+    bad(`currentMatchEndReason: ${valueText(reason)}`);
+  }
+  const completed = raw.get('completedMatches');
+  if (isAbsent(completed)) return;
+  for (const v of list(completed, 'completedMatches')) {
+    const match = entry(v, 'match');
+    const startedAt = match.get('startedAtMs');
+    if (!isAbsent(startedAt)) nonNegativeInt(startedAt, 'match.startedAtMs');
+    const duration = match.get('durationSeconds');
+    if (!isAbsent(duration)) nonNegativeInt(duration, 'match.durationSeconds');
+    const endReason = match.get('endReason');
+    if (!isAbsent(endReason) && enumFromName(MATCH_END_REASONS, endReason) === null) {
+      bad(`match.endReason: ${valueText(endReason)}`);
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Writing
+
+/** A number written as an integer when it is one, else as a float. */
+const num = (n: number): StrictJsonValue => (Number.isSafeInteger(n) ? n : jsonFloat(n));
+const ms = (t: number): StrictJsonValue => num(Math.floor(t));
+const orNull = <T>(v: T | null, f: (v: T) => StrictJsonValue): StrictJsonValue => (v === null ? null : f(v));
+
+function textMapJson(map: ReadonlyMap<string, string>): StrictJsonMap {
+  return new Map([...map].map(([k, v]): [string, StrictJsonValue] => [k, v]));
+}
+
+function playerJson(p: Player): StrictJsonMap {
+  return new Map<string, StrictJsonValue>([
+    ['id', p.id],
+    ['name', p.name],
+    ['isGoalkeeper', p.isGoalkeeper],
+    ['speed', num(p.speed)],
+    ['technique', num(p.technique)],
+    ['stamina', num(p.stamina)],
+    ['shooting', num(p.shooting)],
+    ['tactics', num(p.tactics)],
+    ['rating', jsonFloat(p.rating)],
+    ['createdAt', ms(p.createdAt)],
+    ['preferences', textMapJson(p.preferences)],
+  ]);
+}
+
+function teamJson(t: SavedTeam): StrictJsonMap {
+  return new Map<string, StrictJsonValue>([
+    ['name', t.name],
+    ['colorIndex', num(t.colorIndex)],
+    ['playerIds', [...t.playerIds]],
+    ['playerRatings', orNull(t.playerRatings, (r) => r.map(jsonFloat))],
+  ]);
+}
+
+function goalJson(g: SavedGoal): StrictJsonMap {
+  return new Map<string, StrictJsonValue>([
+    ['teamIndex', num(g.teamIndex)],
+    ['playerId', g.playerId],
+    ['gameTimeSeconds', num(g.gameTimeSeconds)],
+  ]);
+}
+
+function matchJson(m: SavedMatch): StrictJsonMap {
+  return new Map<string, StrictJsonValue>([
+    ['team1Index', num(m.team1Index)],
+    ['team2Index', num(m.team2Index)],
+    ['score1', num(m.score1)],
+    ['score2', num(m.score2)],
+    ['isPenaltyDecided', m.isPenaltyDecided],
+    ['penaltyWinnerIndex', orNull(m.penaltyWinnerIndex, num)],
+    ['isLotteryDecided', m.isLotteryDecided],
+    ['durationSeconds', orNull(m.durationSeconds, num)],
+    ['endReason', m.endReason],
+    ['startedAtSeconds', orNull(m.startedAtSeconds, num)],
+    ['goals', m.goals.map(goalJson)],
+  ]);
+}
+
+function recordJson(r: GameRecord): StrictJsonMap {
+  return new Map<string, StrictJsonValue>([
+    ['id', r.id],
+    ['playedAt', ms(r.playedAt)],
+    ['isTournament', r.isTournament],
+    ['teamCount', num(r.teamCount)],
+    ['formatIndex', num(r.formatIndex)],
+    ['durationMinutes', num(r.durationMinutes)],
+    ['tournamentTypeIndex', orNull(r.tournamentTypeIndex, num)],
+    ['appVersion', r.appVersion],
+    ['installId', r.installId],
+    ['teams', r.teams.map(teamJson)],
+    ['matches', r.matches.map(matchJson)],
+    ['playerNames', textMapJson(r.playerNames)],
+  ]);
+}
+
+function settingsJson(settings: ReadonlyMap<string, SettingBoxValue>, kind: BackupKind): StrictJsonMap {
+  const out: StrictJsonMap = new Map();
+  for (const [key, value] of settings) {
+    if (isDeviceKey(key)) {
+      if (kind !== 'autocopy') continue;
+    } else if (!isCarriedKey(key)) continue;
+    const fileValue = settingToFileForm(key, value);
+    if (fileValue !== null) out.set(key, fileValue);
+  }
+  return out;
+}
+
+function interruptedJson(g: StoredInterruptedGame): StrictJsonMap {
+  return new Map<string, StrictJsonValue>([
+    ['savedAt', ms(g.savedAt)],
+    ['gameSetup', g.gameSetup],
+    ['gameState', g.gameState],
+    ['playerNames', textMapJson(g.playerNames)],
+  ]);
+}
+
+function plannedJson(g: StoredPlannedGame): StrictJsonMap {
+  return new Map<string, StrictJsonValue>([
+    ['savedAt', ms(g.savedAt)],
+    ['gameSetup', g.gameSetup],
+    ['playerNames', textMapJson(g.playerNames)],
+  ]);
+}
+
+/** The JSON object of a backup, keys in file order; settings the reader would refuse are left out. */
+export function backupToJson(file: BackupFile): StrictJsonMap {
+  const { data } = file;
+  return new Map<string, StrictJsonValue>([
+    ['format', BACKUP_FORMAT],
+    ['formatVersion', num(file.formatVersion)],
+    ['appVersion', file.appVersion],
+    ['createdAt', ms(file.createdAt)],
+    ['kind', file.kind],
+    ['players', data.players.map(playerJson)],
+    ['history', data.history.map(recordJson)],
+    ['settings', settingsJson(data.settings, file.kind)],
+    ['interruptedGame', orNull(data.interruptedGame, interruptedJson)],
+    ['plannedGame', orNull(data.plannedGame, plannedJson)],
+  ]);
+}
+
+/** The JSON text, UTF-8, gzip at level 6 (32 KiB window, default strategy). */
+export function gzipJson(json: StrictJsonValue): Uint8Array {
+  return gzipSync(new TextEncoder().encode(writeStrictJson(json, { maxDepth: MAX_JSON_DEPTH })), { level: 6 });
+}
