@@ -1,4 +1,5 @@
-// Box store: frames, keys and checksum; tagged values and record adapters; linked objects; keystore.
+// Box store: frames, keys and checksum; tagged values and record adapters; linked objects; keystore;
+// the file backend; the store and its boxes.
 
 export { PelmError } from './pelm-error';
 export { Crc32 } from './crc32';
@@ -34,3 +35,13 @@ export { PelmListImpl, type PelmList, type PelmListBox, type PelmListStore } fro
 export { IndexableSkipList, type RandomSource } from './indexable-skip-list';
 export { BoxEvent, ChangeNotifier, type BoxEventListener } from './change-notifier';
 export { Keystore, KeyTransaction } from './keystore';
+export { ReadWriteSync } from './read-write-sync';
+export { defaultCompactionStrategy, type CompactionStrategy } from './compaction-strategy';
+export { BufferedFileReader } from './buffered-file-reader';
+export { BufferedFileWriter } from './buffered-file-writer';
+export { FrameIoHelper } from './frame-io-helper';
+export { StorageBackendVm, type StorageBackend } from './storage-backend';
+export { BackendManager } from './backend-manager';
+export type { Box, BoxBase } from './box';
+export { BoxBaseImpl, BoxImpl, type BoxOwner } from './box-impl';
+export { Pelm, PelmImpl, DYNAMIC_VALUE_TYPE, type OpenBoxOptions, type PelmInterface } from './pelm';

@@ -129,14 +129,16 @@ export class Keystore {
   /**
    * Takes the oldest pending batch back. A key that a newer pending batch also touched keeps
    * the newer state, and that batch now remembers the state from before the cancelled one.
+   * The answer is the earlier frames put back into the index.
    */
-  cancelTransaction(): void {
+  cancelTransaction(): Frame[] {
     const transaction = this._transactions.shift();
-    if (transaction !== undefined) this._undo(transaction, this._transactions);
+    return transaction === undefined ? [] : this._undo(transaction, this._transactions);
   }
 
   /** Takes a batch back; `newer` are the pending batches begun after it, oldest first. */
-  private _undo(transaction: KeyTransaction, newer: readonly KeyTransaction[]): void {
+  private _undo(transaction: KeyTransaction, newer: readonly KeyTransaction[]): Frame[] {
+    const restored: Frame[] = [];
     const newerTouching = (key: PelmKey): KeyTransaction | undefined =>
       newer.find((t) => t.deleted.has(key) || t.added.includes(key));
 
@@ -147,6 +149,7 @@ export class Keystore {
         continue;
       }
       const current = this._store.insert(key, earlier);
+      restored.push(earlier);
       this._rebind(earlier, current);
       this._notifier.send(new BoxEvent(key, earlier.value));
     }
@@ -165,6 +168,7 @@ export class Keystore {
         this._notifier.send(new BoxEvent(key, null));
       }
     }
+    return restored;
   }
 
   /** After a frame is put back: the record taken out is unbound, the one put back is bound again. */
@@ -180,10 +184,18 @@ export class Keystore {
     this.deletedEntries = 0;
   }
 
-  /** Removes every key; the answer is the number removed. Pending batches stay queued. */
+  /**
+   * Removes every key; the answer is the number removed. Pending batches stay queued, so each is
+   * still committed or cancelled once, but they are emptied: the clear came after them, so
+   * cancelling one of them later must not bring back what it replaced.
+   */
   clear(): number {
     const frames = [...this._store.values()];
     this._store.clear();
+    for (const transaction of this._transactions) {
+      transaction.added.length = 0;
+      transaction.deleted.clear();
+    }
     for (const frame of frames) {
       if (frame.value instanceof PelmObject) disposePelmObject(frame.value);
       this._notifier.send(new BoxEvent(frame.key, null));

@@ -1,0 +1,202 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FsError, MemoryFileSystem } from '../platform/fs';
+import type { BoxImpl } from './box-impl';
+import { BufferedFileReader } from './buffered-file-reader';
+import { defaultCompactionStrategy } from './compaction-strategy';
+import { contents, fileWith, framesOf, memoryStore, storeOn } from './box-test-fixtures';
+import { ReadWriteSync } from './read-write-sync';
+import type { StorageBackendVm } from './storage-backend';
+
+const backendOf = (box: unknown) => (box as BoxImpl).backend as StorageBackendVm;
+
+describe('opening box files', () => {
+  it('creates an empty box file and a lock file, and close removes only the lock', async () => {
+    const { fs, pelm } = memoryStore();
+    const box = await pelm.openBox('n');
+    expect(await fs.size('db/n.pelm')).toBe(0);
+    expect(await fs.exists('db/n.lock')).toBe(true);
+    expect(backendOf(box).writeOffset).toBe(0);
+    await box.close();
+    expect(await fs.exists('db/n.lock')).toBe(false);
+    expect(await fs.exists('db/n.pelm')).toBe(true);
+  });
+
+  it('gives the same files for a home path with a trailing "/"', async () => {
+    const fs = new MemoryFileSystem();
+    const first = storeOn(fs, 'db');
+    await (await first.openBox('n')).put('a', 1);
+    await first.close();
+    const second = storeOn(fs, 'db/');
+    expect(contents(await second.openBox('n'))).toEqual(new Map([['a', 1]]));
+    expect((await fs.list('db')).map((e) => e.name)).toEqual(['n.lock', 'n.pelm']);
+  });
+
+  it.each([
+    ['both files: the compaction file is dropped', true, new Map([['a', 1]])],
+    ['only the compaction file: it becomes the box file', false, new Map([['b', 2]])],
+  ])('%s', async (_name, keepBoxFile, expected) => {
+    const fs = new MemoryFileSystem();
+    await fs.mkdirp('db');
+    await fs.writeFile('db/n.pelmc', fileWith(['b', 2]));
+    if (keepBoxFile) await fs.writeFile('db/n.pelm', fileWith(['a', 1]));
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const reopened = await storeOn(fs).openBox('n');
+    expect(contents(reopened)).toEqual(expected);
+    expect(await fs.exists('db/n.pelmc')).toBe(false);
+    expect(debug.mock.calls.some(([line]) => line === 'Restoring compacted file.')).toBe(!keepBoxFile);
+  });
+
+  it('refuses a second store on the same files and leaves the first one alone', async () => {
+    const { fs, pelm } = memoryStore();
+    const box = await pelm.openBox('n');
+    await box.put('a', 1);
+    await fs.writeFile('db/n.pelmc', new Uint8Array([1, 2, 3]));
+    const error: unknown = await storeOn(fs)
+      .openBox('n')
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(FsError);
+    expect((error as FsError).kind).toBe('busy');
+    expect(await fs.exists('db/n.pelmc')).toBe(true);
+    expect(await fs.exists('db/n.lock')).toBe(true);
+    await box.put('b', 2);
+    await pelm.close();
+    expect(contents(await storeOn(fs).openBox('n'))).toEqual(
+      new Map([
+        ['a', 1],
+        ['b', 2],
+      ]),
+    );
+  });
+});
+
+describe('defaultCompactionStrategy', () => {
+  it.each([
+    [400, 61, true],
+    [407, 61, false],
+    [100, 60, false],
+    [1, 61, true],
+    [0, 61, true],
+  ])('(%i, %i) → %s', (entries, deleted, expected) => {
+    expect(defaultCompactionStrategy(entries, deleted)).toBe(expected);
+  });
+});
+
+describe('compaction', () => {
+  it('keeps exactly the live frames, byte for byte in their former order, with new offsets', async () => {
+    const { fs, pelm } = memoryStore();
+    const box = await pelm.openBox('n');
+    await box.putAll(
+      new Map<string, unknown>([
+        ['a', 1],
+        ['b', 'x'],
+        ['c', null],
+      ]),
+    );
+    await box.put('a', 2);
+    await box.delete('b');
+    await box.put('d', [1, 'two']);
+    const before = await fs.readFile('db/n.pelm');
+    const live = framesOf(before).filter((f) => f.key !== 'b' && !(f.key === 'a' && f.value === 1));
+    const expected = live.map((f) => before.subarray(f.offset, f.offset + f.length!));
+    await box.compact();
+    const after = await fs.readFile('db/n.pelm');
+    expect(after).toEqual(new Uint8Array(expected.flatMap((b) => [...b])));
+    expect(framesOf(after).map((f) => [f.key, f.offset])).toEqual([
+      ['c', 0],
+      ['a', expected[0]!.length],
+      ['d', expected[0]!.length + expected[1]!.length],
+    ]);
+    const backend = backendOf(box);
+    expect(backend.writeOffset).toBe(after.length);
+    expect([...(box as BoxImpl).keystore.frames].map((f) => f.offset)).toEqual([
+      expected[0]!.length,
+      0,
+      expected[0]!.length + expected[1]!.length,
+    ]);
+    expect(await fs.exists('db/n.pelmc')).toBe(false);
+    expect((box as BoxImpl).keystore.deletedEntries).toBe(0);
+  });
+
+  it('appends a write queued behind a pending compaction at the end of the new file', async () => {
+    const { fs, pelm } = memoryStore();
+    const box = await pelm.openBox('n');
+    await box.put('a', 1);
+    await box.put('a', 2);
+    const compaction = box.compact();
+    const write = box.put('z', 3);
+    await Promise.all([compaction, write]);
+    expect(framesOf(await fs.readFile('db/n.pelm')).map((f) => [f.key, f.value])).toEqual([
+      ['a', 2],
+      ['z', 3],
+    ]);
+  });
+
+  it('runs once for two requests made before the first has run', async () => {
+    const { fs, pelm } = memoryStore();
+    const box = await pelm.openBox('n');
+    await box.put('a', 1);
+    await box.put('a', 2);
+    const move = vi.spyOn(fs, 'move');
+    const backend = backendOf(box);
+    await Promise.all([backend.compact((box as BoxImpl).keystore.frames), backend.compact([])]);
+    expect(move).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads frames larger than its buffer', async () => {
+    const fs = new MemoryFileSystem();
+    const handle = await fs.open('f', { create: true });
+    await handle.write(
+      Uint8Array.from({ length: 100 }, (_, i) => i),
+      0,
+    );
+    const reader = new BufferedFileReader(handle, 16);
+    expect(await reader.loadBytes(10)).toBe(16);
+    reader.skip(10);
+    expect(await reader.loadBytes(40)).toBe(40);
+    expect(reader.position).toBe(10);
+    expect([...reader.take(3)]).toEqual([10, 11, 12]);
+    reader.skip(37);
+    expect(await reader.loadBytes(80)).toBe(50);
+  });
+});
+
+describe('clear', () => {
+  it('empties the file; the next write starts at offset 0', async () => {
+    const { fs, pelm } = memoryStore();
+    const box = await pelm.openBox('n');
+    await box.putAll(
+      new Map([
+        ['a', 1],
+        ['b', 2],
+        ['c', 3],
+      ]),
+    );
+    expect(await box.clear()).toBe(3);
+    expect(await fs.size('db/n.pelm')).toBe(0);
+    await box.put('d', 4);
+    expect((box as BoxImpl).keystore.get('d')!.offset).toBe(0);
+  });
+});
+
+describe('ReadWriteSync', () => {
+  it('runs tasks in queue order; a read-write task waits for all earlier ones', async () => {
+    const sync = new ReadWriteSync();
+    const order: string[] = [];
+    const task =
+      (name: string, ticks: number, fail = false) =>
+      async () => {
+        for (let i = 0; i < ticks; i++) await Promise.resolve();
+        order.push(name);
+        if (fail) throw new Error(name);
+        return name;
+      };
+    const results = await Promise.allSettled([
+      sync.syncWrite(task('w1', 5)),
+      sync.syncWrite(task('w2', 1, true)),
+      sync.syncReadWrite(task('rw', 3)),
+      sync.syncWrite(task('w3', 0)),
+    ]);
+    expect(order).toEqual(['w1', 'w2', 'rw', 'w3']);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
+  });
+});

@@ -1,0 +1,250 @@
+import { FsError, type FileHandle, type FileLock, type FileSystem } from '../platform/fs';
+import { log } from '../shared/utils/log';
+import { BinaryWriterImpl } from './binary-writer';
+import { BufferedFileReader } from './buffered-file-reader';
+import { BufferedFileWriter } from './buffered-file-writer';
+import type { Frame } from './frame';
+import { FrameIoHelper } from './frame-io-helper';
+import type { Keystore } from './keystore';
+import { PelmError } from './pelm-error';
+import { ReadWriteSync } from './read-write-sync';
+import type { TypeRegistry } from './type-registry';
+
+/** What a box needs of its file backend. */
+export interface StorageBackend {
+  /** Path of the box file. */
+  readonly path: string;
+  readonly supportsCompaction: boolean;
+  /** Loads the box file into the keystore (the lock is already held). */
+  initialize(registry: TypeRegistry, keystore: Keystore): Promise<void>;
+  /** Appends one batch; sets each frame's length and offset. */
+  writeFrames(frames: readonly Frame[]): Promise<void>;
+  /** Rewrites the file with the keystore's frames only. */
+  compact(frames: Iterable<Frame>): Promise<void>;
+  clear(): Promise<void>;
+  flush(): Promise<void>;
+  close(): Promise<void>;
+  /** Whether the frame's offset points into the current box file (false once compaction or clear replaced it). */
+  holdsFrame(frame: Frame): boolean;
+}
+
+const WRITE_BUFFER_SIZE = 4096;
+
+/** Throws when it is called: stands in for a handle that could not be reopened. */
+function closedHandle(path: string): never {
+  throw new FsError('io', path, 'the file is closed');
+}
+
+/**
+ * The owner of one open box's files: one handle on the box file (explicit-offset reads and appends),
+ * the held lock, and the queue that orders every file task of the box.
+ */
+export class StorageBackendVm implements StorageBackend {
+  readonly supportsCompaction = true;
+  readonly _sync = new ReadWriteSync();
+  /** Length of the box file as far as it holds complete frames: where the next append starts. */
+  writeOffset = 0;
+  registry: TypeRegistry | null = null;
+  _compactionScheduled = false;
+  /** Handle of the box file; null after close or when a reopen failed. */
+  _raf: FileHandle | null = null;
+  /** The file may hold bytes past `writeOffset` (a failed append or clear whose truncation failed too). */
+  private _truncatePending = false;
+  private _closed = false;
+  /** Bumped each time the box file is replaced or emptied. */
+  private _generation = 0;
+  /** The file generation each frame was written to; loaded frames are generation 0. */
+  private readonly _frameGenerations = new WeakMap<Frame, number>();
+
+  constructor(
+    readonly fileSystem: FileSystem,
+    /** Path of the ".pelm" file. */
+    readonly _file: string,
+    readonly _lockFile: string,
+    readonly _crashRecovery: boolean,
+    /** The lock on `_lockFile`, taken before any other file of the box was touched. */
+    private _lock: FileLock | null,
+  ) {}
+
+  get path(): string {
+    return this._file;
+  }
+
+  /** Path of the compaction output. */
+  get compactionPath(): string {
+    return `${this._file}c`;
+  }
+
+  private get raf(): FileHandle {
+    return this._raf ?? closedHandle(this._file);
+  }
+
+  /** Opens the box file's handle; the next append starts at its end. */
+  async open(): Promise<void> {
+    const raf = await this.fileSystem.open(this._file, { create: true });
+    try {
+      this.writeOffset = await raf.size();
+    } catch (error) {
+      await raf.close().catch(log);
+      throw error;
+    }
+    this._raf = raf;
+    this._truncatePending = false;
+  }
+
+  async initialize(registry: TypeRegistry, keystore: Keystore): Promise<void> {
+    this.registry = registry;
+    const raf = this.raf;
+    const offset = await FrameIoHelper.framesFromFile(raf, keystore, registry);
+    if (offset === -1) return;
+    if (!this._crashRecovery) throw new PelmError('Wrong checksum in pelm file. Box may be corrupted.');
+    log('Recovering corrupted box.');
+    await raf.truncate(offset);
+    this.writeOffset = offset;
+  }
+
+  holdsFrame(frame: Frame): boolean {
+    return frame.offset !== -1 && (this._frameGenerations.get(frame) ?? 0) === this._generation;
+  }
+
+  writeFrames(frames: readonly Frame[]): Promise<void> {
+    return this._sync.syncWrite(async () => {
+      const writer = new BinaryWriterImpl(this._requireRegistry(), WRITE_BUFFER_SIZE);
+      for (const frame of frames) frame.length = writer.writeFrame(frame);
+      const raf = this.raf;
+      const start = this.writeOffset;
+      if (this._truncatePending) {
+        await raf.truncate(start);
+        this._truncatePending = false;
+      }
+      try {
+        await raf.write(writer.toBytes(), start);
+      } catch (error) {
+        // Cut off whatever part of the batch reached the file, so none of it comes back at the next open.
+        try {
+          await raf.truncate(start);
+        } catch {
+          this._truncatePending = true;
+        }
+        throw error;
+      }
+      let offset = start;
+      for (const frame of frames) {
+        frame.offset = offset;
+        offset += frame.length ?? 0;
+        this._frameGenerations.set(frame, this._generation);
+      }
+      this.writeOffset = offset;
+    });
+  }
+
+  compact(frames: Iterable<Frame>): Promise<void> {
+    if (this._compactionScheduled) return Promise.resolve();
+    this._compactionScheduled = true;
+    return this._sync.syncReadWrite(async () => {
+      try {
+        await this._compactInternal(frames);
+      } finally {
+        // Also after a failure: the box asks again later.
+        this._compactionScheduled = false;
+      }
+    });
+  }
+
+  private async _compactInternal(keystoreFrames: Iterable<Frame>): Promise<void> {
+    const raf = this.raf;
+    const reader = new BufferedFileReader(raf);
+    const output = await this.fileSystem.open(this.compactionPath, { create: true, truncate: true });
+    const writer = new BufferedFileWriter(output);
+    // Frames not yet appended (offset −1) are queued behind this task and land at the end of the new file.
+    const frames = [...keystoreFrames].filter((f) => this.holdsFrame(f)).sort((a, b) => a.offset - b.offset);
+    try {
+      for (const frame of frames) {
+        const gap = frame.offset - reader.position;
+        if (gap !== 0) {
+          if (gap < 0) throw new PelmError('Could not compact box: Unexpected EOF.');
+          if (reader.remainingInBuffer < gap && (await reader.loadBytes(gap)) < gap) {
+            throw new PelmError('Could not compact box: Unexpected EOF.');
+          }
+          reader.skip(gap);
+        }
+        const length = frame.length ?? 0;
+        if (reader.remainingInBuffer < length && (await reader.loadBytes(length)) < length) {
+          throw new PelmError('Could not compact box: Unexpected EOF.');
+        }
+        await writer.write(reader.take(length));
+      }
+      await writer.flush();
+      // Durable before it replaces the box file.
+      await output.flush();
+    } catch (error) {
+      await output.close().catch(log);
+      throw error;
+    }
+    await output.close();
+
+    await raf.close();
+    this._raf = null;
+    try {
+      await this.fileSystem.move(this.compactionPath, this._file);
+    } catch (error) {
+      // The box file is untouched: go on with it where it was.
+      this._raf = await this.fileSystem.open(this._file, { create: true });
+      throw error;
+    }
+    this._generation++;
+    let offset = 0;
+    for (const frame of frames) {
+      frame.offset = offset;
+      offset += frame.length ?? 0;
+      this._frameGenerations.set(frame, this._generation);
+    }
+    await this.open();
+  }
+
+  clear(): Promise<void> {
+    return this._sync.syncReadWrite(async () => {
+      this._generation++;
+      this.writeOffset = 0;
+      try {
+        await this.raf.truncate(0);
+        this._truncatePending = false;
+      } catch (error) {
+        this._truncatePending = true;
+        throw error;
+      }
+    });
+  }
+
+  /** After close there is nothing left to flush: closing flushed the file. */
+  flush(): Promise<void> {
+    return this._sync.syncWrite(async () => {
+      if (!this._closed) await this.raf.flush();
+    });
+  }
+
+  close(): Promise<void> {
+    return this._sync.syncReadWrite(() => this._closeInternal());
+  }
+
+  async _closeInternal(): Promise<void> {
+    this._closed = true;
+    const raf = this._raf;
+    const lock = this._lock;
+    this._raf = null;
+    this._lock = null;
+    try {
+      await raf?.close();
+    } finally {
+      if (lock !== null) {
+        await lock.release();
+        await this.fileSystem.remove(this._lockFile);
+      }
+    }
+  }
+
+  private _requireRegistry(): TypeRegistry {
+    if (this.registry === null) throw new PelmError('The box has not been initialized.');
+    return this.registry;
+  }
+}

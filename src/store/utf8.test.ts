@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { lcg } from './box-test-fixtures';
+import { decodeUtf8, encodeUtf8 } from './utf8';
+
+const platform = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+function platformResult(bytes: Uint8Array): string {
+  try {
+    return platform.decode(bytes);
+  } catch {
+    return '<error>';
+  }
+}
+
+function ownResult(bytes: Uint8Array): string {
+  try {
+    return decodeUtf8(bytes);
+  } catch (error) {
+    expect(error).toBeInstanceOf(TypeError);
+    return '<error>';
+  }
+}
+
+describe('decodeUtf8', () => {
+  it.each([
+    ['ascii', 'hello'],
+    ['cyrillic', 'Игрок'],
+    ['leading BOM kept', '\ufeffa'],
+    ['astral', 'a😀b'],
+    ['empty', ''],
+    ['long', 'ё'.repeat(100)],
+  ])('round-trips %s', (_name, text) => {
+    expect(decodeUtf8(encodeUtf8(text))).toBe(text);
+  });
+
+  it.each([
+    ['overlong', [0xc0, 0xaf]],
+    ['overlong three-byte', [0xe0, 0x80, 0xaf]],
+    ['surrogate', [0xed, 0xa0, 0x80]],
+    ['cut off', [0xd0]],
+    ['stray continuation', [0x80]],
+    ['above U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+  ])('refuses %s', (_name, bytes) => {
+    expect(() => decodeUtf8(Uint8Array.from(bytes))).toThrow(TypeError);
+  });
+
+  it('agrees with the strict platform decoder on random short inputs', () => {
+    const next = lcg(99);
+    const pieces = [0x41, 0x7f, 0x80, 0xbf, 0xc2, 0xd0, 0xdf, 0xe0, 0xed, 0xef, 0xf0, 0xf4, 0xff, 0xa0, 0x9f];
+    for (let i = 0; i < 20000; i++) {
+      const length = next(8);
+      const bytes = Uint8Array.from({ length }, () => (next(2) === 0 ? pieces[next(pieces.length)]! : next(256)));
+      expect(ownResult(bytes)).toBe(platformResult(bytes));
+    }
+  });
+});
