@@ -1,15 +1,115 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+// Entry point: prepare the platform, take the single-instance lock, open storage, then run the main app, or the
+// storage error app until a retry opens the boxes.
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { App } from './app';
+import { appFileSystemProvider } from './core/providers/storage-providers';
+import { appVersionProvider, recordOriginProvider } from './core/providers/small-state-providers';
+import { AppStartup } from './core/services/app-startup';
+import { registerFontLicenses } from './core/services/font-licences';
+import { SettingsService } from './core/services/settings-service';
+import { isStorageRecovered, type StorageStartupResult } from './core/services/storage-startup-result';
+import { immersiveModeProvider } from './core/widgets/immersive-mode-provider';
+import { AppAlreadyOpenApp, StorageErrorApp } from './core/widgets/storage-error-app';
+import { StorageNoticeLayer } from './core/widgets/storage-notice-layer';
+import { RecordOrigin } from './data/models';
+import { acquireAppInstanceLock, openOpfsFileSystem, type FileSystem } from './platform/fs';
+import { BrowserAppLifecycle } from './platform/lifecycle';
+import { BrowserImmersiveMode } from './platform/screen';
+import { log } from './shared/utils/log';
+import { Pelm } from './store';
+import { createContainer } from './toolkit/state';
 
-function Boot() {
-  return <main data-testid="app-root" style={{ minHeight: '100%', background: '#181818' }} />;
+let root: Root | null = null;
+let fileSystem: Promise<FileSystem> | null = null;
+
+function render(view: ReactNode): void {
+  const element = document.getElementById('root');
+  if (!element) return;
+  root ??= createRoot(element);
+  root.render(<StrictMode>{view}</StrictMode>);
 }
 
-const rootElement = document.getElementById('root');
-if (rootElement) {
-  createRoot(rootElement).render(
-    <StrictMode>
-      <Boot />
-    </StrictMode>,
+/** Opened once and shared by start-up and the main app. */
+function openFileSystem(): Promise<FileSystem> {
+  fileSystem ??= openOpfsFileSystem().catch((error: unknown) => {
+    fileSystem = null;
+    throw error;
+  });
+  return fileSystem;
+}
+
+async function main(): Promise<void> {
+  // Landscape lock and full screen during the start-up apps; the main app's own entry takes over.
+  const startupImmersive = new BrowserImmersiveMode();
+  const lifecycle = new BrowserAppLifecycle();
+  const startup = new AppStartup({
+    pelm: Pelm,
+    openFileSystem,
+    acquireInstanceLock: () => acquireAppInstanceLock(),
+    now: () => Date.now(),
+    appVersion: __APP_VERSION__,
+    appBuild: __APP_BUILD__,
+    registerFontLicenses: () => registerFontLicenses(),
+    enterImmersiveMode: () => startupImmersive.start(),
+  });
+  const reapply = () => startupImmersive.reapply();
+
+  const runMirvo = (version: string, result: StorageStartupResult, fs: FileSystem) => {
+    const notice = isStorageRecovered(result) ? result : null;
+    const installId = new SettingsService(Pelm.box('settings')).ensureInstallId();
+    const container = createContainer([
+      { entry: appVersionProvider, create: () => version },
+      { entry: recordOriginProvider, create: () => new RecordOrigin(version, installId) },
+      { entry: appFileSystemProvider, create: () => fs },
+    ]);
+    startupImmersive.dispose();
+    lifecycle.dispose();
+    container.read(immersiveModeProvider).start();
+    render(<App container={container} notice={notice} noticeLayer={StorageNoticeLayer} />);
+  };
+
+  const openStorage = async () => {
+    const boot = await startup.openStorage();
+    const fs = await openFileSystem().catch(() => null);
+    if (boot.result.isOpen && fs !== null) {
+      runMirvo(boot.version, boot.result, fs);
+      return;
+    }
+    render(
+      <div data-testid="app-root">
+        <StorageErrorApp
+          onRetry={boot.retry}
+          onOpened={(result) => {
+            openFileSystem()
+              .then((opened) => runMirvo(boot.version, result, opened))
+              .catch(log);
+          }}
+          lifecycle={lifecycle}
+          onResumed={reapply}
+        />
+      </div>,
+    );
+  };
+
+  await startup.preparePlatform();
+  if (await startup.takeInstanceLock()) {
+    await openStorage();
+    return;
+  }
+  render(
+    <div data-testid="app-root">
+      <AppAlreadyOpenApp
+        onRetry={async () => {
+          if (!(await startup.takeInstanceLock())) return false;
+          openStorage().catch(log);
+          return true;
+        }}
+        lifecycle={lifecycle}
+        onResumed={reapply}
+      />
+    </div>,
   );
 }
+
+main().catch(log);

@@ -1,0 +1,159 @@
+import { isValidElement, type ReactElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { OnboardingScreen } from '../../features/onboarding/screens/onboarding-screen';
+import { PlayerEditScreen } from '../../features/players/screens/player-edit-screen';
+import { TransferCheckScreen } from '../../features/transfer/screens/transfer-check-screen';
+import { PickedTransferFile } from '../../features/transfer/picked-transfer-file';
+import type { StackNavigator } from '../../toolkit/navigation';
+import { Container } from '../../toolkit/state';
+import { appRoutes } from './app-routes';
+import { onboardingShownReaderProvider } from './onboarding-shown-reader-provider';
+import { routerProvider } from './router-provider';
+
+function setup(shown = false) {
+  const flag = { shown };
+  const container = new Container([onboardingShownReaderProvider.overrideWithValue(() => flag.shown)]);
+  const router = container.read(routerProvider);
+  return { flag, router, container };
+}
+
+function topElement(router: StackNavigator): ReactElement<Record<string, unknown>> {
+  const route = router.routeOf(router.top);
+  expect(route).toBeDefined();
+  const element = route!.render(router.top);
+  if (!isValidElement<Record<string, unknown>>(element)) throw new Error('not an element');
+  return element;
+}
+
+const file = new PickedTransferFile('picked/backup.mirvo', 'backup.mirvo', 1234);
+
+describe('route table', () => {
+  it('declares the thirteen routes in order', () => {
+    expect(appRoutes.map((r) => r.path)).toEqual([
+      '/onboarding',
+      '/',
+      '/history',
+      '/transfer',
+      '/transfer/check',
+      '/players',
+      '/players/create',
+      '/players/edit/:id',
+      '/game/select-players',
+      '/game/settings',
+      '/game/teams',
+      '/game/draw',
+      '/game/play',
+    ]);
+  });
+
+  it.each([
+    '/history',
+    '/transfer',
+    '/players',
+    '/players/create',
+    '/players/edit/abc',
+    '/game/select-players',
+    '/game/settings',
+    '/game/teams',
+    '/game/draw',
+    '/game/play',
+  ])('%s is reachable before the onboarding was shown', (path) => {
+    const { router } = setup(false);
+    router.go(path);
+    expect(router.top.path).toBe(path);
+    expect(router.routeOf(router.top)).toBeDefined();
+  });
+
+  it('builds the player editor with the path id, and without one for a new player', () => {
+    const { router } = setup(true);
+    router.push('/players/edit/abc');
+    expect(topElement(router).type).toBe(PlayerEditScreen);
+    expect(topElement(router).props['id']).toBe('abc');
+    router.push('/players/create');
+    expect(topElement(router).type).toBe(PlayerEditScreen);
+    expect(topElement(router).props['id']).toBeUndefined();
+  });
+});
+
+describe('onboarding redirect', () => {
+  it('sends a first start on "/" to "/onboarding"', () => {
+    const { router } = setup(false);
+    expect(router.pages.map((p) => p.path)).toEqual(['/onboarding']);
+    router.go('/');
+    expect(router.top.path).toBe('/onboarding');
+  });
+
+  it('is read again at every navigation: once shown, "/" opens home without a restart', () => {
+    const { router, flag } = setup(false);
+    router.go('/players');
+    flag.shown = true;
+    router.go('/');
+    expect(router.top.path).toBe('/');
+    flag.shown = false;
+    router.push('/');
+    expect(router.top.path).toBe('/onboarding');
+  });
+
+  it('starts at home once the onboarding was shown', () => {
+    const { router } = setup(true);
+    expect(router.pages.map((p) => p.path)).toEqual(['/']);
+  });
+
+  it('takes the reader entry anew at each navigation, so a replaced reader counts at once', () => {
+    let shown = false;
+    const container = new Container([
+      onboardingShownReaderProvider.overrideWith(() =>
+        (
+          (value) => () =>
+            value
+        )(shown),
+      ),
+    ]);
+    const router = container.read(routerProvider);
+    expect(router.top.path).toBe('/onboarding');
+    shown = true;
+    router.go('/');
+    expect(router.top.path).toBe('/onboarding');
+    container.invalidate(onboardingShownReaderProvider);
+    router.go('/');
+    expect(router.top.path).toBe('/');
+    expect(container.read(routerProvider)).toBe(router);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['true', true, true],
+    ['false', false, false],
+    ['the text "true"', 'true', false],
+    ['no argument', undefined, false],
+    ['an object', { replay: true }, false],
+  ])('"/onboarding" pushed with %s builds the replay=%s onboarding', (_name, arg, replay) => {
+    const { router } = setup(true);
+    router.push('/onboarding', arg);
+    const element = topElement(router);
+    expect(element.type).toBe(OnboardingScreen);
+    expect(element.props['replay']).toBe(replay);
+  });
+});
+
+describe('"/transfer/check" guard', () => {
+  it.each<[string, unknown]>([
+    ['no argument', undefined],
+    ['a look-alike object', { path: 'a', name: 'b.mirvo', size: 1 }],
+    ['a text', 'backup.mirvo'],
+  ])('without a picked file (%s) it ends on "/transfer"', (_name, arg) => {
+    const { router } = setup(true);
+    router.push('/transfer/check', arg);
+    expect(router.top.path).toBe('/transfer');
+    expect(router.top.arg).toBeUndefined();
+  });
+
+  it('lets a picked file through and hands the same object to the screen', () => {
+    const { router } = setup(false);
+    router.go('/transfer');
+    router.push('/transfer/check', file);
+    expect(router.top.path).toBe('/transfer/check');
+    const element = topElement(router);
+    expect(element.type).toBe(TransferCheckScreen);
+    expect(element.props['file']).toBe(file);
+  });
+});

@@ -1,0 +1,25 @@
+// JSON texts of the game snapshots in their boxes.
+import { isJsonMap, JsonFormatError, type JsonMap } from '../../shared/utils';
+
+/** The stored value must be a text holding a JSON object. */
+export function decodeJsonObject(value: unknown, key: string): JsonMap {
+  if (typeof value !== 'string') throw new JsonFormatError(`Expected a JSON text under "${key}".`);
+  const decoded: unknown = JSON.parse(value);
+  if (!isJsonMap(decoded)) throw new JsonFormatError(`Expected a JSON object under "${key}".`);
+  return decoded;
+}
+
+/** Player id → name; entries whose name is not a text are left out. */
+export function namesFromJson(map: JsonMap): Map<string, string> {
+  const names = new Map<string, string>();
+  for (const [id, name] of Object.entries(map)) if (typeof name === 'string') names.set(id, name);
+  return names;
+}
+
+export function namesToJson(names: ReadonlyMap<string, string>): string {
+  const out = Object.create(null) as Record<string, string>;
+  for (const [id, name] of names) out[id] = name;
+  return JSON.stringify(out);
+}
+
+export const isIntValue = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);

@@ -1,0 +1,698 @@
+// The match engine: the one state holder of a running training. The match time is always computed from
+// the clock source (time played up to the last anchor plus the wall-clock time since), so it goes on while
+// the phone sleeps; the one-second tick only publishes it and decides the signals.
+import { interruptedGameProvider } from '../../../core/providers/interrupted-game-notifier';
+import { plannedGameProvider } from '../../../core/providers/planned-game-notifier';
+import { recordOriginProvider } from '../../../core/providers/small-state-providers';
+import { interruptedGameServiceProvider, uuidSourceProvider } from '../../../core/providers/storage-providers';
+import { audioServiceProvider } from '../../../core/providers/device-services';
+import {
+  Goal,
+  GameState,
+  type GameRecord,
+  type GameSetup,
+  type MatchEndReason,
+  type Player,
+} from '../../../data/models';
+import type { Clock } from '../../../platform/clock';
+import { createRandomSource, type RandomSource } from '../../../platform/random';
+import { log } from '../../../shared/utils';
+import { Notifier, notifierProvider } from '../../../toolkit/state';
+import { gameHistoryProvider } from '../../history/providers';
+import { playersProvider } from '../../players/providers/players-provider';
+import { gameClockProvider } from './game-clock';
+import { buildGameRecord, rosterNames } from './game-engine-record';
+import { buildMatchResult, subtractCurrentMatch, updateStandings } from './game-engine-match';
+import { buildStartState, restoredState } from './game-engine-start';
+import { gameSetupProvider } from './game-setup-notifier';
+
+const TICK_MS = 1000;
+const WARNING_MARK_S = 30;
+const WARNING_CATCH_UP_MS = 2000;
+const END_SOUND_CATCH_UP_MS = 10_000;
+
+/** The sounds the engine asks for; none of them is awaited. */
+export interface EngineSounds {
+  playGoalSound(): Promise<void>;
+  playEndSound(): Promise<void>;
+  playWhistle(): Promise<void>;
+  playWarningSound(): Promise<void>;
+}
+
+/** What the engine uses of the interrupted-game service. */
+export interface EngineSnapshotStore {
+  save(setup: GameSetup, state: GameState, playerNames: ReadonlyMap<string, string>): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface GameNotifierOptions {
+  /** A fresh generator for each random kick-off or lottery; unseeded by default. */
+  freshRandom?: () => RandomSource;
+}
+
+/** The outcome of one history write. */
+export interface GameResultWrite {
+  readonly record: GameRecord | null;
+  readonly written: boolean;
+}
+
+function ignore(): void {}
+
+/** Starts a save or clear whose failure does not matter, also when it throws at once. */
+function startIgnoringFailure(start: () => Promise<unknown>): Promise<void> {
+  try {
+    return start().then(ignore, ignore);
+  } catch {
+    return Promise.resolve();
+  }
+}
+
+function floorSec(ms: number): number {
+  return Math.trunc(ms / 1000) * 1000;
+}
+
+function hasTeams(setup: GameSetup | null): setup is GameSetup {
+  return setup !== null && setup.teams !== null && setup.teams.length > 0;
+}
+
+export class GameNotifier extends Notifier<GameState> {
+  private readonly _freshRandom: () => RandomSource;
+
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  /** The history write of this training has started, or it ended with nothing to write. */
+  private _resultSaved = false;
+  /** The 30-second warning of the current match is settled, whether it sounded or not. */
+  private _warningHandled = false;
+  private _snapshotGeneration = 0;
+  /** History writes in flight. */
+  pendingSaveCount = 0;
+  /** The set-up value the running training was started, restored or last rebound with. */
+  private _sessionSetup: GameSetup | null = null;
+  private _snapshotWritten = false;
+  /** The record of the last history write, or null when it was not written. */
+  lastSave: Promise<GameRecord | null> | null = null;
+  /** Team index (not side) of a goal tapped and not yet committed. */
+  pendingGoalTeam: number | null = null;
+
+  // Clock fields: instants epoch ms, durations ms.
+  private _clockAnchor: number | null = null;
+  private _elapsedAtAnchor = 0;
+  private _lastObservedAt: number | null = null;
+  private _lastObservedElapsed = 0;
+  private _lastTickAt: number | null = null;
+
+  constructor(options: GameNotifierOptions = {}) {
+    super(new GameState());
+    this._freshRandom = options.freshRandom ?? createRandomSource;
+  }
+
+  // Neighbours, read at each use so that replaced entries are seen.
+
+  private get _clock(): Clock {
+    return this.ref.read(gameClockProvider);
+  }
+
+  private get _sounds(): EngineSounds {
+    return this.ref.read(audioServiceProvider);
+  }
+
+  private get _setup(): GameSetup {
+    return this.ref.read(gameSetupProvider);
+  }
+
+  private get _roster(): readonly Player[] {
+    return this.ref.read(playersProvider);
+  }
+
+  private _play(sound: (sounds: EngineSounds) => Promise<void>): void {
+    let request: Promise<void>;
+    try {
+      request = sound(this._sounds);
+    } catch (error) {
+      log('GameNotifier', `sound not played: ${String(error)}`);
+      return;
+    }
+    request.catch(log);
+  }
+
+  private get _matchDuration(): number {
+    return this.state.matchDurationMinutes * 60_000;
+  }
+
+  /** Remaining time of the current match by the clock source; with an end time negative after it. */
+  private _remainingTime(state: GameState): number {
+    if (state.endTime !== null) return state.endTime - this._clock.now();
+    return Math.max(0, state.matchDurationMinutes * 60_000 - state.elapsed);
+  }
+
+  // Clock
+
+  /** Pauses a running match clock or starts a stopped one; does nothing once the match or training ended. */
+  togglePause(options: { whistle?: boolean } = {}): void {
+    const whistle = options.whistle ?? true;
+    const s = this.state;
+    if (s.isMatchFinished || s.isGameFinished || s.isInMatchSummary) return;
+    if (s.isRunning) {
+      this._pauseClock();
+      this.state = this.state.copyWith({ isRunning: false });
+    } else {
+      if (whistle) this._play((a) => a.playWhistle());
+      const started = this._startTimer();
+      this.state = this.state.copyWith({
+        isRunning: true,
+        currentMatchStartedAt: this.state.currentMatchStartedAt ?? started,
+      });
+    }
+    this._persistInterruptedGame();
+  }
+
+  /** The app goes to the background: the time is brought up to date and the snapshot saved. */
+  persistForResume(): void {
+    if (this._isTournamentMatchExpired) {
+      this._tick();
+      return;
+    }
+    this._syncElapsed();
+    this._persistInterruptedGame();
+  }
+
+  /** The app is in front again: one tick at once while the clock runs. */
+  onAppResumed(): void {
+    if (this._clockAnchor !== null) this._tick();
+  }
+
+  override dispose(): void {
+    this._stopTimer();
+    super.dispose();
+  }
+
+  /** Starts (or re-anchors) the clock at the published time; returns the instant it started at. */
+  private _startTimer(): number {
+    if (this._timer !== null) clearInterval(this._timer);
+    const now = this._clock.now();
+    this._clockAnchor = now;
+    this._lastObservedAt = now;
+    this._lastTickAt = now;
+    this._elapsedAtAnchor = this.state.elapsed;
+    this._lastObservedElapsed = this.state.elapsed;
+    this._timer = setInterval(() => this._tick(), TICK_MS);
+    return now;
+  }
+
+  private _stopTimer(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+    this._clockAnchor = null;
+    this._lastObservedAt = null;
+    this._lastTickAt = null;
+  }
+
+  private _pauseClock(): void {
+    this._syncElapsed();
+    this._stopTimer();
+  }
+
+  /** Publishes the current match time in whole seconds (a tournament match never beyond its length). */
+  private _syncElapsed(): void {
+    const s = this.state;
+    if (this._clockAnchor === null || !s.isRunning || s.isInMatchSummary) return;
+    let [elapsed] = this._observe();
+    if (s.isTournament && elapsed > this._matchDuration) elapsed = this._matchDuration;
+    elapsed = floorSec(elapsed);
+    if (elapsed !== this.state.elapsed) this.state = this.state.copyWith({ elapsed });
+  }
+
+  /** One clock reading; a clock that went back re-anchors, so the match time never decreases. */
+  private _observe(): [elapsed: number, now: number] {
+    const now = this._clock.now();
+    if (now < (this._lastObservedAt ?? now)) {
+      this._elapsedAtAnchor = this._lastObservedElapsed;
+      this._clockAnchor = now;
+    }
+    const elapsed = this._elapsedAtAnchor + (now - (this._clockAnchor ?? now));
+    this._lastObservedAt = now;
+    this._lastObservedElapsed = elapsed;
+    return [elapsed, now];
+  }
+
+  private get _isTournamentMatchExpired(): boolean {
+    const s = this.state;
+    if (this._clockAnchor === null || !s.isRunning || s.isInMatchSummary || !s.isTournament || s.isMatchFinished) {
+      return false;
+    }
+    const now = this._clock.now();
+    if (now < (this._lastObservedAt ?? now)) return false;
+    return this._elapsedAtAnchor + (now - this._clockAnchor) >= this._matchDuration;
+  }
+
+  private _tick(): void {
+    const s = this.state;
+    if (!s.isRunning || s.isInMatchSummary || this._clockAnchor === null) return;
+    const [elapsed, now] = this._observe();
+    const lastTickAt = this._lastTickAt ?? now;
+    const gap = now < lastTickAt ? 0 : now - lastTickAt;
+    this._lastTickAt = now;
+
+    const duration = this._matchDuration;
+    if (s.isTournament && elapsed >= duration) {
+      if (s.isMatchFinished) return;
+      this.state = this.state.copyWith({ elapsed: duration });
+      this._stopTimer();
+      this._warningHandled = true;
+      if (Math.min(elapsed - duration, gap) <= END_SOUND_CATCH_UP_MS) this._play((a) => a.playEndSound());
+      this._endCurrentMatch('time');
+      return;
+    }
+
+    const shown = floorSec(elapsed);
+    if (shown !== this.state.elapsed) this.state = this.state.copyWith({ elapsed: shown });
+
+    if (!s.isTournament && s.endTime === null) return;
+
+    if (!this._warningHandled) {
+      const remainingSeconds = Math.trunc(this._remainingTime(this.state) / 1000);
+      if (remainingSeconds <= WARNING_MARK_S) {
+        this._warningHandled = true;
+        const sinceMark = (WARNING_MARK_S - remainingSeconds) * 1000;
+        if (remainingSeconds > 0 && Math.min(sinceMark, gap) <= WARNING_CATCH_UP_MS) {
+          this._play((a) => a.playWarningSound());
+        }
+      }
+    }
+
+    if (s.isTournament) return;
+
+    const current = this.state;
+    const remaining = this._remainingTime(current);
+    if (remaining <= 0 && !current.isMatchFinished && !current.hasPlayedEndTimeSound) {
+      const overtime = -remaining;
+      if (Math.min(overtime, gap) <= END_SOUND_CATCH_UP_MS) this._play((a) => a.playEndSound());
+      this.state = this.state.copyWith({ hasPlayedEndTimeSound: true });
+      this._persistInterruptedGame();
+    }
+  }
+
+  // Goals, undo, reset and swap
+
+  /** Holds a tapped goal for the team now on that side; nothing is published. */
+  registerPendingGoal(side: number): void {
+    this.pendingGoalTeam = side !== 0 ? this.state.currentTeam2Index : this.state.currentTeam1Index;
+  }
+
+  /** Adds the held goal on the side where its team now plays; returns that side, or null when none was added. */
+  commitPendingGoal(): number | null {
+    const team = this.pendingGoalTeam;
+    if (team === null) return null;
+    this.pendingGoalTeam = null;
+    const s = this.state;
+    if (s.isMatchFinished || s.isGameFinished || s.isInMatchSummary) return null;
+    const side = team === s.currentTeam1Index ? 0 : team === s.currentTeam2Index ? 1 : null;
+    if (side === null) return null;
+    this.addGoal(side);
+    return side;
+  }
+
+  cancelPendingGoal(): void {
+    this.pendingGoalTeam = null;
+  }
+
+  /** A goal for side 0 or 1 at `gameTime` (ms; the published time when none). Ignored while the summary shows. */
+  addGoal(side: number, options: { playerId?: string | null; gameTime?: number | null } = {}): void {
+    if (this.state.isInMatchSummary) return;
+    this._syncElapsed();
+    const s = this.state;
+    const sideIndex = side === 0 ? 0 : 1;
+    const goal = new Goal(sideIndex, options.playerId ?? null, options.gameTime ?? s.elapsed);
+    this.state = s.copyWith({
+      goals: [...s.goals, goal],
+      score1: s.score1 + (sideIndex === 0 ? 1 : 0),
+      score2: s.score2 + (sideIndex === 1 ? 1 : 0),
+      currentMatchStartedAt: s.currentMatchStartedAt ?? this._clock.now(),
+    });
+    this._play((a) => a.playGoalSound());
+    const after = this.state;
+    const limit = after.goalLimit;
+    if (limit !== null && !after.isMatchFinished && (after.score1 >= limit || after.score2 >= limit)) {
+      this._play((a) => a.playEndSound());
+      this._endCurrentMatch('goalLimit');
+    }
+    this._persistInterruptedGame();
+  }
+
+  /**
+   * Takes the last goal of the current match back; a match the goal limit had ended and recorded is opened
+   * again. Nothing happens while the summary shows or a drawn match waits for its tie decision.
+   */
+  undoLastGoal(): void {
+    const s = this.state;
+    const last = s.goals[s.goals.length - 1];
+    if (s.isInMatchSummary || s.isAwaitingTieResolution || last === undefined) return;
+    const goals = s.goals.slice(0, -1);
+    const score1 = s.score1 - (last.teamIndex === 0 ? 1 : 0);
+    const score2 = s.score2 - (last.teamIndex === 1 ? 1 : 0);
+    if (s.isMatchFinishedByGoalLimit) {
+      this.state = s.copyWith({
+        goals,
+        score1,
+        score2,
+        isMatchFinished: false,
+        isMatchFinishedByGoalLimit: false,
+        isRunning: false,
+        completedMatches: s.completedMatches.slice(0, -1),
+        standings: subtractCurrentMatch(s),
+        clearCurrentMatchEndReason: true,
+      });
+    } else {
+      this.state = s.copyWith({ goals, score1, score2 });
+    }
+    this._persistInterruptedGame();
+  }
+
+  /** Restarts the current match stopped at 0:0; the end-time mark survives only with an end time. */
+  resetMatch(): void {
+    this._pauseClock();
+    this._warningHandled = false;
+    this.pendingGoalTeam = null;
+    const s = this.state;
+    this.state = s.copyWith({
+      isRunning: false,
+      isMatchFinished: false,
+      isMatchFinishedByGoalLimit: false,
+      elapsed: 0,
+      score1: 0,
+      score2: 0,
+      goals: [],
+      clearCurrentMatchStartedAt: true,
+      currentMatchPriorSeconds: 0,
+      clearCurrentMatchEndReason: true,
+      hasPlayedEndTimeSound: s.endTime !== null ? s.hasPlayedEndTimeSound : false,
+    });
+    this._applyPendingMatchRules();
+    this._persistInterruptedGame();
+  }
+
+  /** Exchanges the two sides of the current match: teams, scores and the side of every goal. */
+  swapTeams(): void {
+    const s = this.state;
+    this.state = s.copyWith({
+      currentTeam1Index: s.currentTeam2Index,
+      currentTeam2Index: s.currentTeam1Index,
+      score1: s.score2,
+      score2: s.score1,
+      goals: s.goals.map((g) => new Goal(g.teamIndex === 0 ? 1 : 0, g.playerId, g.gameTime)),
+    });
+    this._persistInterruptedGame();
+  }
+
+  /** Goals of this scorer in the completed matches and in the current match while it is not yet recorded. */
+  playerGoalsTotal(playerId: string): number {
+    const s = this.state;
+    const count = (goals: readonly Goal[]): number => goals.filter((g) => g.playerId === playerId).length;
+    let sum = !s.isMatchFinished || s.isInMatchSummary ? count(s.goals) : 0;
+    for (const match of s.completedMatches) sum += count(match.goals);
+    return sum;
+  }
+
+  /** In-game setting changes waiting for the next match apply here; none are kept yet. */
+  private _applyPendingMatchRules(): void {}
+
+  // Start, restore, snapshots and the end of a training
+
+  /** The engine holds an unfinished, unwritten training of the very set-up value the wizard holds now. */
+  get hasActiveGame(): boolean {
+    return (
+      this._sessionSetup !== null &&
+      this._sessionSetup === this._setup &&
+      !this.state.isGameFinished &&
+      !this._resultSaved
+    );
+  }
+
+  /** Starts a training from the wizard's set-up; does nothing when it has no teams. */
+  startGame(): void {
+    this._resultSaved = false;
+    this._warningHandled = false;
+    this._sessionSetup = null;
+    this.pendingGoalTeam = null;
+    const setup = this._setup;
+    const now = this._clock.now();
+    const first = buildStartState(setup, this._roster, { now, coin: () => this._freshRandom().nextInt(2) });
+    if (first === null) return;
+    this._stopTimer();
+    this._sessionSetup = setup;
+    this._snapshotWritten = false;
+    this.lastSave = null;
+    this.state = first;
+    if (!first.isTournament) this._play((a) => a.playWhistle());
+    if (first.isRunning) {
+      const started = this._startTimer();
+      this.state = this.state.copyWith({ currentMatchStartedAt: started });
+      this._persistInterruptedGame();
+    }
+  }
+
+  /** Takes up a stored training for the set-up the wizard now holds; always paused, silent, not saved. */
+  restoreState(state: GameState): void {
+    this._stopTimer();
+    this._resultSaved = false;
+    this._warningHandled = false;
+    this.pendingGoalTeam = null;
+    this._sessionSetup = this._setup;
+    this._snapshotWritten = true;
+    this.lastSave = null;
+    this.state = restoredState(state, this._clock.now());
+  }
+
+  /**
+   * Ends the training. `includeCurrent` tells whether the current, unfinished match goes into the history.
+   * Writes the history record when there is something to write; otherwise drops the snapshot and the planned game.
+   */
+  endAllGames(includeCurrent: boolean, options: { playedAt?: number | null } = {}): void {
+    const playedAt = options.playedAt ?? null;
+    const setup = this._sessionSetup ?? this._setup;
+    this._pauseClock();
+    if (includeCurrent) this.commitPendingGoal();
+    else this.pendingGoalTeam = null;
+
+    if (this.state.isTournament) {
+      this._dropUnresolvedChampionshipDraw();
+      let include = includeCurrent;
+      const s = this.state;
+      if (this._isChampionship && !s.isMatchFinished && s.score1 === s.score2) include = false;
+      if (s.isInMatchSummary) {
+        if (include) this._finalizeCurrentMatch(true, { trainingEnds: true });
+        else this.state = this.state.copyWith({ isInMatchSummary: false });
+      } else if (include && !s.isMatchFinished) {
+        this._endCurrentMatchDirect();
+      }
+      this.state = this.state.copyWith({ isGameFinished: true });
+      if (this.state.completedMatches.length > 0) {
+        this._autoSave({ playedAt, setup });
+        return;
+      }
+    } else {
+      const started = this.state.isCurrentMatchStarted;
+      this.state = this.state.copyWith({ isRunning: false, isMatchFinished: true, isGameFinished: true });
+      if (includeCurrent && started) {
+        this._autoSave({ playedAt, setup });
+        return;
+      }
+      this._resultSaved = true;
+    }
+    this._sessionSetup = null;
+    this._clearInterruptedGame();
+    this.ref.read(plannedGameProvider.notifier).discard();
+  }
+
+  /** Leaving a finished training: it is written when that has not happened yet and a match was completed. */
+  saveOnExit(): void {
+    this._dropUnresolvedChampionshipDraw();
+    const setup = this._sessionSetup ?? this._setup;
+    this._sessionSetup = null;
+    this.pendingGoalTeam = null;
+    if (this._resultSaved) return;
+    if (this.state.completedMatches.length > 0) this._autoSave({ playedAt: null, setup });
+    else this._clearInterruptedGame();
+  }
+
+  /** Leaving the scoreboard for home: a started training stays active; one not started becomes the planned game. */
+  leaveToHome(): void {
+    if (!this.hasActiveGame) return;
+    const written = this._snapshotWritten;
+    this.persistForResume();
+    if (this.state.isTrainingStarted) return;
+    this._stopTimer();
+    this.pendingGoalTeam = null;
+    if (!written) this.ref.read(plannedGameProvider.notifier).saveSetup(this._setup);
+    this._sessionSetup = null;
+  }
+
+  /** Saves the interrupted-game snapshot of the active training; a training back at its start becomes planned again. */
+  private _persistInterruptedGame(): void {
+    if (!this.hasActiveGame) return;
+    const setup = this._setup;
+    if (this.state.isTrainingStarted) {
+      const state = this.state;
+      const names = rosterNames(this._roster);
+      this._snapshotGeneration++;
+      startIgnoringFailure(() => this._snapshotStore().save(setup, state, names));
+      this._snapshotWritten = true;
+    } else if (this._snapshotWritten) {
+      this._clearInterruptedGame();
+      this._snapshotWritten = false;
+      this.ref.read(plannedGameProvider.notifier).saveSetup(setup);
+    }
+  }
+
+  private _clearInterruptedGame(): Promise<void> {
+    return startIgnoringFailure(() => this._snapshotStore().clear());
+  }
+
+  private _snapshotStore(): EngineSnapshotStore {
+    return this.ref.read(interruptedGameServiceProvider);
+  }
+
+  /**
+   * Writes the training into the history, at most once. The record is built and handed to the history
+   * holder synchronously; the snapshot is cleared only after a successful write when no newer snapshot was taken.
+   */
+  private _autoSave(options: { playedAt?: number | null; setup?: GameSetup | null } = {}): void {
+    if (this._resultSaved) return;
+    this._resultSaved = true;
+    const setup = options.setup ?? this._sessionSetup ?? this._setup;
+    const generation = this._snapshotGeneration;
+    this.ref.read(plannedGameProvider.notifier).discard();
+    this.pendingSaveCount++;
+    let write: Promise<GameResultWrite>;
+    try {
+      write = this._writeGameResult(options.playedAt ?? null, setup);
+    } catch (error) {
+      write = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    const settled = write.then(
+      (result) => result,
+      (error: unknown): GameResultWrite => {
+        log('GameNotifier', `history write failed: ${String(error)}`);
+        return { record: null, written: false };
+      },
+    );
+    this.lastSave = settled.then((result) => result.record);
+    settled
+      .then(({ written }) => {
+        this.pendingSaveCount--;
+        if (this._snapshotGeneration !== generation) return;
+        if (written) {
+          this._clearInterruptedGame()
+            .then(() => {
+              if (this.mounted && this._snapshotGeneration === generation) this._refreshInterruptedGame();
+            })
+            .catch(log);
+        } else if (this.mounted) {
+          this._refreshInterruptedGame();
+        }
+      })
+      .catch(log);
+  }
+
+  private _refreshInterruptedGame(): void {
+    this.ref.read(interruptedGameProvider.notifier).refresh();
+  }
+
+  /**
+   * Builds the record from the training's own set-up and the state of this moment and hands it to the
+   * history holder before anything is awaited. A set-up without teams stores nothing and is not a success.
+   */
+  private async _writeGameResult(playedAt: number | null, setup: GameSetup): Promise<GameResultWrite> {
+    if (!hasTeams(setup)) return { record: null, written: false };
+    const record = buildGameRecord({
+      id: this.ref.read(uuidSourceProvider).randomUuid(),
+      playedAt: playedAt ?? this._clock.now(),
+      state: this.state,
+      setup,
+      roster: this._roster,
+      origin: this.ref.read(recordOriginProvider),
+    });
+    const written = await this.ref.read(gameHistoryProvider.notifier).addRecord(record);
+    if (!written && this.mounted) this.ref.read(gameHistoryProvider.notifier).dropUnsaved(record.id);
+    return { record: written ? record : null, written };
+  }
+
+  // Match end: the parts the clock, the goal limit and the end of a training need.
+
+  /** Four teams playing the cup, by the wizard's set-up. */
+  private get _isChampionship(): boolean {
+    const setup = this._setup;
+    return setup.teamCount === 4 && setup.tournamentType === 'championship';
+  }
+
+  /**
+   * Ends the current match: a tournament match goes to its summary, a two-team training finishes and is
+   * written.
+   */
+  private _endCurrentMatch(reason: MatchEndReason): void {
+    this._pauseClock();
+    if (this.state.isInMatchSummary) return;
+    if (reason !== 'goalLimit') {
+      const committed = this.commitPendingGoal();
+      if (committed !== null && (this.state.isInMatchSummary || this.state.isGameFinished)) return;
+    }
+    const s = this.state;
+    if (s.isTournament) {
+      if (s.isMatchFinishedByGoalLimit && reason !== 'goalLimit') {
+        this.state = s.copyWith({ isMatchFinishedByGoalLimit: false });
+        return;
+      }
+      this.state = s.copyWith({
+        isRunning: false,
+        isInMatchSummary: true,
+        isMatchFinishedByGoalLimit: reason === 'goalLimit',
+        currentMatchEndReason: reason,
+      });
+      this._persistInterruptedGame();
+      return;
+    }
+    this.state = s.copyWith({ isRunning: false, isMatchFinished: true, isGameFinished: true });
+    this._autoSave();
+  }
+
+  /** A training end during a match: a tournament match is recorded as ended by the training, unsaved. */
+  private _endCurrentMatchDirect(): void {
+    if (this.state.isTournament) this._finalizeCurrentMatch(false);
+  }
+
+  /**
+   * Records the current match. As a confirmation it keeps its end reason (manual when none) and saves the
+   * snapshot; a level cup match, or a level first match of three teams unless the training ends, waits for
+   * its tie decision without counting in the standings.
+   */
+  private _finalizeCurrentMatch(confirmation: boolean, options: { trainingEnds?: boolean } = {}): void {
+    const s = this.state;
+    const reason: MatchEndReason = confirmation ? (s.currentMatchEndReason ?? 'manual') : 'trainingEnd';
+    const goalLimitFlag = confirmation ? s.isMatchFinishedByGoalLimit : false;
+    const level = s.score1 === s.score2;
+    const firstDraw3 = this._setup.teamCount === 3 && s.completedMatches.length === 0 && level;
+    const waits = (this._isChampionship && level) || (firstDraw3 && !(options.trainingEnds ?? false));
+    const match = buildMatchResult(s, reason, firstDraw3 ? { queueSnapshot: [] } : {});
+    const recorded = {
+      completedMatches: [...s.completedMatches, match],
+      isInMatchSummary: false,
+      isRunning: false,
+      isMatchFinished: true,
+      isMatchFinishedByGoalLimit: goalLimitFlag,
+    };
+    this.state = waits
+      ? s.copyWith({ ...recorded, isAwaitingTieResolution: true })
+      : s.copyWith({ ...recorded, standings: updateStandings(match, s.standings) });
+    if (confirmation) this._persistInterruptedGame();
+  }
+
+  /** A cup draw still waiting for its decision leaves the completed matches. */
+  private _dropUnresolvedChampionshipDraw(): void {
+    const s = this.state;
+    if (!s.isAwaitingTieResolution || !this._isChampionship) return;
+    this.state = s.copyWith({ completedMatches: s.completedMatches.slice(0, -1), isAwaitingTieResolution: false });
+  }
+}
+
+/** The match engine; kept for the life of the container (the data transfer invalidates it after a replace). */
+export const gameProvider = notifierProvider('gameProvider', () => new GameNotifier());

@@ -1,0 +1,107 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  settingsWithBadFourthFrame,
+  settingsWithUndecodableFrame,
+  threeSettingsFrames,
+} from '../../src/core/services/pelm-test-frames';
+
+const docs = 'documents';
+
+async function openSeedPage(page: Page) {
+  await page.goto('/tests/harness/?scenario=storage-seed');
+  await expect(page.getByTestId('storage-seed-ready')).toBeAttached();
+}
+
+async function seedSettings(page: Page, bytes: Uint8Array) {
+  await openSeedPage(page);
+  const file: [string, number[]] = [`${docs}/settings.pelm`, [...bytes]];
+  await page.evaluate(([path, data]) => window.storageSeed!.write(path, data), file);
+}
+
+/** The three seeded frames unchanged, then one frame of the install id (a 36-character text under "installId"). */
+function expectThreeFramesAndInstallId(bytes: number[] | null) {
+  const three = [...threeSettingsFrames()];
+  expect(bytes?.slice(0, three.length)).toEqual(three);
+  expect(bytes?.length).toBe(three.length + 60);
+  expect(String.fromCharCode(...bytes!.slice(three.length + 6, three.length + 15))).toBe('installId');
+}
+
+/** Back on the seed page (the app gone, so its worker let go of the files). */
+async function inspect<T>(page: Page, run: (probe: NonNullable<Window['storageSeed']>) => Promise<T>): Promise<T> {
+  await openSeedPage(page);
+  return page.evaluate(`(${run.toString()})(window.storageSeed)`) as Promise<T>;
+}
+
+test('a sound three-frame settings file opens with no notice', async ({ page }) => {
+  await seedSettings(page, threeSettingsFrames());
+  await page.goto('/');
+  await expect(page.locator('main[data-testid="app-root"]')).toBeVisible();
+  // Onboarding was shown, so "/" stays home instead of redirecting.
+  await expect(page.getByTestId('storage_notice')).toHaveCount(0);
+  await expect(page.getByTestId('storage_error_app')).toHaveCount(0);
+  const after = await inspect(page, (p) => p.read('documents/settings.pelm'));
+  expectThreeFramesAndInstallId(after);
+});
+
+test('a bad checksum in the fourth frame is repaired and the original kept in the quarantine', async ({ page }) => {
+  const original = settingsWithBadFourthFrame();
+  expect(original.length).toBe(144);
+  await seedSettings(page, original);
+  await page.goto('/');
+  await expect(page.getByTestId('storage_notice_title')).toHaveText('Часть данных не удалось прочитать');
+  await page.getByTestId('storage_notice_dismiss').click();
+  await expect(page.getByTestId('storage_notice')).toHaveCount(0);
+
+  const folders = await inspect(page, (p) => p.list('documents/pelm_quarantine'));
+  expect(folders).toHaveLength(1);
+  expect(folders[0]).toMatch(/^\d+$/);
+  const quarantined = await page.evaluate(
+    (dir) => Promise.all([window.storageSeed!.list(dir), window.storageSeed!.read(`${dir}/settings.pelm`)]),
+    `${docs}/pelm_quarantine/${folders[0]}`,
+  );
+  expect(quarantined).toEqual([['settings.pelm'], [...original]]);
+  // Cut back to the three good frames; the main app then stored its new install id after them.
+  expectThreeFramesAndInstallId(await page.evaluate(() => window.storageSeed!.read('documents/settings.pelm')));
+});
+
+test('an undecodable frame shows the error app; its retry without backups starts empty', async ({ page }) => {
+  await seedSettings(page, settingsWithUndecodableFrame());
+  await page.goto('/');
+  await expect(page.getByTestId('storage_error_title')).toHaveText('Не удалось открыть данные');
+  await expect(page.getByTestId('storage_error_message')).toHaveText(
+    'Игроки и история игр на месте, но приложение не смогло их прочитать. Попробуйте ещё раз.',
+  );
+  await page.getByTestId('storage_error_retry').click();
+  await expect(page.getByTestId('storage_notice_title')).toHaveText('Данные не удалось прочитать');
+  await expect(page.locator('main[data-testid="app-root"]')).toBeAttached();
+  await page.getByTestId('storage_notice_dismiss').click();
+
+  const settings = await inspect(page, (p) => p.read('documents/settings.pelm'));
+  expect(settings?.length).toBeLessThan(settingsWithUndecodableFrame().length);
+  const folders = await page.evaluate(() => window.storageSeed!.list('documents/pelm_quarantine'));
+  expect(folders).toHaveLength(1);
+  expect(
+    await page.evaluate(
+      (dir) => window.storageSeed!.read(`${dir}/settings.pelm`),
+      `${docs}/pelm_quarantine/${folders[0]}`,
+    ),
+  ).toEqual([...settingsWithUndecodableFrame()]);
+});
+
+test('a second window of the app touches no storage and says the app is open', async ({ context }) => {
+  const first = await context.newPage();
+  await first.goto('/');
+  await expect(first.locator('main[data-testid="app-root"]')).toBeVisible();
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByTestId('storage_error_title')).toHaveText('Mirvo уже открыт');
+  await expect(second.getByTestId('storage_error_message')).toHaveText(
+    'Приложение открыто в другой вкладке или окне. Закройте его и нажмите «Повторить».',
+  );
+  await second.getByTestId('storage_error_retry').click();
+  await expect(second.getByTestId('storage_error_retry')).toHaveText('Повторить');
+  await first.close();
+  await second.getByTestId('storage_error_retry').click();
+  await expect(second.locator('main[data-testid="app-root"]')).toBeVisible();
+  await expect(second.getByTestId('storage_error_title')).toHaveCount(0);
+});
