@@ -5,6 +5,10 @@ import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app';
 import { appFileSystemProvider } from './core/providers/storage-providers';
 import { appVersionProvider, recordOriginProvider } from './core/providers/small-state-providers';
+import { wakelockServiceProvider } from './core/providers/device-services';
+import { settingsServiceProvider } from './core/providers/storage-providers';
+import { onboardingShownReaderProvider } from './core/router/onboarding-shown-reader-provider';
+import { lifecycleBridgeTargetsProvider } from './core/services/app-lifecycle-bridge';
 import { AppStartup } from './core/services/app-startup';
 import { registerFontLicenses } from './core/services/font-licences';
 import { SettingsService } from './core/services/settings-service';
@@ -13,6 +17,9 @@ import { immersiveModeProvider } from './core/widgets/immersive-mode-provider';
 import { AppAlreadyOpenApp, StorageErrorApp } from './core/widgets/storage-error-app';
 import { StorageNoticeLayer } from './core/widgets/storage-notice-layer';
 import { RecordOrigin } from './data/models';
+import { gameProvider } from './features/game/providers/game-notifier';
+import { gameSetupProvider } from './features/game/providers/game-setup-notifier';
+import { createStartupTransferRecovery } from './features/transfer/startup-transfer-recovery-factory';
 import { acquireAppInstanceLock, openOpfsFileSystem, type FileSystem } from './platform/fs';
 import { BrowserAppLifecycle } from './platform/lifecycle';
 import { BrowserImmersiveMode } from './platform/screen';
@@ -52,6 +59,7 @@ async function main(): Promise<void> {
     appBuild: __APP_BUILD__,
     registerFontLicenses: () => registerFontLicenses(),
     enterImmersiveMode: () => startupImmersive.start(),
+    createTransferRecovery: (backupService, fs) => createStartupTransferRecovery(fs, backupService),
   });
   const reapply = () => startupImmersive.reapply();
 
@@ -62,6 +70,16 @@ async function main(): Promise<void> {
       { entry: appVersionProvider, create: () => version },
       { entry: recordOriginProvider, create: () => new RecordOrigin(version, installId) },
       { entry: appFileSystemProvider, create: () => fs },
+      { entry: onboardingShownReaderProvider, create: (ref) => () => ref.read(settingsServiceProvider).onboardingShown },
+      {
+        entry: lifecycleBridgeTargetsProvider,
+        create: () => ({
+          engine: gameProvider.notifier,
+          gameState: gameProvider,
+          setup: gameSetupProvider,
+          wakelock: wakelockServiceProvider,
+        }),
+      },
     ]);
     startupImmersive.dispose();
     lifecycle.dispose();
