@@ -40,6 +40,13 @@ function totals(teams: readonly { playerIds: readonly string[] }[], players: rea
   const rating = new Map(players.map((p) => [p.id, p.rating]));
   return teams.map((t) => t.playerIds.reduce((s, pid) => s + (rating.get(pid) ?? 0), 0));
 }
+/** Average team ratings, the figure the distributor balances (0 for an empty team). */
+function averages(teams: readonly { playerIds: readonly string[] }[], players: readonly Player[]): number[] {
+  return totals(teams, players).map((t, i) => {
+    const n = (teams[i] as { playerIds: readonly string[] }).playerIds.length;
+    return n === 0 ? 0 : t / n;
+  });
+}
 const spreadOf = (values: number[]) => Math.max(...values) - Math.min(...values);
 
 function snakeDraft(players: readonly Player[], teamCount: number): { playerIds: string[] }[] {
@@ -53,11 +60,21 @@ function snakeDraft(players: readonly Player[], teamCount: number): { playerIds:
   return teams;
 }
 
+/** The `teamCount` lowest-rated field players, or null when a tie at the cut makes the set a draw. */
+function weakestOf(players: readonly Player[], teamCount: number): string[] | null {
+  const field = players.filter((p) => !p.isGoalkeeper).sort((a, b) => a.rating - b.rating);
+  const cut = field[teamCount - 1];
+  const next = field[teamCount];
+  if (cut !== undefined && next !== undefined && cut.rating === next.rating) return null;
+  return field.slice(0, teamCount).map((p) => p.id);
+}
+
 /**
  * Smallest total spread of two equal teams that honours the always/never links; with `all`, also
- * every soft link and an even split of the goalkeepers.
+ * every soft link and an even split of the goalkeepers; with `weakest` too, the two weakest field
+ * players in different teams (every rule the distributor's choice holds to).
  */
-function exhaustiveOptimum(players: readonly Player[], all: boolean): number {
+function exhaustiveOptimum(players: readonly Player[], all: boolean, weakest: readonly string[] = []): number {
   const n = players.length;
   const half = n / 2;
   const index = new Map(players.map((p, i) => [p.id, i]));
@@ -71,6 +88,8 @@ function exhaustiveOptimum(players: readonly Player[], all: boolean): number {
       if (t === 'neverTogether' || (all && t === 'preferNotTogether')) apart.push([i, j]);
     }
   }
+  const weakIdx = weakest.map((w) => index.get(w) as number);
+  for (let k = 1; k < weakIdx.length; k++) apart.push([weakIdx[0] as number, weakIdx[k] as number]);
   const keepers = players.flatMap((p, i) => (p.isGoalkeeper ? [i] : []));
   const total = players.reduce((s, p) => s + p.rating, 0);
   let best = Infinity;
@@ -130,6 +149,7 @@ const DRAWS = 200;
 
 function balance(label: string, players: Player[], teamCount: number, recent: RecentSplit[], optimum: boolean): void {
   let sum = 0;
+  let sumAvg = 0;
   let worst = 0;
   let honoured = 0;
   for (let seed = 1; seed <= DRAWS; seed++) {
@@ -137,6 +157,7 @@ function balance(label: string, players: Player[], teamCount: number, recent: Re
     const teams: Team[] = d.distribute([], [], players, recent, teamCount);
     const s = spreadOf(totals(teams, players));
     sum += s;
+    sumAvg += spreadOf(averages(teams, players));
     worst = Math.max(worst, s);
     if (checkPreferences(teams, players).length === 0) honoured++;
   }
@@ -144,18 +165,26 @@ function balance(label: string, players: Player[], teamCount: number, recent: Re
   const snake = snakeDraft(players, teamCount).map((t, i) => new TeamRecord(i, '', t.playerIds));
   const snakeBroken = checkPreferences(snake, players).length > 0;
   const parts = [
-    `distributor ${fmt(mean)} (worst ${fmt(worst)}, hard links kept ${honoured}/${DRAWS})`,
-    `snake ${fmt(spreadOf(totals(snake, players)))}${snakeBroken ? ' (breaks a hard link)' : ''}`,
+    `distributor ${fmt(mean)} (worst ${fmt(worst)}, average-rating spread ${fmt(sumAvg / DRAWS)}, hard links kept ${honoured}/${DRAWS})`,
+    `snake ${fmt(spreadOf(totals(snake, players)))} (average-rating spread ${fmt(spreadOf(averages(snake, players)))})${snakeBroken ? ' (breaks a hard link)' : ''}`,
   ];
   if (optimum) {
     const hard = exhaustiveOptimum(players, false);
     const all = exhaustiveOptimum(players, true);
-    parts.push(`optimum ${fmt(hard)}`, `optimum also keeping soft links and keepers even ${fmt(all)}`);
+    const weakest = weakestOf(players, teamCount);
+    const documented = weakest === null ? 'n/a (tie among the weakest)' : fmt(exhaustiveOptimum(players, true, weakest));
+    parts.push(
+      `optimum ${fmt(hard)}`,
+      `optimum also keeping soft links and keepers even ${fmt(all)}`,
+      `and the weakest in different teams ${documented}`,
+    );
   }
   console.log(`  ${label}: ${parts.join('; ')}`);
 }
 
-console.log(`\nBalance: spread = max − min team rating total, mean over ${DRAWS} draws`);
+console.log(
+  `\nBalance: spread = max − min team rating total, mean over ${DRAWS} draws (the distributor balances average ratings; for equal team sizes the two are proportional)`,
+);
 for (const n of [12, 16]) {
   balance(`${n} players, 2 keepers, no links, 2 teams`, makeRoster(n, 2, 7 + n, false), 2, [], true);
   const linked = makeRoster(n, 2, 7 + n);

@@ -9,6 +9,7 @@ import { gameSetupProvider } from '../../features/game/providers/game-setup-noti
 import { gameHistoryProvider } from '../../features/history/providers';
 import { playersProvider } from '../../features/players/providers/players-provider';
 import type { InterruptedGameSnapshot } from '../services/interrupted-game-service';
+import { startIgnoringFailure } from './start-ignoring-failure';
 import { interruptedGameServiceProvider } from './storage-providers';
 
 /** What the home screen shows of an interrupted training. */
@@ -37,8 +38,6 @@ export interface InterruptedGameStore {
   load(): InterruptedGameSnapshot | null;
   clear(): Promise<void>;
 }
-
-function ignore(): void {}
 
 export class InterruptedGameNotifier extends Notifier<InterruptedGameSummary | null> {
   constructor() {
@@ -111,11 +110,8 @@ export class InterruptedGameNotifier extends Notifier<InterruptedGameSummary | n
     } else {
       const snapshot = this._service.load();
       if (snapshot === null) {
-        try {
-          this._service.clear().then(ignore, ignore);
-        } catch {
-          // A failed clear leaves nothing to show either way.
-        }
+        // A failed clear leaves nothing to show either way.
+        startIgnoringFailure(() => this._service.clear());
         this.state = null;
         return Promise.resolve(null);
       }

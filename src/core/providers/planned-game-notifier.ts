@@ -6,6 +6,7 @@ import { rosterNames } from '../../features/game/providers/game-engine-record';
 import { gameSetupProvider } from '../../features/game/providers/game-setup-notifier';
 import { playersProvider } from '../../features/players/providers/players-provider';
 import type { PlannedGameSnapshot } from '../services/planned-game-service';
+import { startIgnoringFailure } from './start-ignoring-failure';
 import { plannedGameServiceProvider } from './storage-providers';
 
 /** What the home screen shows of a planned game. */
@@ -27,17 +28,6 @@ export interface PlannedGameStore {
   load(): PlannedGameSnapshot | null;
   save(setup: GameSetup, playerNames: ReadonlyMap<string, string>): Promise<void>;
   clear(): Promise<void>;
-}
-
-function ignore(): void {}
-
-/** Starts a write whose outcome the published value does not depend on. */
-function startIgnoringFailure(start: () => Promise<unknown>): void {
-  try {
-    start().then(ignore, ignore);
-  } catch {
-    // Nothing to report: the summary is already published.
-  }
 }
 
 export class PlannedGameNotifier extends Notifier<PlannedGameSummary | null> {

@@ -1,9 +1,9 @@
 // The planned game: a set-up with teams that has not been played yet.
 import { GameSetup } from '../../data/models';
-import { JsonFormatError } from '../../shared/utils';
-import { decodeJsonObject, isIntValue, namesFromJson, namesToJson } from './snapshot-json';
+import { isJsonInt, JsonFormatError } from '../../shared/utils';
+import { decodeJsonObject, namesFromJson, namesToJson } from './snapshot-json';
 import type { Box } from '../../store';
-import { quarantineBrokenSnapshot, type SnapshotQuarantine } from './snapshot-quarantine';
+import { QuarantinedSnapshotBox, type SnapshotQuarantine } from './snapshot-quarantine';
 
 export const plannedGameBoxName = 'planned_game';
 export const plannedGameKeys = ['gameSetup', 'playerNames', 'savedAt'] as const;
@@ -17,17 +17,14 @@ export class PlannedGameSnapshot {
   ) {}
 }
 
-export class PlannedGameService {
-  /** The quarantine under way, or null. */
-  _pendingQuarantine: Promise<boolean> | null = null;
-  /** Set when keeping a broken snapshot failed: this service tries no further quarantine. */
-  _quarantineGaveUp = false;
-
+export class PlannedGameService extends QuarantinedSnapshotBox {
   constructor(
-    private readonly _box: Box,
-    private readonly _quarantine: SnapshotQuarantine,
+    box: Box,
+    quarantine: SnapshotQuarantine,
     private readonly _now: () => number = Date.now,
-  ) {}
+  ) {
+    super(box, plannedGameKeys, plannedGameBoxName, quarantine);
+  }
 
   /** Writes the three keys as one batch. */
   async save(setup: GameSetup, playerNames: ReadonlyMap<string, string>): Promise<void> {
@@ -40,10 +37,6 @@ export class PlannedGameService {
     );
   }
 
-  async clear(): Promise<void> {
-    await this._box.deleteAll(plannedGameKeys);
-  }
-
   get hasSavedGame(): boolean {
     return this._box.containsKey('gameSetup');
   }
@@ -51,37 +44,12 @@ export class PlannedGameService {
   /** The stored snapshot, read from memory; null when there is none or it is broken (then quarantined). */
   load(): PlannedGameSnapshot | null {
     if (!this._box.containsKey('gameSetup')) return null;
-    let snapshot: PlannedGameSnapshot;
-    try {
+    return this._readOrQuarantine(() => {
       const setupJson = decodeJsonObject(this._box.get('gameSetup'), 'gameSetup');
       const namesJson = decodeJsonObject(this._box.get('playerNames'), 'playerNames');
       const savedAt = this._box.get('savedAt');
-      if (!isIntValue(savedAt)) throw new JsonFormatError('Expected an integer under "savedAt".');
-      snapshot = new PlannedGameSnapshot(GameSetup.fromJson(setupJson), namesFromJson(namesJson), savedAt);
-    } catch {
-      this._quarantineBroken();
-      return null;
-    }
-    return snapshot;
-  }
-
-  _quarantineBroken(): void {
-    if (this._pendingQuarantine !== null || this._quarantineGaveUp) return;
-    const pending = quarantineBrokenSnapshot(
-      this._box,
-      plannedGameKeys,
-      plannedGameBoxName,
-      () => {
-        this._quarantineGaveUp = true;
-      },
-      this._quarantine,
-    ).catch(() => false);
-    this._pendingQuarantine = pending;
-    pending.then(
-      () => {
-        this._pendingQuarantine = null;
-      },
-      () => {},
-    );
+      if (!isJsonInt(savedAt)) throw new JsonFormatError('Expected an integer under "savedAt".');
+      return new PlannedGameSnapshot(GameSetup.fromJson(setupJson), namesFromJson(namesJson), savedAt);
+    });
   }
 }

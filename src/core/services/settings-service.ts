@@ -1,7 +1,7 @@
 // Typed access to the "settings" box. Nothing is cached: getters read the box's memory, setters write it.
 import type { Box } from '../../store';
 import { CryptoUuidSource, type UuidSource } from '../../platform/uuid';
-import { enumFromName, log } from '../../shared/utils';
+import { enumFromName, isJsonInt, log } from '../../shared/utils';
 import {
   isStrictInt,
   isStrictMap,
@@ -55,8 +55,6 @@ export interface LastSettings {
 
 const NO_GOAL_LIMIT = -1;
 
-const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
-
 export class SettingsService {
   constructor(
     private readonly _box: Box,
@@ -83,7 +81,7 @@ export class SettingsService {
 
   private _optInt(key: string): number | null {
     const value = this._get(key);
-    return isInt(value) ? value : null;
+    return isJsonInt(value) ? value : null;
   }
 
   /** The install id; a missing or empty one is replaced by a new id whose write is not awaited. */
@@ -225,7 +223,7 @@ export class SettingsService {
     if (typeof text !== 'string') return null;
     try {
       const value: unknown = JSON.parse(text);
-      return Array.isArray(value) && value.every(isInt) ? value : null;
+      return Array.isArray(value) && value.every(isJsonInt) ? value : null;
     } catch {
       return null;
     }

@@ -1,5 +1,5 @@
 // JSON texts of the game snapshots in their boxes.
-import { isJsonMap, JsonFormatError, type JsonMap } from '../../shared/utils';
+import { isJsonMap, JsonFormatError, newJsonMap, type JsonMap } from '../../shared/utils';
 
 /** The stored value must be a text holding a JSON object. */
 export function decodeJsonObject(value: unknown, key: string): JsonMap {
@@ -17,9 +17,7 @@ export function namesFromJson(map: JsonMap): Map<string, string> {
 }
 
 export function namesToJson(names: ReadonlyMap<string, string>): string {
-  const out = Object.create(null) as Record<string, string>;
+  const out = newJsonMap();
   for (const [id, name] of names) out[id] = name;
   return JSON.stringify(out);
 }
-
-export const isIntValue = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);

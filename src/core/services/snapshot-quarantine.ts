@@ -174,3 +174,55 @@ export async function quarantineBrokenSnapshot(
   await box.deleteAll(keys);
   return true;
 }
+
+/**
+ * The part of a snapshot service that clears its box and quarantines a broken snapshot: one quarantine at a
+ * time, and none after keeping a copy has failed once.
+ */
+export class QuarantinedSnapshotBox {
+  /** The quarantine under way, or null. */
+  _pendingQuarantine: Promise<boolean> | null = null;
+  /** Set when keeping a broken snapshot failed: this service tries no further quarantine. */
+  _quarantineGaveUp = false;
+
+  constructor(
+    protected readonly _box: Box,
+    private readonly _keys: readonly string[],
+    private readonly _boxName: string,
+    private readonly _quarantine: SnapshotQuarantine,
+  ) {}
+
+  async clear(): Promise<void> {
+    await this._box.deleteAll(this._keys);
+  }
+
+  /** What `read` makes of the stored snapshot; null when it throws, and the snapshot is then quarantined. */
+  protected _readOrQuarantine<T>(read: () => T): T | null {
+    try {
+      return read();
+    } catch {
+      this._quarantineBroken();
+      return null;
+    }
+  }
+
+  _quarantineBroken(): void {
+    if (this._pendingQuarantine !== null || this._quarantineGaveUp) return;
+    const pending = quarantineBrokenSnapshot(
+      this._box,
+      this._keys,
+      this._boxName,
+      () => {
+        this._quarantineGaveUp = true;
+      },
+      this._quarantine,
+    ).catch(() => false);
+    this._pendingQuarantine = pending;
+    pending.then(
+      () => {
+        this._pendingQuarantine = null;
+      },
+      () => {},
+    );
+  }
+}

@@ -31,34 +31,28 @@ export interface StorageErrorAppProps {
 }
 
 export function StorageErrorApp({ onRetry, onOpened, lifecycle, onResumed }: StorageErrorAppProps) {
-  const [retrying, setRetrying] = useState(false);
   const [failed, setFailed] = useState(false);
-  const busy = useRef(false);
-  const mounted = useMounted();
+  const [retrying, retry] = useOneAttemptAtATime(
+    async () => {
+      try {
+        return await onRetry();
+      } catch (error) {
+        log('StorageStartup', `Retry failed: ${String(error)}`);
+        return StorageFailed.instance;
+      }
+    },
+    (result) => {
+      if (result.isOpen) {
+        // The indicator stays until the main app takes over.
+        onOpened(result);
+        return true;
+      }
+      setFailed(result instanceof StorageFailed);
+      return false;
+    },
+  );
   useTitle('Mirvo');
   useResumed(lifecycle, onResumed);
-
-  const retry = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setRetrying(true);
-    let result: StorageStartupResult;
-    try {
-      result = await onRetry();
-    } catch (error) {
-      log('StorageStartup', `Retry failed: ${String(error)}`);
-      result = StorageFailed.instance;
-    }
-    if (!mounted.current) return;
-    if (result.isOpen) {
-      // The indicator stays until the main app takes over.
-      onOpened(result);
-      return;
-    }
-    busy.current = false;
-    setRetrying(false);
-    setFailed(result instanceof StorageFailed);
-  };
 
   return (
     <StorageErrorPage
@@ -67,7 +61,7 @@ export function StorageErrorApp({ onRetry, onOpened, lifecycle, onResumed }: Sto
       message={failed ? storageErrorTexts.failed : storageErrorTexts.unreadable}
       buttonLabel={storageErrorTexts.retry}
       busy={retrying}
-      onPress={() => void retry()}
+      onPress={retry}
     />
   );
 }
@@ -81,26 +75,19 @@ export interface AppAlreadyOpenAppProps {
 
 /** Shown while another tab or window of the app holds the single-instance lock. */
 export function AppAlreadyOpenApp({ onRetry, lifecycle, onResumed }: AppAlreadyOpenAppProps) {
-  const [trying, setTrying] = useState(false);
-  const busy = useRef(false);
-  const mounted = useMounted();
+  const [trying, retry] = useOneAttemptAtATime(
+    async () => {
+      try {
+        return await onRetry();
+      } catch (error) {
+        log('StorageStartup', `Instance lock failed: ${String(error)}`);
+        return false;
+      }
+    },
+    (taken) => taken,
+  );
   useTitle('Mirvo');
   useResumed(lifecycle, onResumed);
-
-  const retry = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setTrying(true);
-    let taken = false;
-    try {
-      taken = await onRetry();
-    } catch (error) {
-      log('StorageStartup', `Instance lock failed: ${String(error)}`);
-    }
-    if (!mounted.current || taken) return;
-    busy.current = false;
-    setTrying(false);
-  };
 
   return (
     <StorageErrorPage
@@ -109,9 +96,29 @@ export function AppAlreadyOpenApp({ onRetry, lifecycle, onResumed }: AppAlreadyO
       message={alreadyOpenTexts.message}
       buttonLabel={alreadyOpenTexts.retry}
       busy={trying}
-      onPress={() => void retry()}
+      onPress={retry}
     />
   );
+}
+
+/**
+ * Runs `attempt` on a press unless one is under way, and shows it as busy meanwhile. Once it answers (and the view
+ * is still mounted), `settle` tells whether that was the end: true keeps the busy state, false allows a new press.
+ */
+function useOneAttemptAtATime<T>(attempt: () => Promise<T>, settle: (outcome: T) => boolean): [boolean, () => void] {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const mounted = useMounted();
+  const run = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    const outcome = await attempt();
+    if (!mounted.current || settle(outcome)) return;
+    running.current = false;
+    setBusy(false);
+  };
+  return [busy, () => void run()];
 }
 
 function useMounted() {

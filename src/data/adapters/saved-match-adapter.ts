@@ -1,14 +1,9 @@
-import { MATCH_END_REASONS, SavedGoal, SavedMatch, type MatchEndReason } from '../models';
+import { MATCH_END_REASONS, SavedGoal, SavedMatch } from '../models';
+import { enumFromIndex } from '../../shared/utils';
 import type { BinaryReader, BinaryWriter, TypeAdapter } from '../../store';
 import { fieldWriter, StoredFields, takeInstance } from './stored-fields';
 
 const FIELD_COUNT = 11;
-
-/** An unknown or malformed end reason reads as none. */
-function endReasonOf(value: unknown): MatchEndReason | null {
-  if (typeof value !== 'number' || !Number.isInteger(value)) return null;
-  return MATCH_END_REASONS[value] ?? null;
-}
 
 export class SavedMatchAdapter implements TypeAdapter<SavedMatch> {
   readonly typeId = 4;
@@ -26,7 +21,8 @@ export class SavedMatchAdapter implements TypeAdapter<SavedMatch> {
       penaltyWinnerIndex: f.optInt(6, 'penaltyWinnerIndex'),
       isLotteryDecided: f.bool(7, 'isLotteryDecided', false),
       durationSeconds: f.optInt(8, 'durationSeconds'),
-      endReason: endReasonOf(f.raw(9)),
+      // An unknown or malformed end reason reads as none.
+      endReason: enumFromIndex(MATCH_END_REASONS, f.raw(9)),
       startedAtSeconds: f.optInt(10, 'startedAtSeconds'),
     });
   }

@@ -19,16 +19,9 @@ export interface PlayerOptions {
   createdAt?: number;
 }
 
-export interface PlayerChanges {
+/** The fields `copyWith` may replace: the name and every option but the creation time. */
+export interface PlayerChanges extends Omit<PlayerOptions, 'createdAt'> {
   name?: string;
-  isGoalkeeper?: boolean;
-  speed?: number;
-  technique?: number;
-  stamina?: number;
-  shooting?: number;
-  tactics?: number;
-  rating?: number;
-  preferences?: ReadonlyMap<string, PreferenceType>;
 }
 
 /** One roster entry. Replaced, never changed, when edited. */

@@ -1,18 +1,6 @@
 import type { Player } from './player';
 import { asJsonMap, reqInt, reqString, reqArray, stringEntries, type JsonMap } from '../../shared/utils';
-
-/** Opaque palette colours by colour index 0..8; multicolour and tricolour are painted elsewhere. */
-const TEAM_COLORS = [
-  'transparent',
-  '#E1E1E1',
-  '#0A0A0A',
-  '#FD5A5A',
-  '#F1F384',
-  '#5CCC5A',
-  '#5867EC',
-  '#7962D5',
-  'transparent',
-] as const;
+import { TEAM_PALETTE } from '../../shared/widgets/team-palette';
 
 export interface TeamChanges {
   name?: string;
@@ -36,7 +24,7 @@ export class Team {
   /** CSS colour of the palette entry, the index clamped to 0..8. */
   get color(): string {
     const index = Math.min(8, Math.max(0, Math.trunc(this.colorIndex)));
-    return TEAM_COLORS[Number.isNaN(index) ? 0 : index] ?? 'transparent';
+    return TEAM_PALETTE[Number.isNaN(index) ? 0 : index] ?? 'transparent';
   }
 
   /** Mean rating of the given players that belong to this team (unrated count as 0); 0 when none. */

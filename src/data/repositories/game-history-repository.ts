@@ -1,22 +1,13 @@
 import type { GameRecord } from '../models';
-import type { Box, PelmInterface } from '../../store';
+import type { PelmInterface } from '../../store';
+import { BoxRepository } from './box-repository';
 
 export const gameHistoryBoxName = 'gameHistory';
 
 /** The history box: finished trainings under their ids. Reads come from the box's memory. */
-export class GameHistoryRepository {
-  private _box: Box<GameRecord> | null = null;
-
-  constructor(private readonly _store: Pick<PelmInterface, 'box'>) {}
-
-  /** Takes the open "gameHistory" box. */
-  init(): void {
-    this._box = this._store.box<GameRecord>(gameHistoryBoxName);
-  }
-
-  private get box(): Box<GameRecord> {
-    if (this._box === null) throw new Error('GameHistoryRepository used before init().');
-    return this._box;
+export class GameHistoryRepository extends BoxRepository<GameRecord> {
+  constructor(store: Pick<PelmInterface, 'box'>) {
+    super(store, gameHistoryBoxName, 'GameHistoryRepository');
   }
 
   async add(record: GameRecord): Promise<void> {
@@ -26,9 +17,5 @@ export class GameHistoryRepository {
   /** Newest first. */
   getAll(): GameRecord[] {
     return [...this.box.values].sort((a, b) => b.playedAt - a.playedAt);
-  }
-
-  async delete(id: string): Promise<void> {
-    await this.box.delete(id);
   }
 }

@@ -1,24 +1,15 @@
 import type { Player } from '../models';
-import type { Box, PelmInterface } from '../../store';
+import type { PelmInterface } from '../../store';
+import { BoxRepository } from './box-repository';
 
 export const playersBoxName = 'players';
 export const ROSTER_LIMIT = 25;
 const LIMIT_MESSAGE = `Достигнут лимит игроков (${ROSTER_LIMIT}). Удалите игрока, чтобы добавить нового.`;
 
 /** The roster box: players under their ids, at most 25 added. Reads come from the box's memory. */
-export class PlayerRepository {
-  private _box: Box<Player> | null = null;
-
-  constructor(private readonly _store: Pick<PelmInterface, 'box'>) {}
-
-  /** Takes the open "players" box. */
-  init(): void {
-    this._box = this._store.box<Player>(playersBoxName);
-  }
-
-  private get box(): Box<Player> {
-    if (this._box === null) throw new Error('PlayerRepository used before init().');
-    return this._box;
+export class PlayerRepository extends BoxRepository<Player> {
+  constructor(store: Pick<PelmInterface, 'box'>) {
+    super(store, playersBoxName, 'PlayerRepository');
   }
 
   /** Oldest first; equal creation times keep the box's key order. */
@@ -44,10 +35,6 @@ export class PlayerRepository {
   /** No limit check: an unknown id is added. */
   async update(player: Player): Promise<void> {
     await this.box.put(player.id, player);
-  }
-
-  async delete(id: string): Promise<void> {
-    await this.box.delete(id);
   }
 
   /** "3/25", or with the separator " / " "3 / 25". */

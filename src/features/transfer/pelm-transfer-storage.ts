@@ -35,17 +35,7 @@ const isInt = (value: unknown): value is number => typeof value === 'number' && 
 
 /** A fresh player with the same fields and a new map of preferences: it can be put into a box. */
 export function copyPlayer(player: Player): Player {
-  return new Player(player.id, player.name, {
-    isGoalkeeper: player.isGoalkeeper,
-    speed: player.speed,
-    technique: player.technique,
-    stamina: player.stamina,
-    shooting: player.shooting,
-    tactics: player.tactics,
-    rating: player.rating,
-    preferences: new Map(player.preferences),
-    createdAt: player.createdAt,
-  });
+  return player.copyWith({ preferences: new Map(player.preferences) });
 }
 
 /** A fresh record with new lists of the same teams and matches and a new map of names. */

@@ -1,7 +1,2 @@
-/** Screen heights below this many CSS pixels get the tighter phone layouts. */
-export const PHONE_HEIGHT_LIMIT = 480;
-
-/** True for a screen height below 480 (479.9 is a phone, 480 is not). */
-export function isPhoneHeight(screenHeight: number): boolean {
-  return screenHeight < PHONE_HEIGHT_LIMIT;
-}
+// The phone-height rule lives with the media data; here it takes a bare screen height.
+export { PHONE_HEIGHT_LIMIT, isPhoneScreenHeight as isPhoneHeight } from '../../toolkit/media/media-data';

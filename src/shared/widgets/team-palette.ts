@@ -1,4 +1,4 @@
-// Team colours by colour index. Pure data shared by the swatch below and the app theme above.
+// Team colours by colour index. Pure data shared by the swatch below, the team model and the app theme.
 
 /** Palette entries by colour index 0..8; multicolour (0) and tricolour (8) have no solid colour. */
 export const TEAM_PALETTE = [

@@ -79,9 +79,17 @@ export function copyMediaData(
   };
 }
 
-/** Phone-sized screen: height under 480 logical pixels (479.9 is a phone, 480 is not). */
+/** Screen heights below this many logical pixels get the tighter phone layouts. */
+export const PHONE_HEIGHT_LIMIT = 480;
+
+/** A phone-sized screen height: under 480 logical pixels (479.9 is a phone, 480 is not). */
+export function isPhoneScreenHeight(height: number): boolean {
+  return height < PHONE_HEIGHT_LIMIT;
+}
+
+/** Phone-sized screen: its height is a phone's (see `isPhoneScreenHeight`). */
 export function isPhoneHeight(media: MediaData): boolean {
-  return media.size.height < 480;
+  return isPhoneScreenHeight(media.size.height);
 }
 
 /** The keyboard is shown (bottom inset above 0) and leaves less than 280 pixels of height. */

@@ -30,24 +30,7 @@ export function buildMatchResult(
   });
 }
 
-/**
- * A copy of `standings` with one more match for both teams; `forceWin` (seen from team 1) decides the
- * outcome whatever the score.
- */
-export function updateStandings(
-  match: MatchResult,
-  standings: ReadonlyMap<number, TournamentStats>,
-  forceWin?: boolean,
-): Map<number, TournamentStats> {
-  const next = new Map(standings);
-  const row1 = standings.get(match.team1Index) ?? TournamentStats.zero;
-  const row2 = standings.get(match.team2Index) ?? TournamentStats.zero;
-  const win1 = forceWin === undefined ? {} : { forceWin };
-  const win2 = forceWin === undefined ? {} : { forceWin: !forceWin };
-  next.set(match.team1Index, row1.addMatch(match.score2, match.score1, win1));
-  next.set(match.team2Index, row2.addMatch(match.score1, match.score2, win2));
-  return next;
-}
+export { updateStandings } from '../algorithm/tournament-progression';
 
 /** The standings with the current match of `state` (before an undo) taken out again. */
 export function subtractCurrentMatch(state: GameState): Map<number, TournamentStats> {

@@ -25,6 +25,18 @@ import { buildGameRecord, rosterNames } from './game-engine-record';
 import { buildMatchResult, subtractCurrentMatch, updateStandings } from './game-engine-match';
 import { buildStartState, restoredState } from './game-engine-start';
 import { gameSetupProvider } from './game-setup-notifier';
+import type { InGameApplyResult, InGameSettings } from '../algorithm/in-game-settings-rules';
+import { wouldCascade, type CascadeAnswer } from '../algorithm/match-edit-rules';
+import { editMatch, resolveTie, resolveTieByLottery, undoLastMatch } from './game-engine-edits';
+import {
+  addSummaryGoal,
+  cancelMatchSummary,
+  confirmAndStartNext,
+  confirmMatchResult,
+  startNextMatch,
+  undoSummaryGoal,
+} from './game-engine-match-end';
+import { applyInGameSettings, applyPendingMatchRules, type SettingsEngineHost } from './game-engine-settings';
 
 const TICK_MS = 1000;
 const WARNING_MARK_S = 30;
@@ -413,8 +425,10 @@ export class GameNotifier extends Notifier<GameState> {
     return sum;
   }
 
-  /** In-game setting changes waiting for the next match apply here; none are kept yet. */
-  private _applyPendingMatchRules(): void {}
+  /** In-game setting changes waiting in the set-up apply to the match in progress where their timing allows. */
+  private _applyPendingMatchRules(): void {
+    applyPendingMatchRules(this._engineHost);
+  }
 
   // Start, restore, snapshots and the end of a training
 
@@ -691,6 +705,116 @@ export class GameNotifier extends Notifier<GameState> {
     const s = this.state;
     if (!s.isAwaitingTieResolution || !this._isChampionship) return;
     this.state = s.copyWith({ completedMatches: s.completedMatches.slice(0, -1), isAwaitingTieResolution: false });
+  }
+
+  // Match end, summaries, tournament progression, ties, edits and in-game settings
+
+  /** Ends the current match by hand (as by the goal limit when `byGoalLimit`). */
+  endCurrentMatch(options: { byGoalLimit?: boolean } = {}): void {
+    this._endCurrentMatch(options.byGoalLimit ? 'goalLimit' : 'manual');
+  }
+
+  cancelMatchSummary(): void {
+    cancelMatchSummary(this._engineHost);
+  }
+
+  confirmMatchResult(): void {
+    confirmMatchResult(this._engineHost);
+  }
+
+  confirmAndStartNext(): void {
+    confirmAndStartNext(this._engineHost);
+  }
+
+  addSummaryGoal(side: number, options: { playerId?: string | null; gameTime?: number | null } = {}): void {
+    addSummaryGoal(this._engineHost, side, options);
+  }
+
+  undoSummaryGoal(): void {
+    undoSummaryGoal(this._engineHost);
+  }
+
+  startNextMatch(): void {
+    startNextMatch(this._engineHost);
+  }
+
+  resolveTie(winner: number, options: { byLottery?: boolean } = {}): void {
+    resolveTie(this._engineHost, winner, options);
+  }
+
+  resolveTieByLottery(): void {
+    resolveTieByLottery(this._engineHost);
+  }
+
+  undoLastMatch(): void {
+    undoLastMatch(this._engineHost);
+  }
+
+  wouldCascade(position: number, score1: number, score2: number): CascadeAnswer {
+    return wouldCascade(this.state, this._setup, position, score1, score2);
+  }
+
+  editMatch(position: number, score1: number, score2: number, options: { forceCascade?: boolean } = {}): void {
+    editMatch(this._engineHost, position, score1, score2, options);
+  }
+
+  applyInGameSettings(settings: InGameSettings): InGameApplyResult {
+    return applyInGameSettings(this._engineHost, settings);
+  }
+
+  /** The wizard publishes `setup` and the running training stays bound to that very value. */
+  private _rebindSessionSetup(setup: GameSetup): void {
+    this._sessionSetup = setup;
+    this.ref.read(gameSetupProvider.notifier).state = setup;
+  }
+
+  private _host: SettingsEngineHost | null = null;
+
+  /** The engine as the tournament, edit and settings operations see it. */
+  private get _engineHost(): SettingsEngineHost {
+    if (this._host !== null) return this._host;
+    const getState = (): GameState => this.state;
+    const setState = (next: GameState): void => {
+      this.state = next;
+    };
+    const getSetup = (): GameSetup => this._setup;
+    const isActive = (): boolean => this.hasActiveGame;
+    const isExpired = (): boolean => this._isTournamentMatchExpired;
+    this._host = {
+      get state() {
+        return getState();
+      },
+      set state(next) {
+        setState(next);
+      },
+      get setup() {
+        return getSetup();
+      },
+      get hasActiveGame() {
+        return isActive();
+      },
+      get isTournamentMatchExpired() {
+        return isExpired();
+      },
+      pauseClock: () => this._pauseClock(),
+      setWarningHandled: (handled) => {
+        this._warningHandled = handled;
+      },
+      clearPendingGoal: () => {
+        this.pendingGoalTeam = null;
+      },
+      persist: () => this._persistInterruptedGame(),
+      autoSave: () => this._autoSave(),
+      applyPendingMatchRules: () => this._applyPendingMatchRules(),
+      finalizeCurrentMatch: (confirmation, options) => this._finalizeCurrentMatch(confirmation, options),
+      coin: () => this._freshRandom().nextInt(2),
+      tick: () => this._tick(),
+      syncElapsed: () => this._syncElapsed(),
+      now: () => this._clock.now(),
+      rebindSessionSetup: (setup) => this._rebindSessionSetup(setup),
+      startTimer: () => this._startTimer(),
+    };
+    return this._host;
   }
 }
 
