@@ -1,7 +1,6 @@
 // The interrupted game: the whole state of a started training, rewritten after nearly every change.
 import { GameSetup, GameState } from '../../data/models';
-import { isJsonInt } from '../../shared/utils';
-import { decodeJsonObject, namesFromJson, namesToJson } from './snapshot-json';
+import { decodeJsonObject, namesFromJson, namesToJson, savedAtFromStored } from './snapshot-json';
 import type { Box } from '../../store';
 import { QuarantinedSnapshotBox, type SnapshotQuarantine } from './snapshot-quarantine';
 
@@ -50,12 +49,12 @@ export class InterruptedGameService extends QuarantinedSnapshotBox {
       const stateJson = decodeJsonObject(this._box.get('gameState'), 'gameState');
       const setupJson = decodeJsonObject(this._box.get('gameSetup'), 'gameSetup');
       const namesJson = decodeJsonObject(this._box.get('playerNames'), 'playerNames');
-      const savedAt = this._box.get('savedAt');
+      const savedAt = savedAtFromStored(this._box.get('savedAt'));
       return new InterruptedGameSnapshot(
         GameState.fromJson(stateJson),
         GameSetup.fromJson(setupJson),
         namesFromJson(namesJson),
-        isJsonInt(savedAt) ? savedAt : this._now(),
+        savedAt ?? this._now(),
       );
     });
   }

@@ -1,7 +1,7 @@
 // The planned game: a set-up with teams that has not been played yet.
 import { GameSetup } from '../../data/models';
-import { isJsonInt, JsonFormatError } from '../../shared/utils';
-import { decodeJsonObject, namesFromJson, namesToJson } from './snapshot-json';
+import { JsonFormatError } from '../../shared/utils';
+import { decodeJsonObject, namesFromJson, namesToJson, savedAtFromStored } from './snapshot-json';
 import type { Box } from '../../store';
 import { QuarantinedSnapshotBox, type SnapshotQuarantine } from './snapshot-quarantine';
 
@@ -47,8 +47,8 @@ export class PlannedGameService extends QuarantinedSnapshotBox {
     return this._readOrQuarantine(() => {
       const setupJson = decodeJsonObject(this._box.get('gameSetup'), 'gameSetup');
       const namesJson = decodeJsonObject(this._box.get('playerNames'), 'playerNames');
-      const savedAt = this._box.get('savedAt');
-      if (!isJsonInt(savedAt)) throw new JsonFormatError('Expected an integer under "savedAt".');
+      const savedAt = savedAtFromStored(this._box.get('savedAt'));
+      if (savedAt === null) throw new JsonFormatError('Expected an integer under "savedAt".');
       return new PlannedGameSnapshot(GameSetup.fromJson(setupJson), namesFromJson(namesJson), savedAt);
     });
   }

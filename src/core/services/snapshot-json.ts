@@ -1,5 +1,6 @@
 // JSON texts of the game snapshots in their boxes.
-import { isJsonMap, JsonFormatError, newJsonMap, type JsonMap } from '../../shared/utils';
+import { isJsonInt, isJsonMap, JsonFormatError, newJsonMap, type JsonMap } from '../../shared/utils';
+import { MAX_DATE_TIME_MS } from '../../store';
 
 /** The stored value must be a text holding a JSON object. */
 export function decodeJsonObject(value: unknown, key: string): JsonMap {
@@ -20,4 +21,11 @@ export function namesToJson(names: ReadonlyMap<string, string>): string {
   const out = newJsonMap();
   for (const [id, name] of names) out[id] = name;
   return JSON.stringify(out);
+}
+
+/** Epoch ms of a stored save time; null when it is no integer. An integer no date-time can hold fails. */
+export function savedAtFromStored(value: unknown): number | null {
+  if (!isJsonInt(value)) return null;
+  if (Math.abs(value) > MAX_DATE_TIME_MS) throw new RangeError(`Save time out of range: ${value}.`);
+  return value;
 }

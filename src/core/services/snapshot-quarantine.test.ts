@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../platform/fs';
+import { doubleList, PelmFloat } from '../../store';
 import {
   FileSnapshotQuarantine,
   quarantineBrokenSnapshot,
@@ -69,6 +70,21 @@ describe('FileSnapshotQuarantine.keep', () => {
     );
     expect(logs).toEqual([`[SnapshotQuarantine] Quarantined interrupted_game snapshot: ${name}`]);
     expect((await names(fs)).some((n) => n.startsWith('.tmp_'))).toBe(false);
+  });
+
+  it('writes stored floats as JSON floats and what JSON cannot hold as text', async () => {
+    const fs = new MemoryFileSystem();
+    await new FileSnapshotQuarantine(fs, { now: () => NOW }).keep(
+      'planned_game',
+      new Map<string, unknown>([
+        ['gameSetup', new PelmFloat(7)],
+        ['playerNames', doubleList([6.5, 8])],
+        ['savedAt', new PelmFloat(Number.NaN)],
+      ]),
+    );
+    expect(await text(fs, `${NOW}_planned_game.json`)).toBe(
+      `{"box":"planned_game","quarantinedAt":${NOW},"values":{"gameSetup":7.0,"playerNames":[6.5,8.0],"savedAt":"NaN"}}`,
+    );
   });
 
   it('creates the folder with its parents', async () => {

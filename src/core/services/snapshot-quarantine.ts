@@ -1,6 +1,7 @@
 // Broken game snapshots are copied into "snapshot_quarantine" and only then deleted from their box.
 import { appDocumentsDir, isFsError, type FileSystem } from '../../platform/fs';
 import { log } from '../../shared/utils';
+import { floatText } from '../../shared/utils/strict-json';
 import { PelmDateTime, PelmFloat, PelmTypedList, valuesEqual, type Box } from '../../store';
 
 const TAG = 'SnapshotQuarantine';
@@ -54,17 +55,25 @@ function tmpStamp(name: string): number | null {
 function encodeValue(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string' || typeof value === 'boolean') return JSON.stringify(value);
-  if (typeof value === 'number' || value instanceof PelmFloat) {
-    const n = typeof value === 'number' ? value : value.value;
-    return Number.isFinite(n) ? JSON.stringify(n) : JSON.stringify(String(n));
-  }
+  if (typeof value === 'number') return Number.isFinite(value) ? JSON.stringify(value) : JSON.stringify(String(value));
+  if (value instanceof PelmFloat) return encodeFloat(value.value);
   if (Array.isArray(value)) return `[${value.map(encodeValue).join(',')}]`;
-  if (value instanceof PelmTypedList) return `[${value.items.map(encodeValue).join(',')}]`;
+  if (value instanceof PelmTypedList) {
+    const items = value.items.map((item) =>
+      value.kind === 'double' && item !== null ? encodeFloat(item as number) : encodeValue(item),
+    );
+    return `[${items.join(',')}]`;
+  }
   if (value instanceof Map && [...value.keys()].every((k) => typeof k === 'string')) {
     return encodeObject(value as ReadonlyMap<string, unknown>);
   }
   if (value instanceof PelmDateTime) return JSON.stringify(value.toString());
   return JSON.stringify(String(value));
+}
+
+/** A float keeps its kind ("7.0"); a value JSON cannot hold (NaN, infinities) is its text form. */
+function encodeFloat(x: number): string {
+  return Number.isFinite(x) ? floatText(x) : JSON.stringify(String(x));
 }
 
 function encodeObject(entries: ReadonlyMap<string, unknown>): string {

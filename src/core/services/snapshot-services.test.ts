@@ -78,6 +78,14 @@ describe('InterruptedGameService', () => {
     expect(interrupted().load()?.savedAt).toBe(NOW + 7);
   });
 
+  it('treats a save time that no date-time can hold as broken', async () => {
+    await interrupted().save(setup, state, names);
+    await box('interrupted_game').put('savedAt', -1e17);
+    const service = interrupted();
+    expect(service.load()).toBeNull();
+    expect(await service._pendingQuarantine).toBe(true);
+  });
+
   it('quarantines a game state that is not JSON, once, and then the snapshot is gone', async () => {
     await interrupted().save(setup, state, names);
     await box('interrupted_game').put('gameState', 'not json');
@@ -169,6 +177,17 @@ describe('PlannedGameService', () => {
     expect(await service._pendingQuarantine).toBe(true);
     expect(await quarantined()).toEqual([`${NOW}_planned_game.json`]);
     expect(box('planned_game').length).toBe(0);
+  });
+
+  it.each([
+    { what: 'a save time that is a text', savedAt: '5' },
+    { what: 'a save time that no date-time can hold', savedAt: 9e15 },
+  ])('treats $what as broken', async ({ savedAt }) => {
+    await planned().save(setup, names);
+    await box('planned_game').put('savedAt', savedAt);
+    const service = planned();
+    expect(service.load()).toBeNull();
+    expect(await service._pendingQuarantine).toBe(true);
   });
 
   it('leaves a snapshot saved while its quarantine ran', async () => {

@@ -242,6 +242,7 @@ describe('reading stored records', () => {
   it.each([
     { what: 'a list of integers', field3: '06 02 00 00 00 ' + f64(7) + ' ' + f64(8), ratings: [7, 8] },
     { what: 'a mixed list', field3: `0A 02 00 00 00 ${INT(7)} ${FLOAT(8.5)}`, ratings: [7, 8.5] },
+    { what: 'a byte list', field3: '05 02 00 00 00 07 08', ratings: [7, 8] },
     { what: 'none', field3: NONE, ratings: null },
   ])('reads team ratings stored as $what', ({ field3, ratings }) => {
     const team = decode(rec(0x23, [0, TEXT('A')], [3, field3])) as SavedTeam;

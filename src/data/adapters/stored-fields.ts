@@ -124,6 +124,8 @@ export class StoredFields {
     let items: readonly unknown[];
     if (Array.isArray(value)) items = value;
     else if (value instanceof PelmTypedList) items = value.items;
+    // A byte list is a list of integers.
+    else if (value instanceof Uint8Array) items = [...value];
     else throw this.wrongKind(name, 'a list', value);
     return items.map((item) => {
       const taken = take(item);

@@ -203,6 +203,20 @@ describe('remembered settings', () => {
     expect([settings.lastFormat, settings.lastGameTimeMinutes, settings.lastTeamCount]).toEqual([0, 9, 2]);
   });
 
+  it.each([
+    ['two teams, end time on', 2, true, true],
+    ['two teams, end time off', 2, false, false],
+    ['three teams, end time on', 3, true, false],
+  ])('saveCurrentSettings with %s writes the end time of the day: %s', async (_label, count, useEndTime, written) => {
+    const { wizard, settings, settingsBox } = setUp();
+    wizard.setTeamCount(count);
+    if (!useEndTime) wizard.toggleUseEndTime();
+    wizard.saveCurrentSettings(settings);
+    await settle();
+    expect(settingsBox.map.has('endTimeByWeekday')).toBe(written);
+    expect(settings.lastTeamCount).toBe(count);
+  });
+
   it('a failed settings write is caught and logged', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { wizard, settings, settingsBox } = setUp();
@@ -256,6 +270,41 @@ describe('prefillFromRecord', () => {
     wizard.setTeamCount(2);
     wizard.setTeamCount(3);
     expect(setup().teamColorIndices).toEqual(restored);
+  });
+
+  it.each([
+    [
+      'a team count outside 2..4 and an unknown format keep the current ones',
+      { teamCount: 5, formatIndex: 3 },
+      {},
+      2,
+      'format4plus1',
+      null,
+    ],
+    ['two teams take no goal limit', { teamCount: 2 }, { lastGoalLimit: 6 }, 2, 'format5plus1', null],
+    [
+      'a remembered unlimited tournament takes none',
+      { teamCount: 3 },
+      { lastGoalLimit: -1, lastGoalLimitUnlimited: true },
+      3,
+      'format5plus1',
+      null,
+    ],
+    ['three teams take the remembered limit', { teamCount: 3 }, { lastGoalLimit: 6 }, 3, 'format5plus1', 6],
+  ])('%s', (_label, extra, stored, teamCount, format, goalLimit) => {
+    const { wizard, setup, settings } = setUp({ players: roster, stored: remembered(stored) });
+    const teams = [
+      { ids: ['a'], color: 1 },
+      { ids: ['b'], color: 2 },
+      { ids: ['c'], color: 3 },
+    ];
+    wizard.prefillFromRecord(savedRecord(teams, extra), settings);
+    expect([setup().teamCount, setup().format, setup().goalLimit, setup().tournamentType]).toEqual([
+      teamCount,
+      format,
+      goalLimit,
+      null,
+    ]);
   });
 
   it('applies the stored settings once: the end of player selection does not apply them again', () => {

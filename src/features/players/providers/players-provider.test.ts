@@ -85,6 +85,15 @@ describe('PlayersNotifier', () => {
     expect((roster[1] as Player).preferences.size).toBe(0);
   });
 
+  it('a deleted player who lists himself in his preferences is not written back', async () => {
+    const a = rosterPlayer('a', 'A', 5, [['a', 'preferTogether']]);
+    const b = rosterPlayer('b', 'B', 5, [['a', 'preferNotTogether']]);
+    const { container, playerBox } = makeHarness([a, b]);
+    await container.read(playersProvider.notifier).deletePlayer('a');
+    expect(playerBox.writes).toEqual(['delete a', 'put b']);
+    expect([...playerBox.map.keys()]).toEqual(['b']);
+  });
+
   it('deleting an unreferenced player writes only the delete', async () => {
     const { container, playerBox } = makeHarness([rosterPlayer('a'), rosterPlayer('b')]);
     await container.read(playersProvider.notifier).deletePlayer('a');
