@@ -41,6 +41,20 @@ test('a sound three-frame settings file opens with no notice', async ({ page }) 
   await expect(page.getByTestId('storage_error_app')).toHaveCount(0);
   const after = await inspect(page, (p) => p.read('documents/settings.pelm'));
   expectThreeFramesAndInstallId(after);
+  // The first start of this version backed the seeded file up and recorded version and build.
+  const backups = await page.evaluate(() => window.storageSeed!.list('documents/pelm_backups'));
+  expect(backups).toHaveLength(1);
+  expect(backups[0]).toMatch(/^v\d+\.\d+\.\d+_\d+_\d+$/);
+  const [backedUp, marker] = await page.evaluate(
+    (dir) =>
+      Promise.all([
+        window.storageSeed!.read(`${dir}/settings.pelm`),
+        window.storageSeed!.read('documents/.last_app_version'),
+      ]),
+    `${docs}/pelm_backups/${backups[0]}`,
+  );
+  expect(backedUp).toEqual([...threeSettingsFrames()]);
+  expect(String.fromCharCode(...marker!)).toBe(backups[0]!.slice(1).replace(/_(\d+)_\d+$/, '+$1'));
 });
 
 test('a bad checksum in the fourth frame is repaired and the original kept in the quarantine', async ({ page }) => {
@@ -65,6 +79,9 @@ test('a bad checksum in the fourth frame is repaired and the original kept in th
 });
 
 test('an undecodable frame shows the error app; its retry without backups starts empty', async ({ page }) => {
+  // A first start records the running version, so the start with the bad file takes no backup.
+  await page.goto('/');
+  await expect(page.locator('main[data-testid="app-root"]')).toBeVisible();
   await seedSettings(page, settingsWithUndecodableFrame());
   await page.goto('/');
   await expect(page.getByTestId('storage_error_title')).toHaveText('Не удалось открыть данные');
@@ -86,6 +103,7 @@ test('an undecodable frame shows the error app; its retry without backups starts
       `${docs}/pelm_quarantine/${folders[0]}`,
     ),
   ).toEqual([...settingsWithUndecodableFrame()]);
+  expect(await page.evaluate(() => window.storageSeed!.list('documents/pelm_backups'))).toEqual([]);
 });
 
 test('a second window of the app touches no storage and says the app is open', async ({ context }) => {

@@ -347,4 +347,18 @@ describe('restore from backups', () => {
     // The second restore moved the rolled-back originals aside again.
     expect(await tree(fs, quarantine)).toEqual({ [`${t0}/players.pelm`]: 'BAD' });
   });
+
+  it('puts the originals back even when deleting a restored copy fails', async () => {
+    const fs = new MemoryFileSystem();
+    await writeFiles(fs, `${backups}/v1.0.0_1_1000`, { 'players.pelm': 'P1', 'settings.pelm': 'S1' });
+    const current = { 'players.pelm': 'BAD', 'settings.pelm': 'ORIG', 'players.lock': '' };
+    await writeFiles(fs, docs, current);
+    fs.faults.failOn('copy', 2);
+    fs.faults.failOn('remove', 1);
+    expect(await makeService(fs, clock).restoreLatestUsableBackup(new Set())).toBeNull();
+    const after = await tree(fs, docs);
+    expect(Object.fromEntries(Object.entries(after).filter(([path]) => !path.startsWith('pelm_backups/')))).toEqual(
+      current,
+    );
+  });
 });

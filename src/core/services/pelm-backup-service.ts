@@ -416,7 +416,12 @@ export class PelmBackupService {
       }
     } catch (error) {
       log(TAG, `Restore failed, rolling back: ${String(error)}`);
-      for (const file of await this._findPelmFiles(this._dir)) await this._fs.remove(this._path(file));
+      // Deleting stops at the first failure; the originals still go back, replacing any copy left in place.
+      try {
+        for (const file of await this._findPelmFiles(this._dir)) await this._fs.remove(this._path(file));
+      } catch (deleteError) {
+        log(TAG, `Cannot remove restored file: ${String(deleteError)}`);
+      }
       if (movedDir !== null) await this._returnFromQuarantine(movedDir);
       return null;
     }
