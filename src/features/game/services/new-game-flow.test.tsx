@@ -6,6 +6,7 @@ import { GameRecord, SavedMatch } from '../../../data/models';
 import type { OverlayHandle, SnackBarOptions } from '../../../toolkit/overlays';
 import { InterruptedGameDialog, type InterruptedGameChoice } from './interrupted-game-dialog';
 import {
+  _showSavedMessage,
   runNewGameFlow,
   trainingSavedMessage,
   type FlowMessenger,
@@ -193,6 +194,27 @@ describe('the new-game flow', () => {
     expect(h.messenger.shown.map((s) => s.content)).toEqual(
       reported ? ['Не удалось сохранить тренировку от 10 марта — она осталась на главном экране'] : [],
     );
+  });
+
+  it('opens the player selection and reports the failure when the save throws at once', async () => {
+    const h = harness({ savedAt: at(2026, 2, 10, 19, 0), stillStored: true });
+    h.services.finishAndSaveInterrupted = () => {
+      throw new Error('storage gone');
+    };
+    run(h);
+    expect(h.calls).toEqual(['discard', 'reset', 'go /game/select-players']);
+    await flush();
+    expect(h.messenger.shown.map((s) => s.content)).toEqual([
+      'Не удалось сохранить тренировку от 10 марта — она осталась на главном экране',
+    ]);
+  });
+
+  it('settles quietly when the snack bar cannot be shown', async () => {
+    const messenger = new FakeMessenger();
+    messenger.show = () => {
+      throw new Error('no overlay host');
+    };
+    await expect(_showSavedMessage(messenger, Promise.resolve(null), 0, () => true)).resolves.toBeUndefined();
   });
 
   it('shows nothing once the messenger is gone', async () => {

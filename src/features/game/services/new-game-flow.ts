@@ -100,10 +100,16 @@ export function runNewGameFlow(
 
   const finishAndStartNew = (savedAt: number): void => {
     const messenger = context.messenger;
-    const saved = services.finishAndSaveInterrupted();
+    // A save that fails, even at once, still opens the player selection.
+    let saved: Promise<GameRecord | null>;
+    try {
+      saved = services.finishAndSaveInterrupted();
+    } catch (error) {
+      saved = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
     prepareSetup();
     context.navigator.go(SELECT_PLAYERS_PATH);
-    _showSavedMessage(messenger, saved, savedAt, () => services.isInterruptedGameStored());
+    void _showSavedMessage(messenger, saved, savedAt, () => services.isInterruptedGameStored());
   };
 
   services.discardPlannedGame();
@@ -151,7 +157,8 @@ export function _showSavedMessage(
         radius: 12,
         margin: { left: 16, top: 0, right: 16, bottom: 16 },
       });
-    });
+    })
+    .catch(log);
 }
 
 /** The snack-bar text after saving an interrupted training (`fallbackTime` dates a failed save). */
