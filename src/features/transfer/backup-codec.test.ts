@@ -1,5 +1,5 @@
 import { gzipSync, strToU8 } from 'fflate';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   jsonFloat,
   parseStrictJson,
@@ -49,6 +49,11 @@ function decoded(result: BackupDecodeResult): BackupFile {
 }
 
 const gz = (text: string) => gzipSync(strToU8(text));
+const flip = (bytes: Uint8Array, i: number) => {
+  const copy = bytes.slice();
+  copy[i]! ^= 1;
+  return copy;
+};
 
 describe('decodeBackupBytes: bytes', () => {
   it.each<[string, Uint8Array, string]>([
@@ -72,6 +77,23 @@ describe('decodeBackupBytes: bytes', () => {
     const result = decodeBackupBytes(bytes, false);
     expect(result.type).toBe('corrupted');
     expect(result.type === 'corrupted' && result.message.length).toBeGreaterThan(0);
+  });
+
+  it.each<[string, (b: Uint8Array) => Uint8Array, string]>([
+    ['a changed CRC-32', (b) => flip(b, b.length - 6), 'gzip: CRC-32 mismatch'],
+    ['a changed length', (b) => flip(b, b.length - 2), 'gzip: length mismatch'],
+    ['no trailer', (b) => b.subarray(0, b.length - 8), 'gzip: CRC-32 mismatch'],
+  ])('%s in the gzip trailer → %s', (_, mutate, message) => {
+    expect(decodeBackupBytes(mutate(gzipJson(validJson())), true)).toEqual({ type: 'corrupted', message });
+  });
+
+  it('still reads a text split over two gzip members', () => {
+    const text = writeStrictJson(validJson());
+    const [a, b] = [gz(text.slice(0, 100)), gz(text.slice(100))];
+    const joined = new Uint8Array(a.length + b.length);
+    joined.set(a);
+    joined.set(b, a.length);
+    expect(decodeBackupBytes(joined, true).type).toBe('decoded');
   });
 
   it('reads a file of exactly 20 MiB and refuses one byte more', () => {
@@ -491,6 +513,21 @@ describe('backupToJson', () => {
     const json = backupToJson({ ...file, data: { ...file.data, interruptedGame: null, plannedGame: null } });
     expect(json.get('interruptedGame')).toBeNull();
     expect(json.get('plannedGame')).toBeNull();
+  });
+});
+
+describe('gzipJson', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('gives the same bytes at any time of day (no time in the gzip header)', () => {
+    const json = backupToJson(fixtureBackup());
+    vi.useFakeTimers();
+    vi.setSystemTime(1_000_000_000_000);
+    const early = gzipJson(json);
+    vi.setSystemTime(1_900_000_000_000);
+    const late = gzipJson(json);
+    expect([...early.subarray(4, 8)]).toEqual([0, 0, 0, 0]);
+    expect(late).toEqual(early);
   });
 });
 

@@ -109,12 +109,16 @@ export function gunzipLimited(bytes: Uint8Array, limit: number): Uint8Array {
   const chunks: Uint8Array[] = [];
   let total = 0;
   let ended = false;
+  let members = 1;
   const gunzip = new Gunzip((chunk, final) => {
     if (total + chunk.length > limit) bad('распакованный текст больше предела');
     chunks.push(chunk);
     total += chunk.length;
     if (final) ended = true;
   });
+  gunzip.onmember = () => {
+    members++;
+  };
   if (bytes.length === 0) gunzip.push(bytes, true);
   for (let at = 0; at < bytes.length; at += GUNZIP_SLICE_BYTES) {
     const end = Math.min(bytes.length, at + GUNZIP_SLICE_BYTES);
@@ -127,7 +131,36 @@ export function gunzipLimited(bytes: Uint8Array, limit: number): Uint8Array {
     out.set(chunk, at);
     at += chunk.length;
   }
+  // The decoder checks neither the CRC-32 nor the length of the trailer; a single-member stream (all a writer of
+  // this format produces) ends in both.
+  if (members === 1) checkGzipTrailer(bytes, out);
   return out;
+}
+
+function checkGzipTrailer(bytes: Uint8Array, out: Uint8Array): void {
+  const n = bytes.length;
+  const word = (i: number) => (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24)) >>> 0;
+  if (n < 18) throw new Error('gzip: no trailer');
+  if (word(n - 8) !== crc32(out)) throw new Error('gzip: CRC-32 mismatch');
+  if (word(n - 4) !== out.length >>> 0) throw new Error('gzip: length mismatch');
+}
+
+let crcTable: Uint32Array | null = null;
+
+function crc32(bytes: Uint8Array): number {
+  let table = crcTable;
+  if (table === null) {
+    table = new Uint32Array(256);
+    for (let i = 0; i < 256; i++) {
+      let c = i;
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+      table[i] = c >>> 0;
+    }
+    crcTable = table;
+  }
+  let crc = -1;
+  for (let i = 0; i < bytes.length; i++) crc = table[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
+  return (crc ^ -1) >>> 0;
 }
 
 /** The text form of a value inside a rejection text. */
@@ -706,5 +739,6 @@ export function backupToJson(file: BackupFile): StrictJsonMap {
 
 /** The JSON text, UTF-8, gzip at level 6 (32 KiB window, default strategy). */
 export function gzipJson(json: StrictJsonValue): Uint8Array {
-  return gzipSync(new TextEncoder().encode(writeStrictJson(json, { maxDepth: MAX_JSON_DEPTH })), { level: 6 });
+  // mtime 0: without it the header would carry the time of day, and the same backup would give other bytes.
+  return gzipSync(new TextEncoder().encode(writeStrictJson(json, { maxDepth: MAX_JSON_DEPTH })), { level: 6, mtime: 0 });
 }

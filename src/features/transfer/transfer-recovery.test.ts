@@ -149,6 +149,19 @@ describe('TransferRecovery', () => {
     ]);
   });
 
+  it('a copy that cannot be read counts as corrupted ("нет снимка") and is moved aside', async () => {
+    await put('pending.json', journal('restore'));
+    await put('pending.mirvo', copyBytes());
+    fs.faults.failOn('read', 2);
+    await recovery().prepareBeforeOpen();
+    expect(discards).toBe(0);
+    expect(lines[0]).toBe('[Transfer] Снимок для отката не прочитан: BackupCorrupted(нет снимка)');
+    expect((await fs.list(`${DIR}/broken_1700000000000`)).map((e) => e.name)).toEqual([
+      'pending.json',
+      'pending.mirvo',
+    ]);
+  });
+
   it('a copy whose worker dies counts as corrupted and is moved aside', async () => {
     await put('pending.json', journal('restore'));
     await put('pending.mirvo', copyBytes());

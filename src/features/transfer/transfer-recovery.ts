@@ -73,7 +73,8 @@ export class TransferRecovery {
 
     if (hasJournal && hasCopy) {
       const { op } = await this._readJournal();
-      const bytes = await files.read(PENDING_COPY_FILE);
+      // A copy that cannot be read (gone, or a file error) is treated like one that does not decode.
+      const bytes = await files.read(PENDING_COPY_FILE).catch(() => null);
       const result: BackupDecodeResult =
         bytes === null ? { type: 'corrupted', message: 'нет снимка' } : await this._decode(bytes);
       if (result.type === 'decoded') {

@@ -19,6 +19,8 @@ describe('parseStrictJson', () => {
     ['-1.5E+2', jsonFloat(-150)],
     ['12345678901234567890', jsonFloat(Number('12345678901234567890'))],
     ['"a\\u0041\\n\\/"', 'aA\n/'],
+    ['"\\ud83d\\ude00\\uD800"', '\u{1F600}\ud800'],
+    ['[0e0,1E-2,-0.0,0.5e+1]', [jsonFloat(0), jsonFloat(0.01), jsonFloat(-0), jsonFloat(5)]],
     [' [true, false, null] ', [true, false, null]],
   ])('reads %s', (text, expected) => {
     expect(parseStrictJson(text)).toEqual(expected);
@@ -42,6 +44,12 @@ describe('parseStrictJson', () => {
     '1.',
     '.5',
     '1e',
+    '1e+',
+    '1.e5',
+    '-.5',
+    '00',
+    '-01',
+    '0x10',
     '+1',
     '1 2',
     'NaN',
