@@ -104,6 +104,17 @@ describe('end of a timed tournament match', () => {
     expect(f.sounds.count('end')).toBe(sounds ? 1 : 0);
   });
 
+  it('a tick 0.4 s after the end, one second after the previous tick, plays the end sound', () => {
+    startTournamentMatch();
+    sleep(400); // the ticks now fall 0.4 s after each whole second of play
+    vi.advanceTimersByTime(419_000);
+    expect(f.sounds.count('end')).toBe(0);
+    vi.advanceTimersByTime(1_000);
+    expect(Date.now()).toBe(T0 + 7 * MIN + 400);
+    expect(f.state.elapsed).toBe(420_000);
+    expect(f.sounds.count('end')).toBe(1);
+  });
+
   it('a match reached in normal ticking plays the end sound once and goes to its summary', () => {
     startTournamentMatch();
     vi.advanceTimersByTime(7 * MIN + 5_000);
@@ -155,6 +166,15 @@ describe('30-second warning', () => {
     vi.advanceTimersByTime(1_000);
     expect(7 * MIN - f.state.elapsed).toBe(remainingSeconds * 1_000);
     expect(f.sounds.count('warning')).toBe(warnings);
+  });
+
+  it('sounds at a normal tick even when the mark lies further back, as for a game started 20 s before its end', () => {
+    vi.setSystemTime(new Date(2026, 5, 1, 18, 59, 40));
+    f = makeEngineFixture();
+    f.useSetup(makeSetup(2, { useEndTime: true, endTimeHour: 19, endTimeMinute: 0 }));
+    f.engine.startGame();
+    vi.advanceTimersByTime(1_000);
+    expect(f.sounds.names()).toEqual(['whistle', 'warning']);
   });
 
   it('plays its clip twice, 900 ms apart, through the audio service', async () => {
