@@ -1,9 +1,10 @@
 // Box store in Chromium: OPFS (through the file worker) beside IndexedDB, driven through an already built dist/
 // served by `vite preview`. Builds nothing: run `npm run build` first. Prints figures only; never fails on time.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type BrowserContext } from 'playwright-core';
 // @ts-expect-error plain JS helper without types
 import { findChromium } from '../scripts/find-chromium.mjs';
 import type { StoreBenchResult, StoreBenchSide } from '../tests/harness/scenarios/store-bench';
@@ -35,7 +36,7 @@ async function waitForServer(url: string, timeoutMs: number): Promise<boolean> {
   return false;
 }
 
-function print(result: StoreBenchResult): void {
+function print(result: StoreBenchResult, label: string): void {
   const line = (label: string, side: StoreBenchSide) => {
     const open = stats(side.open);
     const put = stats(side.putAll);
@@ -47,7 +48,7 @@ function print(result: StoreBenchResult): void {
   };
   console.log(
     `Box store in Chromium: open 1,000 history records (${(result.historyBytes / 1e6).toFixed(2)} MB), ` +
-      `${BATCHES} snapshot putAlls (4 keys, ${(result.snapshotBytes / 1e3).toFixed(1)} KB)`,
+      `${BATCHES} snapshot putAlls (4 keys, ${(result.snapshotBytes / 1e3).toFixed(1)} KB); ${label}`,
   );
   console.log(line('box store on OPFS', result.store));
   const { read, parse } = result.store;
@@ -76,29 +77,48 @@ async function main(): Promise<void> {
     ['node_modules/vite/bin/vite.js', 'preview', '--port', String(PORT), '--strictPort', '--outDir', DIST],
     { stdio: 'ignore' },
   );
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const base = `http://127.0.0.1:${PORT}`;
   try {
-    const base = `http://127.0.0.1:${PORT}`;
     if (!(await waitForServer(`${base}/tests/harness/`, 20_000))) throw new Error('vite preview did not start');
-    const page = await browser.newPage();
-    await page.goto(`${base}/tests/harness/?scenario=store-bench`);
-    const ready = await page
-      .waitForFunction(() => window.storeBench !== undefined, undefined, { timeout: 15_000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!ready) {
-      console.log(`skipped: ${DIST}/ was built without the store-bench scenario (run npm run build first)`);
-      return;
+    // A fresh context keeps its storage in memory; a profile directory keeps it on disk, as the app's users have it.
+    const args = ['--disable-gpu', '--no-first-run'];
+    const browser = await chromium.launch({ executablePath, args });
+    try {
+      if (!(await runIn(await browser.newContext(), base, 'fresh browser context, storage in memory'))) return;
+    } finally {
+      await browser.close();
     }
-    const result = await page.evaluate(([opens, batches]) => window.storeBench!.run(opens, batches), [
-      OPENS,
-      BATCHES,
-    ] as const);
-    print(result);
+    const profile = mkdtempSync(join(tmpdir(), 'mirvo-bench-profile-'));
+    const context = await chromium.launchPersistentContext(profile, { executablePath, args });
+    try {
+      await runIn(context, base, 'browser profile, storage on disk');
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
   } finally {
-    await browser.close();
     preview.kill();
   }
+}
+
+/** Runs the scenario in one page of `context` and prints its figures; false when the build lacks the scenario. */
+async function runIn(context: BrowserContext, base: string, label: string): Promise<boolean> {
+  const page = await context.newPage();
+  await page.goto(`${base}/tests/harness/?scenario=store-bench`);
+  const ready = await page
+    .waitForFunction(() => window.storeBench !== undefined, undefined, { timeout: 15_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!ready) {
+    console.log(`skipped: ${DIST}/ was built without the store-bench scenario (run npm run build first)`);
+    return false;
+  }
+  const result = await page.evaluate(([opens, batches]) => window.storeBench!.run(opens, batches), [
+    OPENS,
+    BATCHES,
+  ] as const);
+  print(result, label);
+  return true;
 }
 
 main().catch((error: unknown) => {

@@ -116,7 +116,7 @@ export class BinaryReaderImpl implements BinaryReader {
   readString(byteCount?: number): string {
     const n = byteCount ?? this.readUint32();
     this._requireBytes(n);
-    const text = decodeUtf8(this._bytes.subarray(this._offset, this._offset + n));
+    const text = decodeUtf8(this._bytes, this._offset, this._offset + n);
     this._offset += n;
     return text;
   }

@@ -243,3 +243,46 @@ describe('typed list reads', () => {
     expect(decode(bytes)).toBeInstanceOf(PelmTypedList);
   });
 });
+
+describe('text encoding', () => {
+  const platform = new TextEncoder();
+
+  /** Tag 4, u32 byte count, then the bytes the platform encoder gives. */
+  function expected(text: string): number[] {
+    const bytes = platform.encode(text);
+    const head = new Uint8Array(5);
+    head[0] = 4;
+    new DataView(head.buffer).setUint32(1, bytes.length, true);
+    return [...head, ...bytes];
+  }
+
+  it.each([
+    ['empty', ''],
+    ['ascii', 'startedAt'],
+    ['cyrillic', 'Игрок номер 1'],
+    ['three-byte', '€ ✓ 한'],
+    ['astral pair', 'a😀b'],
+    ['lone high surrogate', 'a\ud800b'],
+    ['lone low surrogate at the end', 'ab\udc00'],
+    ['reversed pair', '\udc00\ud800'],
+    ['long mixed', 'Игрок 😀 '.repeat(40)],
+    ['long with a lone surrogate', 'x'.repeat(100) + '\ud800'],
+  ])('writes %s as the platform encoder does', (_name, text) => {
+    expect([...encode(text)]).toEqual(expected(text));
+  });
+
+  it('agrees with the platform encoder on random texts of every length around the short limit', () => {
+    let state = 7;
+    const next = (bound: number) => {
+      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+      return Math.floor((state / 2 ** 32) * bound);
+    };
+    const units = [
+      0x41, 0x7f, 0x80, 0x7ff, 0x800, 0x44f, 0xd7ff, 0xd800, 0xdbff, 0xdc00, 0xdfff, 0xe000, 0xfffd, 0xffff,
+    ];
+    for (let i = 0; i < 2000; i++) {
+      const text = String.fromCharCode(...Array.from({ length: next(70) }, () => units[next(units.length)]!));
+      expect([...encode(text)]).toEqual(expected(text));
+    }
+  });
+});

@@ -33,6 +33,44 @@ export interface BinaryWriter {
 }
 
 const INITIAL_BUFFER_SIZE = 4096;
+/** Texts up to this many UTF-16 units are encoded here: in browsers an encoder call costs more than a short text. */
+const SHORT_TEXT = 64;
+const encoder = new TextEncoder();
+
+/**
+ * UTF-8 of `text` into `buffer` at `at`, as the platform encoder gives it (a lone surrogate becomes U+FFFD);
+ * answers the offset after the last byte. The buffer has room for three bytes per unit.
+ */
+function encodeShortInto(text: string, buffer: Uint8Array, at: number): number {
+  let o = at;
+  for (let i = 0; i < text.length; i++) {
+    let c = text.charCodeAt(i);
+    if (c < 0x80) {
+      buffer[o++] = c;
+    } else if (c < 0x800) {
+      buffer[o++] = 0xc0 | (c >> 6);
+      buffer[o++] = 0x80 | (c & 0x3f);
+    } else {
+      if (c >= 0xd800 && c <= 0xdfff) {
+        const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+        if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+          const code = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
+          buffer[o++] = 0xf0 | (code >> 18);
+          buffer[o++] = 0x80 | ((code >> 12) & 0x3f);
+          buffer[o++] = 0x80 | ((code >> 6) & 0x3f);
+          buffer[o++] = 0x80 | (code & 0x3f);
+          i++;
+          continue;
+        }
+        c = 0xfffd;
+      }
+      buffer[o++] = 0xe0 | (c >> 12);
+      buffer[o++] = 0x80 | ((c >> 6) & 0x3f);
+      buffer[o++] = 0x80 | (c & 0x3f);
+    }
+  }
+  return o;
+}
 const MAX_U32 = 0xffffffff;
 const MAX_SHORT_TEXT = 255;
 
@@ -121,7 +159,19 @@ export class BinaryWriterImpl implements BinaryWriter {
   }
 
   writeString(text: string, writeByteCount = true): void {
-    this._writeUtf8(encodeUtf8(text), writeByteCount);
+    if (!writeByteCount) {
+      this._writeUtf8(encodeUtf8(text), false);
+      return;
+    }
+    // Encoded in place after a u32 slot for the byte count: at most three bytes per UTF-16 unit.
+    this._reserveBytes(4 + 3 * text.length);
+    const start = this._offset + 4;
+    const end =
+      text.length <= SHORT_TEXT
+        ? encodeShortInto(text, this._buffer, start)
+        : start + encoder.encodeInto(text, this._buffer.subarray(start)).written;
+    this._floatView.setUint32(this._offset, count(end - start), true);
+    this._offset = end;
   }
 
   private _writeUtf8(bytes: Uint8Array, writeByteCount: boolean): void {

@@ -5,7 +5,8 @@ import { BufferedFileReader } from './buffered-file-reader';
 import { defaultCompactionStrategy } from './compaction-strategy';
 import { contents, fileWith, framesOf, memoryStore, storeOn } from './box-test-fixtures';
 import { ReadWriteSync } from './read-write-sync';
-import type { StorageBackendVm } from './storage-backend';
+import { Frame } from './frame';
+import { readSpans, type StorageBackendVm } from './storage-backend';
 
 const backendOf = (box: unknown) => (box as BoxImpl).backend as StorageBackendVm;
 
@@ -140,6 +141,85 @@ describe('compaction', () => {
     const backend = backendOf(box);
     await Promise.all([backend.compact((box as BoxImpl).keystore.frames), backend.compact([])]);
     expect(move).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'touching frames',
+      [
+        [0, 10],
+        [10, 20],
+      ],
+      [[0, 30, 2]],
+    ],
+    [
+      'obsolete bytes between live frames',
+      [
+        [0, 10],
+        [5000, 10],
+      ],
+      [[0, 5010, 2]],
+    ],
+    [
+      'a span reaching past the read buffer',
+      [
+        [0, 40000],
+        [40000, 30000],
+      ],
+      [
+        [0, 40000, 1],
+        [40000, 70000, 1],
+      ],
+    ],
+    [
+      'a frame longer than the read buffer',
+      [
+        [0, 100],
+        [100, 90000],
+        [90100, 10],
+      ],
+      [
+        [0, 100, 1],
+        [100, 90100, 1],
+        [90100, 90110, 1],
+      ],
+    ],
+    ['no frames', [], []],
+  ])('reads %s in as few spans as the read buffer allows', (_name, frames, spans) => {
+    const sorted = frames.map(([offset, length], i) => {
+      const frame = Frame.value(i, null);
+      frame.offset = offset!;
+      frame.length = length!;
+      return frame;
+    });
+    expect(readSpans(sorted).map((s) => [s.start, s.end, s.frames.length])).toEqual(spans);
+  });
+
+  it('copies scattered and oversized live frames byte for byte, one read per span', async () => {
+    const { fs, pelm } = memoryStore();
+    const open = fs.open.bind(fs);
+    const reads: number[] = [];
+    vi.spyOn(fs, 'open').mockImplementation(async (path, options) => {
+      const handle = await open(path, options);
+      const read = handle.read.bind(handle);
+      handle.read = (at, length) => {
+        reads.push(length);
+        return read(at, length);
+      };
+      return handle;
+    });
+    const box = await pelm.openBox('n');
+    const big = 'x'.repeat(70_000);
+    for (let i = 0; i < 30; i++) await box.put(`k${i % 10}`, i === 25 ? big : 'v'.repeat(3000 + i));
+    const before = await fs.readFile('db/n.pelm');
+    const live = [...(box as BoxImpl).keystore.frames].sort((a, b) => a.offset - b.offset);
+    const expected = live.flatMap((f) => [...before.subarray(f.offset, f.offset + f.length!)]);
+    reads.length = 0;
+    await box.compact();
+    expect(await fs.readFile('db/n.pelm')).toEqual(new Uint8Array(expected));
+    expect(contents(box).get('k5') === big).toBe(true);
+    expect(reads).toEqual(readSpans(live).map((s) => s.end - s.start));
+    expect(reads.length).toBeLessThan(live.length);
   });
 
   it('reads frames larger than its buffer', async () => {

@@ -1,7 +1,6 @@
 import { FsError, type FileHandle, type FileLock, type FileSystem } from '../platform/fs';
 import { log } from '../shared/utils/log';
 import { BinaryWriterImpl } from './binary-writer';
-import { BufferedFileReader } from './buffered-file-reader';
 import { BufferedFileWriter } from './buffered-file-writer';
 import type { Frame } from './frame';
 import { FrameIoHelper } from './frame-io-helper';
@@ -29,6 +28,35 @@ export interface StorageBackend {
 }
 
 const WRITE_BUFFER_SIZE = 4096;
+
+/**
+ * A compaction read spans at most this much, the size of the read buffer (or one frame, when that is longer).
+ * Live frames within one span are read in one request, the obsolete bytes between them skipped.
+ */
+const MAX_READ_SPAN = 64000;
+
+interface ReadSpan {
+  readonly start: number;
+  end: number;
+  readonly frames: Frame[];
+}
+
+/** Groups frames sorted by offset into byte ranges of the box file, one read each. */
+export function readSpans(frames: readonly Frame[]): ReadSpan[] {
+  const spans: ReadSpan[] = [];
+  let span: ReadSpan | null = null;
+  for (const frame of frames) {
+    const end = frame.offset + (frame.length ?? 0);
+    if (span !== null && end - span.start <= MAX_READ_SPAN) {
+      span.frames.push(frame);
+      span.end = end;
+    } else {
+      span = { start: frame.offset, end, frames: [frame] };
+      spans.push(span);
+    }
+  }
+  return spans;
+}
 
 /** Throws when it is called: stands in for a handle that could not be reopened. */
 function closedHandle(path: string): never {
@@ -153,26 +181,18 @@ export class StorageBackendVm implements StorageBackend {
 
   private async _compactInternal(keystoreFrames: Iterable<Frame>): Promise<void> {
     const raf = this.raf;
-    const reader = new BufferedFileReader(raf);
     const output = await this.fileSystem.open(this.compactionPath, { create: true, truncate: true });
     const writer = new BufferedFileWriter(output);
     // Frames not yet appended (offset −1) are queued behind this task and land at the end of the new file.
     const frames = [...keystoreFrames].filter((f) => this.holdsFrame(f)).sort((a, b) => a.offset - b.offset);
     try {
-      for (const frame of frames) {
-        const gap = frame.offset - reader.position;
-        if (gap !== 0) {
-          if (gap < 0) throw new PelmError('Could not compact box: Unexpected EOF.');
-          if (reader.remainingInBuffer < gap && (await reader.loadBytes(gap)) < gap) {
-            throw new PelmError('Could not compact box: Unexpected EOF.');
-          }
-          reader.skip(gap);
+      for (const span of readSpans(frames)) {
+        const bytes = await raf.read(span.start, span.end - span.start);
+        if (bytes.length < span.end - span.start) throw new PelmError('Could not compact box: Unexpected EOF.');
+        for (const frame of span.frames) {
+          const at = frame.offset - span.start;
+          await writer.write(bytes.subarray(at, at + (frame.length ?? 0)));
         }
-        const length = frame.length ?? 0;
-        if (reader.remainingInBuffer < length && (await reader.loadBytes(length)) < length) {
-          throw new PelmError('Could not compact box: Unexpected EOF.');
-        }
-        await writer.write(reader.take(length));
       }
       await writer.flush();
       // Durable before it replaces the box file.

@@ -44,6 +44,19 @@ describe('decodeUtf8', () => {
     expect(() => decodeUtf8(Uint8Array.from(bytes))).toThrow(TypeError);
   });
 
+  it('decodes a range of a larger buffer, also when the same bytes were seen before elsewhere', () => {
+    const word = encodeUtf8('Игрок 7');
+    const buffer = new Uint8Array(40);
+    buffer.set(word, 3);
+    buffer.set(word, 25);
+    expect(decodeUtf8(buffer, 3, 3 + word.length)).toBe('Игрок 7');
+    expect(decodeUtf8(buffer, 25, 25 + word.length)).toBe('Игрок 7');
+    buffer[26] = 0x9a;
+    // The bytes of a text seen before, but for one.
+    expect(decodeUtf8(buffer, 25, 25 + word.length)).toBe('Кгрок 7');
+    expect(decodeUtf8(buffer, 3, 7)).toBe('Иг');
+  });
+
   it('agrees with the strict platform decoder on random short inputs', () => {
     const next = lcg(99);
     const pieces = [0x41, 0x7f, 0x80, 0xbf, 0xc2, 0xd0, 0xdf, 0xe0, 0xed, 0xef, 0xf0, 0xf4, 0xff, 0xa0, 0x9f];

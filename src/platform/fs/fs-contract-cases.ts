@@ -178,6 +178,50 @@ export const fsContractCases: readonly FsContractCase[] = [
     },
   },
   {
+    name: 'open: each handle sees the length the other handles gave the file',
+    async run(fs) {
+      const a = await fs.open('f', { create: true });
+      const b = await fs.open('f');
+      await a.write(bytes(1, 2, 3), 0);
+      same(await b.size(), 3, 'after a write through the other handle');
+      await b.truncate(1);
+      same(await a.size(), 1, 'after a cut through the other handle');
+      await a.write(bytes(7), 4);
+      same(await b.size(), 5, 'after a write past the end');
+      await b.close();
+      same(await a.size(), 5, 'after the other handle closed');
+      await a.close();
+      const again = await fs.open('f');
+      same(await again.size(), 5, 'reopened');
+      await again.close();
+    },
+  },
+  {
+    name: 'open after move, remove and re-creation sees the file now at the path',
+    async run(fs) {
+      await fs.mkdirp('d');
+      const first = await fs.open('d/a', { create: true });
+      await first.write(enc.encode('AB'), 0);
+      await first.close();
+      await fs.writeFile('d/b', enc.encode('old'));
+      await fs.move('d/a', 'd/b');
+      const moved = await fs.open('d/b');
+      same(await moved.read(0, 10), enc.encode('AB'), 'moved over the target');
+      await moved.close();
+      await rejects('notFound', () => fs.open('d/a'), 'source gone');
+      const created = await fs.open('d/a', { create: true });
+      same(await created.size(), 0, 'created anew at the source');
+      await created.close();
+      await fs.remove('d');
+      await rejects('notFound', () => fs.open('d/b'), 'removed with its folder');
+      await rejects('notFound', () => fs.open('d/b', { create: true }), 'folder removed');
+      await fs.mkdirp('d');
+      const fresh = await fs.open('d/b', { create: true });
+      same(await fresh.size(), 0, 'folder made again');
+      await fresh.close();
+    },
+  },
+  {
     name: 'a closed handle refuses work; closing twice is fine',
     async run(fs) {
       const h = await fs.open('f', { create: true });

@@ -3,15 +3,29 @@ import { log } from '../../shared/utils/log';
 import type { FileHandle, FileLock, FileSystem, FsEntry, OpenOptions } from './file-system';
 import { FsError } from './fs-error';
 import { entrySegments, pathSegments } from './fs-path';
-import type { OpfsOp, OpfsRequest, OpfsResponse } from './opfs-protocol';
+import type { OpfsOp, OpfsOpened, OpfsRequest, OpfsResponse } from './opfs-protocol';
 
 interface Pending {
   resolve(value: unknown): void;
   reject(error: unknown): void;
 }
 
+/**
+ * The length of an open file as the page knows it, shared by every handle on the path: set by the answers of
+ * `open`, `write` and `truncate` (the worker answers in request order, and only handles change an open file).
+ * Exact while no write or truncation is in flight; null when a failed write left it unknown.
+ */
+interface KnownSize {
+  size: number | null;
+  /** Writes and truncations sent and not yet answered. */
+  changing: number;
+  handles: number;
+}
+
 /** Sends requests to the OPFS worker and matches its answers. */
 export class OpfsWorkerClient {
+  /** Open files by full path. */
+  readonly sizes = new Map<string, KnownSize>();
   private readonly _worker: Worker;
   private readonly _pending = new Map<number, Pending>();
   private _nextId = 1;
@@ -114,8 +128,22 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async open(path: string, options: OpenOptions = {}): Promise<FileHandle> {
-    const id = await this._call<number>('open', [this._full(path), { create: options.create === true, truncate: options.truncate === true }], path);
-    return new OpfsFileHandle(this, id, path);
+    const full = this._full(path);
+    const opened = await this._call<OpfsOpened>(
+      'open',
+      [full, { create: options.create === true, truncate: options.truncate === true }],
+      path,
+    );
+    let known = this._client.sizes.get(full);
+    if (known === undefined) {
+      known = { size: null, changing: 0, handles: 0 };
+      this._client.sizes.set(full, known);
+    }
+    known.handles += 1;
+    known.size = opened.size;
+    return new OpfsFileHandle(this, opened.id, path, known, () => {
+      if (--known.handles === 0) this._client.sizes.delete(full);
+    });
   }
 
   async tryLock(path: string): Promise<FileLock | null> {
@@ -162,6 +190,8 @@ class OpfsFileHandle implements FileHandle {
     private readonly _fs: OpfsFileSystem,
     private readonly _id: number,
     readonly path: string,
+    private readonly _known: KnownSize,
+    private readonly _onClosed: () => void,
   ) {}
 
   async read(at: number, length: number): Promise<Uint8Array> {
@@ -172,17 +202,22 @@ class OpfsFileHandle implements FileHandle {
   async write(bytes: Uint8Array, at: number): Promise<void> {
     this._check(at, bytes.length);
     const data = transferable(bytes);
-    await this._fs._call('handleWrite', [this._id, data, at], this.path, [data.buffer]);
+    await this._changeSize(this._fs._call('handleWrite', [this._id, data, at], this.path, [data.buffer]));
   }
 
   async truncate(length: number): Promise<void> {
     this._check(length, 0);
-    await this._fs._call('handleTruncate', [this._id, length], this.path);
+    await this._changeSize(this._fs._call('handleTruncate', [this._id, length], this.path));
   }
 
+  /** Answered in the page when nothing in flight can change the length. */
   async size(): Promise<number> {
     this._check(0, 0);
-    return this._fs._call('handleSize', [this._id], this.path);
+    const known = this._known;
+    if (known.changing === 0 && known.size !== null) return known.size;
+    const size = await this._fs._call<number>('handleSize', [this._id], this.path);
+    if (known.changing === 0) known.size = size;
+    return size;
   }
 
   async flush(): Promise<void> {
@@ -193,7 +228,24 @@ class OpfsFileHandle implements FileHandle {
   async close(): Promise<void> {
     if (this._closed) return;
     this._closed = true;
-    await this._fs._call('handleClose', [this._id], this.path);
+    try {
+      await this._fs._call('handleClose', [this._id], this.path);
+    } finally {
+      this._onClosed();
+    }
+  }
+
+  private async _changeSize(request: Promise<unknown>): Promise<void> {
+    const known = this._known;
+    known.changing += 1;
+    try {
+      known.size = (await request) as number;
+    } catch (error) {
+      known.size = null;
+      throw error;
+    } finally {
+      known.changing -= 1;
+    }
   }
 
   private _check(at: number, length: number): void {

@@ -13,6 +13,7 @@ export const opfsOps = [
   'size',
   'open',
   'handleRead',
+  // Both answer the file's length afterwards.
   'handleWrite',
   'handleTruncate',
   'handleSize',
@@ -38,3 +39,9 @@ export interface OpfsErrorData {
 export type OpfsResponse =
   | { readonly id: number; readonly ok: true; readonly value: unknown }
   | { readonly id: number; readonly ok: false; readonly error: OpfsErrorData };
+
+/** The answer to `open`: the handle's id and the file's length once opened. */
+export interface OpfsOpened {
+  readonly id: number;
+  readonly size: number;
+}

@@ -4,7 +4,7 @@
 import type { FsEntry, FsEntryKind } from './file-system';
 import { FsError, fsErrorKindFromDomName } from './fs-error';
 import { entrySegments, isWithin, pathSegments } from './fs-path';
-import type { OpfsRequest, OpfsResponse } from './opfs-protocol';
+import type { OpfsOp, OpfsOpened, OpfsRequest, OpfsResponse } from './opfs-protocol';
 
 interface SyncAccessHandle {
   read(buffer: Uint8Array, options?: { at?: number }): number;
@@ -24,9 +24,80 @@ type DirHandleEx = FileSystemDirectoryHandle & {
   entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
 };
 
-interface OpenFile {
-  readonly handle: SyncAccessHandle;
-  refs: number;
+/**
+ * An open file: its sync access handle and its length. Only this worker changes an open file (the handle is
+ * exclusive), so the length is kept here rather than asked for: in some profiles every handle call is a trip to
+ * the browser process.
+ */
+class OpenFile {
+  refs = 0;
+  private _size: number;
+  /** Written or cut since the last flush. */
+  private _dirty = false;
+
+  constructor(readonly handle: SyncAccessHandle) {
+    this._size = handle.getSize();
+  }
+
+  get size(): number {
+    return this._size;
+  }
+
+  read(at: number, length: number): Uint8Array {
+    const bytes = new Uint8Array(Math.max(0, Math.min(length, this._size - at)));
+    let done = 0;
+    while (done < bytes.length) {
+      const n = this.handle.read(bytes.subarray(done), { at: at + done });
+      if (n <= 0) break;
+      done += n;
+    }
+    return done === bytes.length ? bytes : bytes.slice(0, done);
+  }
+
+  write(bytes: Uint8Array, at: number, path: string): void {
+    this._dirty = true;
+    try {
+      writeAt(this.handle, bytes, at, this._size, path);
+      this._size = Math.max(this._size, at + bytes.length);
+    } catch (error) {
+      this._resync();
+      throw error;
+    }
+  }
+
+  truncate(length: number): void {
+    this._dirty = true;
+    try {
+      this.handle.truncate(length);
+      this._size = length;
+    } catch (error) {
+      this._resync();
+      throw error;
+    }
+  }
+
+  flush(): void {
+    this.handle.flush();
+    this._dirty = false;
+  }
+
+  /** Flushes what is not flushed yet, then closes. */
+  close(): void {
+    try {
+      if (this._dirty) this.flush();
+    } finally {
+      this.handle.close();
+    }
+  }
+
+  /** After a failed change: the length the file really has now. */
+  private _resync(): void {
+    try {
+      this._size = this.handle.getSize();
+    } catch {
+      // Keep the last known length; the next failing call reports the trouble.
+    }
+  }
 }
 
 interface Scope {
@@ -48,7 +119,9 @@ function root(): Promise<FileSystemDirectoryHandle> {
 }
 
 function domName(error: unknown): string | null {
-  return typeof error === 'object' && error !== null && 'name' in error ? String((error as { name: unknown }).name) : null;
+  return typeof error === 'object' && error !== null && 'name' in error
+    ? String((error as { name: unknown }).name)
+    : null;
 }
 
 function toFsError(error: unknown, path: string): FsError {
@@ -58,9 +131,29 @@ function toFsError(error: unknown, path: string): FsError {
   return new FsError(name ? fsErrorKindFromDomName(name) : 'io', path, name ? `${name}: ${message}` : message);
 }
 
+/**
+ * Directory handles by path, so a request does not walk the tree from the root each time. Only this worker changes
+ * the tree (the app holds one instance lock); entries are dropped when a directory is removed or moved, and the
+ * whole cache when a request fails on a missing entry.
+ */
+const dirCache = new Map<string, FileSystemDirectoryHandle>();
+
+/** File handles by path, for opening a file again; kept as `dirCache` is, and moved along with their file. */
+const fileCache = new Map<string, FileHandleEx>();
+
+function forgetUnder(key: string): void {
+  for (const cache of [dirCache, fileCache]) {
+    for (const k of cache.keys()) if (k === key || k.startsWith(key + '/')) cache.delete(k);
+  }
+}
+
 async function dirAt(segments: readonly string[], path: string, create = false): Promise<FileSystemDirectoryHandle> {
-  let dir = await root();
-  for (const segment of segments) {
+  let depth = segments.length;
+  let dir: FileSystemDirectoryHandle | undefined;
+  while (depth > 0 && (dir = dirCache.get(segments.slice(0, depth).join('/'))) === undefined) depth--;
+  dir ??= await root();
+  for (let i = depth; i < segments.length; i++) {
+    const segment = segments[i] as string;
     try {
       dir = await dir.getDirectoryHandle(segment, { create });
     } catch (error) {
@@ -69,6 +162,7 @@ async function dirAt(segments: readonly string[], path: string, create = false):
       if (name === 'NotFoundError') throw new FsError('notFound', path);
       throw toFsError(error, path);
     }
+    dirCache.set(segments.slice(0, i + 1).join('/'), dir);
   }
   return dir;
 }
@@ -97,7 +191,12 @@ async function entryIn(dir: FileSystemDirectoryHandle, name: string, path: strin
   }
 }
 
-async function fileIn(dir: FileSystemDirectoryHandle, name: string, path: string, create: boolean): Promise<FileHandleEx> {
+async function fileIn(
+  dir: FileSystemDirectoryHandle,
+  name: string,
+  path: string,
+  create: boolean,
+): Promise<FileHandleEx> {
   try {
     return (await dir.getFileHandle(name, { create })) as FileHandleEx;
   } catch (error) {
@@ -122,19 +221,9 @@ function isBusyUnder(key: string): boolean {
   return false;
 }
 
-function readAll(handle: SyncAccessHandle): Uint8Array {
-  const bytes = new Uint8Array(handle.getSize());
-  let done = 0;
-  while (done < bytes.length) {
-    const n = handle.read(bytes.subarray(done), { at: done });
-    if (n <= 0) break;
-    done += n;
-  }
-  return done === bytes.length ? bytes : bytes.slice(0, done);
-}
-
-function writeAt(handle: SyncAccessHandle, bytes: Uint8Array, at: number, path: string): void {
-  if (at > handle.getSize()) handle.truncate(at);
+/** Writes all of `bytes` at `at` into a file of length `size`, zero-extending it first when `at` lies past the end. */
+function writeAt(handle: SyncAccessHandle, bytes: Uint8Array, at: number, size: number, path: string): void {
+  if (at > size) handle.truncate(at);
   let done = 0;
   while (done < bytes.length) {
     const n = handle.write(bytes.subarray(done), { at: at + done });
@@ -146,7 +235,7 @@ function writeAt(handle: SyncAccessHandle, bytes: Uint8Array, at: number, path: 
 async function readFile(path: string): Promise<Uint8Array> {
   const { dir, name, key } = await parentOf(path);
   const open = openFiles.get(key);
-  if (open) return readAll(open.handle);
+  if (open) return open.read(0, open.size);
   const file = await fileIn(dir, name, path, false);
   return new Uint8Array(await (await file.getFile()).arrayBuffer());
 }
@@ -157,7 +246,7 @@ async function writeFile(path: string, bytes: Uint8Array): Promise<void> {
   const handle = await syncHandle(await fileIn(dir, name, path, true), path);
   try {
     handle.truncate(0);
-    writeAt(handle, bytes, 0, path);
+    writeAt(handle, bytes, 0, 0, path);
     handle.flush();
   } finally {
     handle.close();
@@ -179,7 +268,7 @@ async function moveFile(
     const target = await syncHandle(await fileIn(toDir, toName, path, true), path);
     try {
       target.truncate(0);
-      writeAt(target, bytes, 0, path);
+      writeAt(target, bytes, 0, 0, path);
       target.flush();
     } finally {
       target.close();
@@ -230,9 +319,15 @@ async function move(from: string, to: string): Promise<void> {
     if (isBusyUnder(dst.key)) throw new FsError('busy', to, 'the file is open');
   }
   if (entry.kind === 'file') {
+    fileCache.delete(src.key);
+    fileCache.delete(dst.key);
     await moveFile(entry.handle, src.dir, src.name, dst.dir, dst.name, target !== null, to);
+    // A natively moved handle stands for the file at its new place.
+    if (typeof entry.handle.move === 'function' && entry.handle.name === dst.name) fileCache.set(dst.key, entry.handle);
   } else {
     // Folders cannot be moved natively: move every file, then drop the emptied source.
+    forgetUnder(src.key);
+    forgetUnder(dst.key);
     await moveDirectory(entry.handle, dst.dir, dst.name, to);
     await src.dir.removeEntry(src.name, { recursive: true });
   }
@@ -292,13 +387,14 @@ async function run(op: OpfsRequest['op'], args: readonly unknown[]): Promise<unk
       const { dir, name, key } = await parentOf(path);
       if ((await entryIn(dir, name, path)) === null) throw new FsError('notFound', path);
       if (isBusyUnder(key)) throw new FsError('busy', path, 'a file is open');
+      forgetUnder(key);
       await dir.removeEntry(name, { recursive: true });
       return undefined;
     }
     case 'size': {
       const { dir, name, key } = await parentOf(path);
       const open = openFiles.get(key);
-      if (open) return open.handle.getSize();
+      if (open) return open.size;
       return (await (await fileIn(dir, name, path, false)).getFile()).size;
     }
     case 'open': {
@@ -307,41 +403,37 @@ async function run(op: OpfsRequest['op'], args: readonly unknown[]): Promise<unk
       let open = openFiles.get(key);
       if (open === undefined) {
         if (lockedKeys.has(key)) throw new FsError('busy', path, 'the file is locked');
-        const handle = await syncHandle(await fileIn(dir, name, path, options.create === true), path);
-        open = { handle, refs: 0 };
+        let file = fileCache.get(key);
+        if (file === undefined) {
+          file = await fileIn(dir, name, path, options.create === true);
+          fileCache.set(key, file);
+        }
+        open = new OpenFile(await syncHandle(file, path));
         openFiles.set(key, open);
       }
       open.refs += 1;
       const id = nextId++;
       handles.set(id, key);
-      if (options.truncate) open.handle.truncate(0);
-      return id;
+      if (options.truncate) open.truncate(0);
+      const opened: OpfsOpened = { id, size: open.size };
+      return opened;
     }
-    case 'handleRead': {
-      const { file } = openFile(args[0] as number);
-      const at = args[1] as number;
-      const length = Math.max(0, Math.min(args[2] as number, file.handle.getSize() - at));
-      const bytes = new Uint8Array(length);
-      let done = 0;
-      while (done < length) {
-        const n = file.handle.read(bytes.subarray(done), { at: at + done });
-        if (n <= 0) break;
-        done += n;
-      }
-      return done === length ? bytes : bytes.slice(0, done);
-    }
+    case 'handleRead':
+      return openFile(args[0] as number).file.read(args[1] as number, args[2] as number);
     case 'handleWrite': {
       const { key, file } = openFile(args[0] as number);
-      writeAt(file.handle, args[1] as Uint8Array, args[2] as number, key);
-      return undefined;
+      file.write(args[1] as Uint8Array, args[2] as number, key);
+      return file.size;
     }
-    case 'handleTruncate':
-      openFile(args[0] as number).file.handle.truncate(args[1] as number);
-      return undefined;
+    case 'handleTruncate': {
+      const { file } = openFile(args[0] as number);
+      file.truncate(args[1] as number);
+      return file.size;
+    }
     case 'handleSize':
-      return openFile(args[0] as number).file.handle.getSize();
+      return openFile(args[0] as number).file.size;
     case 'handleFlush':
-      openFile(args[0] as number).file.handle.flush();
+      openFile(args[0] as number).file.flush();
       return undefined;
     case 'handleClose': {
       const id = args[0] as number;
@@ -351,11 +443,7 @@ async function run(op: OpfsRequest['op'], args: readonly unknown[]): Promise<unk
       const open = openFiles.get(key);
       if (open && --open.refs === 0) {
         openFiles.delete(key);
-        try {
-          open.handle.flush();
-        } finally {
-          open.handle.close();
-        }
+        open.close();
       }
       return undefined;
     }
@@ -393,6 +481,30 @@ function transferOf(value: unknown): Transferable[] {
   return value instanceof Uint8Array && value.buffer instanceof ArrayBuffer ? [value.buffer] : [];
 }
 
+/** Requests that fail on a missing entry before they change anything: safe to try again with a fresh tree. */
+const retriedOnNotFound: ReadonlySet<OpfsOp> = new Set<OpfsOp>([
+  'exists',
+  'list',
+  'mkdirp',
+  'readFile',
+  'writeFile',
+  'size',
+  'open',
+  'tryLock',
+]);
+
+async function runFresh(op: OpfsOp, args: readonly unknown[]): Promise<unknown> {
+  try {
+    return await run(op, args);
+  } catch (error) {
+    if (!(error instanceof FsError) || error.kind !== 'notFound' || dirCache.size + fileCache.size === 0) throw error;
+    dirCache.clear();
+    fileCache.clear();
+    if (!retriedOnNotFound.has(op)) throw error;
+    return run(op, args);
+  }
+}
+
 let queue: Promise<void> = Promise.resolve();
 
 scope.onmessage = (event) => {
@@ -400,7 +512,7 @@ scope.onmessage = (event) => {
   queue = queue.then(async () => {
     let response: OpfsResponse;
     try {
-      const value = await run(op, args);
+      const value = await runFresh(op, args);
       response = { id, ok: true, value };
     } catch (error) {
       const path = op.startsWith('handle') ? (handles.get(args[0] as number) ?? '') : String(args[0] ?? '');
