@@ -40,6 +40,7 @@ import {
   type StoredInterruptedGame,
   type StoredPlannedGame,
 } from './backup-file';
+import { Crc32 } from '../../store/crc32';
 
 export const BACKUP_FORMAT = 'mirvo-backup';
 export const BACKUP_FORMAT_VERSION = 2;
@@ -141,26 +142,8 @@ function checkGzipTrailer(bytes: Uint8Array, out: Uint8Array): void {
   const n = bytes.length;
   const word = (i: number) => (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24)) >>> 0;
   if (n < 18) throw new Error('gzip: no trailer');
-  if (word(n - 8) !== crc32(out)) throw new Error('gzip: CRC-32 mismatch');
+  if (word(n - 8) !== Crc32.compute(out)) throw new Error('gzip: CRC-32 mismatch');
   if (word(n - 4) !== out.length >>> 0) throw new Error('gzip: length mismatch');
-}
-
-let crcTable: Uint32Array | null = null;
-
-function crc32(bytes: Uint8Array): number {
-  let table = crcTable;
-  if (table === null) {
-    table = new Uint32Array(256);
-    for (let i = 0; i < 256; i++) {
-      let c = i;
-      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-      table[i] = c >>> 0;
-    }
-    crcTable = table;
-  }
-  let crc = -1;
-  for (let i = 0; i < bytes.length; i++) crc = table[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
-  return (crc ^ -1) >>> 0;
 }
 
 /** The text form of a value inside a rejection text. */
