@@ -3,8 +3,24 @@ import { BackHandlers, BackLayer } from './back-handlers';
 import { attachHistoryBridge } from './history-bridge';
 import { StackNavigator } from './stack-navigator';
 
-/** A session history of same-document entries; back() fires popstate like a browser does. */
-class FakeWindow extends EventTarget {
+/**
+ * A session history of same-document entries; back() fires popstate like a browser does, except that a
+ * listener's error reaches the caller of back().
+ */
+class FakeWindow {
+  private readonly listeners = new Map<string, Set<(event: Event) => void>>();
+  addEventListener(type: string, listener: (event: Event) => void): void {
+    const set = this.listeners.get(type) ?? new Set();
+    set.add(listener);
+    this.listeners.set(type, set);
+  }
+  removeEventListener(type: string, listener: (event: Event) => void): void {
+    this.listeners.get(type)?.delete(listener);
+  }
+  dispatchEvent(event: Event): boolean {
+    for (const listener of [...(this.listeners.get(event.type) ?? [])]) listener(event);
+    return true;
+  }
   entries: unknown[] = [null];
   index = 0;
   left = false;
@@ -76,6 +92,20 @@ describe('history bridge', () => {
     expect(navigator.top.path).toBe('/');
     await expect(result).resolves.toBeUndefined();
     expect(win.index).toBe(1);
+  });
+
+  it('a back handler that throws still leaves the guard in place', () => {
+    const { win, handlers, navigator } = setup();
+    navigator.push('/a');
+    const remove = handlers.add(() => {
+      throw new Error('handler failed');
+    });
+    expect(() => win.history.back()).toThrow('handler failed');
+    expect(win.index).toBe(1);
+    remove();
+    win.history.back();
+    expect(navigator.top.path).toBe('/');
+    expect(win.left).toBe(false);
   });
 
   it('at the root with nothing consuming it lets the browser leave', () => {

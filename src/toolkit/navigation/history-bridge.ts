@@ -34,12 +34,15 @@ export function attachHistoryBridge(navigator: StackNavigator, options: HistoryB
       return;
     }
     armed = false;
-    if (handlers.dispatch() || navigator.pop()) {
-      arm();
-      return;
+    // A handler that throws counts as having consumed the back: the guard comes back all the same.
+    let consumed = true;
+    try {
+      consumed = handlers.dispatch() || navigator.pop();
+    } finally {
+      // Root page, nothing consumed it: step past our own entry so the browser leaves.
+      if (consumed) arm();
+      else history.back();
     }
-    // Root page, nothing consumed it: step past our own entry so the browser leaves.
-    history.back();
   };
 
   // After a leave that the browser could not carry out (no earlier entry), the next touch re-arms.

@@ -116,15 +116,26 @@ describe('StackNavigator', () => {
     },
   );
 
-  it('stops a redirect loop with an error and leaves the stack as it was', () => {
+  it.each([
+    ['a redirect loop', () => '/b', /Too many redirects/],
+    [
+      'a guard that throws',
+      () => {
+        throw new Error('guard failed');
+      },
+      /guard failed/,
+    ],
+  ])('%s: push rejects, go throws, the stack stays as it was', async (_label, guard, message) => {
     const navigator = new StackNavigator({
       routes: [
         { path: '/', render },
-        { path: '/a', render, redirect: () => '/b' },
+        { path: '/a', render, redirect: guard },
         { path: '/b', render, redirect: () => '/a' },
       ],
     });
-    expect(() => navigator.push('/a')).toThrow(/Too many redirects/);
+    const pushed = navigator.push('/a');
+    await expect(pushed).rejects.toThrow(message);
+    expect(() => navigator.go('/a')).toThrow(message);
     expect(paths(navigator)).toEqual(['/']);
   });
 

@@ -87,7 +87,14 @@ export class StackNavigator {
     const result = new Promise<T | undefined>((resolve) => {
       settle = (value) => resolve(value as T | undefined);
     });
-    this._stack = [...this._stack, this._item(path, arg, settle)];
+    let item: StackItem;
+    try {
+      item = this._item(path, arg, settle);
+    } catch (error) {
+      // A redirect that throws or loops: nothing changes, and the caller's `.catch` gets the error.
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    this._stack = [...this._stack, item];
     this._changed();
     return result;
   }

@@ -132,6 +132,40 @@ describe('OverlayHost dialogs', () => {
     expect(q('dlg')!.contains(document.activeElement)).toBe(true);
   });
 
+  it('closing a lower dialog leaves focus in the upper one, which then gives it back to the page', () => {
+    vi.useFakeTimers();
+    mount(<button data-testid="page">page</button>);
+    act(() => q('page')!.focus());
+    let lower!: OverlayHandle<string>;
+    let upper!: OverlayHandle<string>;
+    act(() => {
+      void overlays.showDialog<string>((h) => {
+        lower = h;
+        return <Confirm handle={h} name="lower" />;
+      });
+    });
+    act(() => {
+      void overlays.showDialog<string>((h) => {
+        upper = h;
+        return (
+          <div>
+            <Confirm handle={h} name="upper" />
+            <button data-testid="upper_second">second</button>
+          </div>
+        );
+      });
+    });
+    act(() => q('upper_second')!.focus());
+    act(() => {
+      lower.close();
+      lower.close();
+    });
+    act(() => vi.advanceTimersByTime(150));
+    expect(document.activeElement).toBe(q('upper_second'));
+    act(() => upper.close());
+    expect(document.activeElement).toBe(q('page'));
+  });
+
   it('Escape closes the top dialog unless it refuses back', async () => {
     mount();
     let result!: Promise<string | undefined>;

@@ -77,6 +77,8 @@ export interface OverlayEntry {
   readonly closing: boolean;
   /** Element focused when it opened; focus goes back there when it closes. */
   readonly returnFocus: Element | null;
+  /** The open dialog or sheet that was on top when this one opened. */
+  readonly openedOver: number | undefined;
 }
 
 /** Exit animation lengths; the host's CSS uses the same. */
@@ -237,6 +239,7 @@ export class OverlayManager {
       sheet,
       closing: false,
       returnFocus: typeof document === 'undefined' ? null : document.activeElement,
+      openedOver: this.topModal?.id,
     };
   }
 
@@ -250,7 +253,17 @@ export class OverlayManager {
       this._remove(id);
       return;
     }
-    this._entries = this._entries.map((e) => (e.id === id ? { ...e, closing: true } : e));
+    const index = this._entries.findIndex((e) => e.id === id);
+    const gone = this._entries[index];
+    if (!gone) return;
+    // Closed beneath another open layer: focus stays up there, and the layer opened over this one
+    // sends focus back to where this one would have.
+    const covered = this._entries.slice(index + 1).some((e) => e.kind !== 'entry' && !e.closing);
+    this._entries = this._entries.map((e) => {
+      if (e.id === id) return { ...e, closing: true, returnFocus: covered ? null : e.returnFocus };
+      if (e.openedOver === id) return { ...e, returnFocus: gone.returnFocus, openedOver: gone.openedOver };
+      return e;
+    });
     this._emit();
     setTimeout(() => this._remove(id), exitMs);
   }

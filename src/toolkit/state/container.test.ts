@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AsyncValue } from './async-value';
 import { Container } from './container';
-import { family, futureProvider, notifierProvider, provider } from './entries';
+import { family, futureProvider, notifierProvider, provider, type NotifierEntry } from './entries';
 import { Notifier } from './notifier';
 
 class Counter extends Notifier<number> {
@@ -16,6 +16,8 @@ class Counter extends Notifier<number> {
     this.disposed++;
   }
 }
+
+type CounterEntry = NotifierEntry<Counter, number>;
 
 const flushMicrotasks = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -56,6 +58,39 @@ describe('notifier entries', () => {
     container.listen(entry, (p, n) => log.push(`b ${p}->${n}`));
     container.read(entry.notifier).increment();
     expect(log).toEqual(['a 0->1', 'b 0->1', 'a 1->2', 'b 1->2']);
+  });
+
+  it.each([
+    [
+      'a listener of one entry publishes on another, whose listener publishes back',
+      ['a1 0->1', 'b 0->1', 'a2 0->1', 'a1 1->2', 'a2 1->2'],
+      (container: Container, a: CounterEntry, b: CounterEntry, n: number, who: string) => {
+        if (who === 'a1' && n === 1) container.read(b.notifier).increment();
+        if (who === 'b' && n === 1) container.read(a.notifier).increment();
+      },
+    ],
+    [
+      'a listener invalidates the entry it listens to',
+      ['a1 0->1', 'a2 0->1', 'a1 1->0', 'a2 1->0'],
+      (container: Container, a: CounterEntry, _b: CounterEntry, n: number, who: string) => {
+        if (who === 'a1' && n === 1) container.invalidate(a);
+      },
+    ],
+  ])('keeps publication order when %s', (_label, expected, react) => {
+    const a = notifierProvider('a', () => new Counter());
+    const b = notifierProvider('b', () => new Counter());
+    const container = new Container();
+    const log: string[] = [];
+    const hear = (who: string, entry: CounterEntry) =>
+      container.listen(entry, (p, n) => {
+        log.push(`${who} ${p}->${n}`);
+        react(container, a, b, n, who);
+      });
+    hear('a1', a);
+    hear('b', b);
+    hear('a2', a);
+    container.read(a.notifier).increment();
+    expect(log).toEqual(expected);
   });
 
   it('invalidate disposes, recreates lazily, tells watchers and keeps listeners', () => {
@@ -161,6 +196,35 @@ describe('derived entries', () => {
     ]);
   });
 
+  it('a listener of the upstream reads its dependents already recomputed', () => {
+    const { source, doubled, summed } = setup();
+    const container = new Container();
+    container.read(summed);
+    const seen: Array<[number, number]> = [];
+    container.listen(source, (_p, n) => seen.push([container.read(doubled), container.read(summed) - n]));
+    container.read(source.notifier).increment();
+    expect(seen).toEqual([[4, 4]]);
+  });
+
+  it('a listener added while the entry fails hears the first value after its upstream recovers', () => {
+    const source = notifierProvider('s', () => new Counter(-1));
+    const checked = provider('checked', (ref) => {
+      const n = ref.watch(source);
+      if (n < 0) throw new Error('negative');
+      return n;
+    });
+    const container = new Container();
+    const seen: Array<[unknown, unknown]> = [];
+    container.listen(checked, (p, n) => seen.push([p, n]));
+    expect(() => container.read(checked)).toThrow('negative');
+    container.read(source.notifier).increment();
+    container.read(source.notifier).increment();
+    expect(seen).toEqual([
+      [undefined, 0],
+      [0, 1],
+    ]);
+  });
+
   it('recomputing runs the onDispose hooks of the old value', () => {
     const source = notifierProvider('s', () => new Counter());
     const disposed: number[] = [];
@@ -205,6 +269,17 @@ describe('overrides at the root', () => {
   it('a future by value is there without a loading phase', () => {
     const container = new Container([remote.overrideWithValue('fake')]);
     expect(container.read(remote)).toEqual(AsyncValue.data('fake'));
+  });
+
+  it('a factory that watches another entry is rebuilt when that entry publishes', () => {
+    const source = notifierProvider('source', () => new Counter(1));
+    const container = new Container([
+      counter.overrideWith((ref) => new Fake(ref.watch(source) * 10)),
+      version.overrideWith((ref) => `v${ref.watch(source)}`),
+    ]);
+    expect([container.read(counter), container.read(upper)]).toEqual([10, 'V1']);
+    container.read(source.notifier).increment();
+    expect([container.read(counter), container.read(upper)]).toEqual([20, 'V2']);
   });
 
   it('a factory returning something other than a new holder is refused', () => {

@@ -28,6 +28,8 @@ interface Publication {
   readonly next: unknown;
   /** A recreation: watchers and dependents were told already when the old value went. */
   readonly listenersOnly: boolean;
+  /** Dependents disposed when the value changed; told and recreated after the listeners. */
+  readonly stale: readonly Node[];
 }
 
 class Node {
@@ -187,7 +189,9 @@ export class Container {
     const previous = node.value;
     node.value = next;
     node.last = next;
-    this._emit(node, { previous, next, listenersOnly: false });
+    // Dependents go at once, so a listener reading one never gets a value computed from the old one.
+    const stale = this._teardownDownstream([...node.dependents]);
+    this._emit(node, { previous, next, listenersOnly: false, stale });
   }
 
   /** @internal A holder set a new state. */
@@ -228,8 +232,9 @@ export class Container {
     const { hasLast, last } = node;
     node.hasLast = true;
     node.last = node.value;
-    if (hasLast && !Object.is(last, node.value) && node.listeners.size > 0) {
-      this._emit(node, { previous: last, next: node.value, listenersOnly: true });
+    // Listeners hear a recreation with another value, and the first value after a creation error.
+    if (node.listeners.size > 0 && (!hasLast || !Object.is(last, node.value))) {
+      this._emit(node, { previous: hasLast ? last : undefined, next: node.value, listenersOnly: true, stale: [] });
     }
     // Created by a plain read: nothing keeps it yet; the first watcher to leave drops it.
   }
@@ -250,7 +255,7 @@ export class Container {
         }
         if (p.listenersOnly) continue;
         this._notifyWatchers(node);
-        if (node.dependents.size > 0) this._markStale([...node.dependents]);
+        this._refresh(p.stale);
       }
     } finally {
       node.emitting = false;
@@ -269,6 +274,11 @@ export class Container {
 
   /** Disposes the nodes and everything downstream first, then tells watchers and listeners. */
   private _markStale(roots: readonly Node[]): void {
+    this._refresh(this._teardownDownstream(roots));
+  }
+
+  /** Disposes the nodes and everything downstream of them; gives them in the order visited. */
+  private _teardownDownstream(roots: readonly Node[]): Node[] {
     const order: Node[] = [];
     const seen = new Set<Node>();
     const visit = (node: Node): void => {
@@ -279,6 +289,11 @@ export class Container {
     };
     for (const root of roots) visit(root);
     for (const node of order) this._teardown(node);
+    return order;
+  }
+
+  /** Tells the watchers of disposed nodes; recreates those that listeners keep. */
+  private _refresh(order: readonly Node[]): void {
     for (const node of order) {
       this._notifyWatchers(node);
       if (node.listeners.size > 0 && !this._disposed) this._ensure(node);
