@@ -94,6 +94,12 @@ describe('onboarding redirect', () => {
     expect(router.top.path).toBe('/onboarding');
   });
 
+  it.each(['/?x', '/players', '//', '/onboarding'])('leaves %s alone before the onboarding was shown', (path) => {
+    const { router } = setup(false);
+    router.push(path);
+    expect(router.top.path).toBe(path);
+  });
+
   it('starts at home once the onboarding was shown', () => {
     const { router } = setup(true);
     expect(router.pages.map((p) => p.path)).toEqual(['/']);

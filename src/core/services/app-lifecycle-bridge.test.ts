@@ -53,9 +53,9 @@ const setupEntry = notifierProvider('gameSetup', () => new FakeSetup());
 const wakelock = new FakeWakelock();
 const wakelockEntry = provider('wakelock', () => wakelock);
 
-function setup() {
+function setup(initiallyHeld = false) {
   engines = [];
-  wakelock.liveGameHeld = false;
+  wakelock.liveGameHeld = initiallyHeld;
   wakelock.calls.length = 0;
   const lifecycle = new FakeAppLifecycle();
   const container = new Container([
@@ -109,6 +109,13 @@ describe('AppLifecycleBridge', () => {
     const container = new Container([appLifecycleProvider.overrideWithValue(lifecycle)]);
     new AppLifecycleBridge(container).attach();
     expect(() => lifecycle.set('paused')).not.toThrow();
+  });
+
+  it('does not evaluate the wish when it attaches, only on a later change', () => {
+    const { container } = setup(true);
+    expect(wakelock.calls).toEqual([]);
+    container.read(setupEntry.notifier).state = { draw: 1 };
+    expect(wakelock.calls).toEqual([false]);
   });
 
   it('keeps the live-game wish equal to an active game with a running clock, on changes only', async () => {
