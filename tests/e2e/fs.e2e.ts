@@ -23,6 +23,22 @@ test('a lock file held in one page is refused to another until the holder goes a
   await second.evaluate(() => window.fsLockProbe!.release());
 });
 
+test('a move that the platform refuses keeps the file it was to replace', async ({ context }) => {
+  const holder = await context.newPage();
+  const mover = await context.newPage();
+  await holder.goto('/tests/harness/?scenario=fs-contract');
+  await mover.goto('/tests/harness/?scenario=fs-contract');
+  const stamp = Date.now();
+  const source = `held-${stamp}.pelmc`;
+  const target = `box-${stamp}.pelm`;
+  await mover.evaluate(([t]) => window.fsLockProbe!.writeText(t!, 'box data'), [target]);
+  // A handle held in another page makes the platform refuse to move the source.
+  expect(await holder.evaluate((p) => window.fsLockProbe!.tryLock(p), source)).toBe(true);
+  expect(await mover.evaluate(([s, t]) => window.fsLockProbe!.move(s!, t!), [source, target])).not.toBe('ok');
+  expect(await mover.evaluate(([t]) => window.fsLockProbe!.readText(t!), [target])).toBe('box data');
+  await holder.evaluate(() => window.fsLockProbe!.release());
+});
+
 test('a second page of the app is refused the app-wide lock', async ({ context }) => {
   const first = await context.newPage();
   await first.goto('/tests/harness/?scenario=fs-instance-lock');

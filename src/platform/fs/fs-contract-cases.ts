@@ -354,6 +354,251 @@ export const fsContractCases: readonly FsContractCase[] = [
     },
   },
   {
+    name: 'a removed folder leaves no trace: a file can take its name, and a folder a removed file\'s',
+    async run(fs) {
+      await fs.mkdirp('d/sub');
+      await fs.writeFile('d/sub/f', enc.encode('old'));
+      const h = await fs.open('d/sub/f');
+      same(await h.size(), 3, 'opened');
+      await h.close();
+      same(await fs.list('d/sub'), [{ name: 'f', kind: 'file' }], 'listed');
+      await fs.remove('d');
+      await fs.writeFile('d', enc.encode('file now'));
+      same(await text(fs, 'd'), 'file now', 'file at the folder\'s name');
+      same(await fs.exists('d/sub'), false, 'old sub-folder');
+      same(await fs.exists('d/sub/f'), false, 'old file');
+      await rejects('notFound', () => fs.list('d/sub'), 'list the old sub-folder');
+      await rejects('notFound', () => fs.open('d/sub/f'), 'open the old file');
+      await rejects('notFound', () => fs.open('d/sub/f', { create: true }), 'create in the old sub-folder');
+      await rejects('notFound', () => fs.size('d/sub/f'), 'size of the old file');
+      await rejects('exists', () => fs.mkdirp('d/sub'), 'mkdirp through the file');
+      await fs.remove('d');
+      await fs.mkdirp('d');
+      same(await fs.list('d'), [], 'folder made again is empty');
+      await fs.remove('d');
+
+      await fs.writeFile('g', enc.encode('g'));
+      const g = await fs.open('g');
+      await g.close();
+      await fs.remove('g');
+      await fs.mkdirp('g/h');
+      same(await fs.exists('g/h'), true, 'folder at the file\'s name');
+      await rejects('exists', () => fs.open('g', { create: true }), 'open the folder as a file');
+      await rejects('exists', () => fs.readFile('g'), 'read the folder');
+      await fs.writeFile('g/h/x', bytes(1));
+      same(await fs.size('g/h/x'), 1, 'file inside');
+    },
+  },
+  {
+    name: 'move: a folder whose files were opened and listed; both places answer for what is there now',
+    async run(fs) {
+      await fs.mkdirp('src/in');
+      await fs.writeFile('src/in/f', enc.encode('one'));
+      await fs.writeFile('src/top', enc.encode('top'));
+      for (const path of ['src/in/f', 'src/top']) await (await fs.open(path)).close();
+      same(await fs.list('src/in'), [{ name: 'f', kind: 'file' }], 'listed before');
+      await fs.move('src', 'dst');
+      same(await fs.exists('src'), false, 'source gone');
+      await rejects('notFound', () => fs.open('src/in/f'), 'open at the old place');
+      await rejects('notFound', () => fs.list('src/in'), 'list at the old place');
+      const moved = await fs.open('dst/in/f');
+      same(await moved.read(0, 10), enc.encode('one'), 'read at the new place');
+      await moved.write(enc.encode('!'), 3);
+      await moved.close();
+      same(await text(fs, 'dst/top'), 'top', 'top-level file moved');
+      await fs.mkdirp('src/in');
+      const fresh = await fs.open('src/in/f', { create: true });
+      same(await fresh.size(), 0, 'a new file at the old place');
+      await fresh.close();
+      same(await text(fs, 'dst/in/f'), 'one!', 'moved file untouched by the new one');
+      await fs.remove('src');
+      await fs.move('dst', 'src');
+      same(await text(fs, 'src/in/f'), 'one!', 'moved back');
+      same(await fs.exists('dst'), false, 'second source gone');
+      await fs.mkdirp('dst');
+      same(await fs.list('dst'), [], 'new folder at the second source is empty');
+      await fs.move('src/in', 'dst/in');
+      same(await fs.list('src'), [{ name: 'top', kind: 'file' }], 'inner folder left its parent');
+      same(await text(fs, 'dst/in/f'), 'one!', 'inner folder moved');
+    },
+  },
+  {
+    name: 'move and copy over a file that was opened before: readers see the new content and length',
+    async run(fs) {
+      await fs.writeFile('a', enc.encode('source'));
+      await fs.writeFile('b', enc.encode('old target, longer'));
+      const before = await fs.open('b');
+      same(await before.size(), 18, 'target opened');
+      await before.close();
+      await fs.copy('a', 'b');
+      const after = await fs.open('b');
+      same(await after.size(), 6, 'length after copy');
+      same(await after.read(0, 100), enc.encode('source'), 'content after copy');
+      await after.close();
+      same(await fs.size('b'), 6, 'size after copy');
+      await fs.copy('b', 'b');
+      same(await text(fs, 'b'), 'source', 'copy onto itself keeps the content');
+
+      await fs.writeFile('c', enc.encode('c'));
+      await (await fs.open('c')).close();
+      await fs.move('c', 'b');
+      const replaced = await fs.open('b');
+      same(await replaced.read(0, 100), enc.encode('c'), 'content after move over it');
+      await replaced.close();
+      await rejects('notFound', () => fs.open('c'), 'moved source');
+      await fs.move('b', 'c');
+      same(await text(fs, 'c'), 'c', 'moved back under the first name');
+      same(await fs.exists('b'), false, 'second name free');
+      const again = await fs.open('c');
+      await again.write(enc.encode('C'), 0);
+      await again.close();
+      same(await text(fs, 'c'), 'C', 'moved file opened again');
+    },
+  },
+  {
+    name: 'the length survives close and reopen, and follows truncation through either of two handles',
+    async run(fs) {
+      const a = await fs.open('f', { create: true });
+      await a.write(new Uint8Array(10).fill(1), 0);
+      await a.truncate(4);
+      await a.close();
+      same(await fs.size('f'), 4, 'after close');
+      const b = await fs.open('f');
+      same(await b.size(), 4, 'reopened');
+      const c = await fs.open('f');
+      await c.truncate(2);
+      same(await b.size(), 2, 'cut through the other handle');
+      same(await b.read(0, 10), bytes(1, 1), 'content cut for the other handle');
+      await b.write(bytes(5), 3);
+      same(await c.read(0, 10), bytes(1, 1, 0, 5), 'gap after the cut reads as zeros');
+      await c.truncate(0);
+      await c.close();
+      same(await b.size(), 0, 'emptied by the closed handle');
+      await b.close();
+      await fs.writeFile('f', bytes(1, 2, 3, 4, 5, 6, 7));
+      const d = await fs.open('f');
+      same(await d.size(), 7, 'reopened after writeFile');
+      await d.close();
+      const e = await fs.open('f', { truncate: true });
+      same(await e.size(), 0, 'reopened emptied');
+      await e.close();
+      same(await fs.size('f'), 0, 'emptied on disk');
+      const g = await fs.open('f');
+      same(await g.size(), 0, 'reopened after emptying');
+      await g.close();
+    },
+  },
+  {
+    name: 'a released lock can be taken again, also after its file was removed, moved or its folder remade',
+    async run(fs) {
+      await fs.mkdirp('d');
+      const first = await fs.tryLock('d/box.lock');
+      if (first === null) fail('first lock refused');
+      await first.release();
+      const second = await fs.tryLock('d/box.lock');
+      if (second === null) fail('lock refused after release');
+      same(await fs.tryLock('d/box.lock'), null, 'held again');
+      await second.release();
+      await fs.remove('d/box.lock');
+      const third = await fs.tryLock('d/box.lock');
+      if (third === null) fail('lock refused after its file was removed');
+      same(await fs.exists('d/box.lock'), true, 'lock file made again');
+      await third.release();
+      await fs.mkdirp('q');
+      await fs.move('d/box.lock', 'q/box.lock');
+      const atNew = await fs.tryLock('q/box.lock');
+      const atOld = await fs.tryLock('d/box.lock');
+      if (atNew === null || atOld === null) fail('lock refused after its file was moved');
+      await atNew.release();
+      await atOld.release();
+      await fs.remove('d');
+      await fs.mkdirp('d');
+      const remade = await fs.tryLock('d/box.lock');
+      if (remade === null) fail('lock refused in a remade folder');
+      same(await fs.list('d'), [{ name: 'box.lock', kind: 'file' }], 'one lock file');
+      await remade.release();
+      const h = await fs.open('d/box.lock');
+      await h.close();
+      const afterOpen = await fs.tryLock('d/box.lock');
+      if (afterOpen === null) fail('lock refused after the file was opened and closed');
+      await afterOpen.release();
+    },
+  },
+  {
+    name: 'names differing only in case are different entries',
+    async run(fs) {
+      await fs.writeFile('Players.pelm', enc.encode('upper'));
+      await fs.writeFile('players.pelm', enc.encode('lower'));
+      same(
+        await fs.list(''),
+        [
+          { name: 'Players.pelm', kind: 'file' },
+          { name: 'players.pelm', kind: 'file' },
+        ],
+        'both listed',
+      );
+      const upper = await fs.open('Players.pelm');
+      await upper.write(enc.encode('U'), 0);
+      same(await text(fs, 'players.pelm'), 'lower', 'the other spelling untouched by a write');
+      const lower = await fs.open('players.pelm');
+      same(await lower.size(), 5, 'each has its own length');
+      await lower.truncate(1);
+      same(await upper.size(), 5, 'a cut of one spelling leaves the other');
+      await upper.close();
+      await lower.close();
+      await fs.remove('Players.pelm');
+      same(await text(fs, 'players.pelm'), 'l', 'removing one spelling keeps the other');
+      await fs.copy('players.pelm', 'PLAYERS.pelm');
+      await fs.move('PLAYERS.pelm', 'Players.pelm');
+      same(await fs.list(''), [
+        { name: 'Players.pelm', kind: 'file' },
+        { name: 'players.pelm', kind: 'file' },
+      ], 'copied and moved under other spellings');
+      await fs.mkdirp('Dir/x');
+      await fs.mkdirp('dir');
+      await fs.writeFile('dir/f', bytes(1));
+      await fs.remove('Dir');
+      same(await fs.list('dir'), [{ name: 'f', kind: 'file' }], 'removing one folder spelling keeps the other');
+      const a = await fs.tryLock('box.lock');
+      const b = await fs.tryLock('BOX.lock');
+      if (a === null || b === null) fail('locks of two spellings are separate');
+      await a.release();
+      await b.release();
+    },
+  },
+  {
+    name: 'paths that could leave the root are refused by every operation',
+    async run(fs) {
+      await fs.mkdirp('d');
+      await fs.writeFile('d/f', bytes(1));
+      const bad = ['..', '../x', 'd/..', 'd/../../x', '/abs', '/', 'd//x', 'd/', './d', 'd/.', 'a\0b', 'd/f\0', 'd\\..\\x', '\\abs'];
+      const ops: [string, (p: string) => Promise<unknown>][] = [
+        ['exists', (p) => fs.exists(p)],
+        ['list', (p) => fs.list(p)],
+        ['mkdirp', (p) => fs.mkdirp(p)],
+        ['readFile', (p) => fs.readFile(p)],
+        ['writeFile', (p) => fs.writeFile(p, bytes(1))],
+        ['copy from', (p) => fs.copy(p, 'd/g')],
+        ['copy to', (p) => fs.copy('d/f', p)],
+        ['move from', (p) => fs.move(p, 'd/g')],
+        ['move to', (p) => fs.move('d/f', p)],
+        ['move a folder to', (p) => fs.move('d', p)],
+        ['remove', (p) => fs.remove(p)],
+        ['size', (p) => fs.size(p)],
+        ['open', (p) => fs.open(p, { create: true })],
+        ['tryLock', (p) => fs.tryLock(p)],
+      ];
+      for (const [op, task] of ops) {
+        for (const path of bad) await rejects('invalidPath', () => task(path), `${op} ${JSON.stringify(path)}`);
+      }
+      for (const [op, task] of ops.filter(([op]) => !['exists', 'list', 'mkdirp'].includes(op))) {
+        await rejects('invalidPath', () => task(''), `${op} of the root`);
+      }
+      same(await fs.list(''), [{ name: 'd', kind: 'directory' }], 'nothing created');
+      same(await fs.list('d'), [{ name: 'f', kind: 'file' }], 'nothing moved');
+    },
+  },
+  {
     name: 'open or locked files cannot be moved or removed',
     strictOnly: true,
     async run(fs) {
@@ -364,13 +609,57 @@ export const fsContractCases: readonly FsContractCase[] = [
       await rejects('busy', () => fs.move('d/other', 'd/f'), 'replace open file');
       await rejects('busy', () => fs.remove('d/f'), 'remove open file');
       await rejects('busy', () => fs.remove('d'), 'remove folder with open file');
+      await fs.mkdirp('d/in');
+      const inner = await fs.open('d/in/f', { create: true });
+      await rejects('busy', () => fs.move('d', 'e'), 'move folder with an open file deeper down');
+      await rejects('busy', () => fs.copy('d/other', 'd/f'), 'copy onto open file');
+      await rejects('busy', () => fs.writeFile('d/f', bytes(1)), 'writeFile onto open file');
       await h.close();
+      same(await fs.exists('e'), false, 'nothing moved');
+      await inner.close();
       const lock = await fs.tryLock('d/x.lock');
       if (lock === null) fail('lock refused');
       await rejects('busy', () => fs.remove('d/x.lock'), 'remove held lock file');
+      await rejects('busy', () => fs.move('d', 'e'), 'move folder with a held lock');
+      await rejects('busy', () => fs.move('d/x.lock', 'y.lock'), 'move held lock file');
       await lock.release();
-      await fs.remove('d');
-      same(await fs.exists('d'), false, 'removed after close');
+      await fs.move('d', 'e');
+      same(await fs.list('e'), [
+        { name: 'f', kind: 'file' },
+        { name: 'in', kind: 'directory' },
+        { name: 'other', kind: 'file' },
+        { name: 'x.lock', kind: 'file' },
+      ], 'moved after close and release');
+      await fs.remove('e');
+      same(await fs.exists('e'), false, 'removed after close');
+    },
+  },
+  {
+    name: 'calls made without waiting take effect in call order',
+    strictOnly: true,
+    async run(fs) {
+      const a = await fs.open('f', { create: true });
+      await a.write(bytes(1, 2, 3), 0);
+      same(await a.size(), 3, 'written');
+      const emptying = fs.open('f', { truncate: true });
+      const seen = a.size();
+      same(await seen, 0, 'size asked while an emptying open is on its way');
+      const b = await emptying;
+      same(await a.size(), 0, 'after the emptying open');
+      const write = b.write(bytes(4, 5), 0);
+      const cut = a.truncate(1);
+      same(await b.size(), 1, 'size asked behind a write and a cut');
+      await write;
+      await cut;
+      await a.close();
+      await b.close();
+      const lock = await fs.tryLock('x.lock');
+      if (lock === null) fail('lock refused');
+      const released = lock.release();
+      const again = await fs.tryLock('x.lock');
+      await released;
+      if (again === null) fail('lock asked right after its release was refused');
+      await again.release();
     },
   },
 ];

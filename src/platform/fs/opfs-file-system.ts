@@ -129,11 +129,19 @@ export class OpfsFileSystem implements FileSystem {
 
   async open(path: string, options: OpenOptions = {}): Promise<FileHandle> {
     const full = this._full(path);
-    const opened = await this._call<OpfsOpened>(
-      'open',
-      [full, { create: options.create === true, truncate: options.truncate === true }],
-      path,
-    );
+    const truncate = options.truncate === true;
+    // An emptying open changes the length that the handles already open on the path know.
+    const before = truncate ? this._client.sizes.get(full) : undefined;
+    if (before) before.changing += 1;
+    let opened: OpfsOpened;
+    try {
+      opened = await this._call<OpfsOpened>('open', [full, { create: options.create === true, truncate }], path);
+    } catch (error) {
+      if (before) before.size = null;
+      throw error;
+    } finally {
+      if (before) before.changing -= 1;
+    }
     let known = this._client.sizes.get(full);
     if (known === undefined) {
       known = { size: null, changing: 0, handles: 0 };

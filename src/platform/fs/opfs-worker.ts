@@ -213,6 +213,14 @@ async function syncHandle(file: FileHandleEx, path: string): Promise<SyncAccessH
   }
 }
 
+function closeQuietly(handle: SyncAccessHandle): void {
+  try {
+    handle.close();
+  } catch {
+    // Already unusable; the failure that brought us here is the one to report.
+  }
+}
+
 function isBusyUnder(key: string): boolean {
   const segments = key.split('/');
   const under = (k: string) => isWithin(segments, k.split('/'));
@@ -280,9 +288,22 @@ async function moveFile(
     await file.move(toDir, toName);
   } catch (error) {
     if (!targetExists) throw toFsError(error, path);
-    // The platform refuses to replace: delete the target, then move.
-    await toDir.removeEntry(toName);
-    await file.move(toDir, toName);
+    // The platform may refuse to replace. Set the target aside rather than delete it, so that a move that fails
+    // for another reason (a platform fault) puts it back and loses nothing.
+    const target = (await toDir.getFileHandle(toName)) as FileHandleEx;
+    const aside = `${toName}.${Date.now()}-${nextId++}.replaced`;
+    try {
+      await target.move!(toDir, aside);
+    } catch {
+      throw toFsError(error, path);
+    }
+    try {
+      await file.move(toDir, toName);
+    } catch (second) {
+      await target.move!(toDir, toName).catch(() => undefined);
+      throw toFsError(second, path);
+    }
+    await toDir.removeEntry(aside).catch(() => undefined);
   }
 }
 
@@ -408,13 +429,30 @@ async function run(op: OpfsRequest['op'], args: readonly unknown[]): Promise<unk
           file = await fileIn(dir, name, path, options.create === true);
           fileCache.set(key, file);
         }
-        open = new OpenFile(await syncHandle(file, path));
+        const handle = await syncHandle(file, path);
+        try {
+          open = new OpenFile(handle);
+        } catch (error) {
+          closeQuietly(handle);
+          throw error;
+        }
         openFiles.set(key, open);
+      }
+      if (options.truncate) {
+        try {
+          open.truncate(0);
+        } catch (error) {
+          // Nobody holds a file that this open made: close it again rather than leave it open for good.
+          if (open.refs === 0) {
+            openFiles.delete(key);
+            closeQuietly(open.handle);
+          }
+          throw error;
+        }
       }
       open.refs += 1;
       const id = nextId++;
       handles.set(id, key);
-      if (options.truncate) open.truncate(0);
       const opened: OpfsOpened = { id, size: open.size };
       return opened;
     }
@@ -458,8 +496,14 @@ async function run(op: OpfsRequest['op'], args: readonly unknown[]): Promise<unk
         if (domName(error) === 'NoModificationAllowedError') return null;
         throw toFsError(error, path);
       }
-      handle.truncate(0);
-      handle.flush();
+      try {
+        handle.truncate(0);
+        handle.flush();
+      } catch (error) {
+        // Not held: close it, or the file would stay locked with no lock to release.
+        closeQuietly(handle);
+        throw error;
+      }
       const id = nextId++;
       locks.set(id, { key, handle });
       lockedKeys.add(key);
