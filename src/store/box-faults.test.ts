@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem, type FileHandle, type FileSystem } from '../platform/fs';
 import type { Box } from './box';
 import type { BoxImpl } from './box-impl';
-import { contents, framesOf, storeOn } from './box-test-fixtures';
+import { contents, framesOf, lcg, storeOn } from './box-test-fixtures';
 import type { StorageBackendVm } from './storage-backend';
 
 async function openOn(fs: FileSystem, crashRecovery = false): Promise<Box> {
@@ -56,6 +56,24 @@ describe('compaction faults', () => {
       expect(await reopened(fs, box)).toEqual(expected);
     },
   );
+
+  it('goes on writing when the box file cannot be reopened after the compaction replaced it', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await boxBeforeCompaction(fs);
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    // Open 1 is the compaction output, open 2 the new box file.
+    fs.faults.failOn('open', 2);
+    await box.put('a', 'last');
+    expect(framesOf(await fs.readFile('db/n.pelm')).map((f) => f.key)).toEqual(['keep', 'a']);
+    await box.put('b', 1);
+    const expected = new Map<string, unknown>([
+      ['a', 'last'],
+      ['b', 1],
+      ['keep', 'k'],
+    ]);
+    expect(contents(box)).toEqual(expected);
+    expect(await reopened(fs, box)).toEqual(expected);
+  });
 
   it('flushes the compaction file before it replaces the box file', async () => {
     const fs = new MemoryFileSystem();
@@ -236,6 +254,24 @@ describe('append faults', () => {
     );
   });
 
+  it.each([
+    ['closing', (_box: Box) => Promise.resolve()],
+    ['a flush', (box: Box) => box.flush()],
+  ])('cuts the torn bytes on %s when the first cut failed and nothing was appended since', async (_name, then) => {
+    const fs = new MemoryFileSystem();
+    const box = await openOn(fs);
+    await box.put('a', 1);
+    const size = await fs.size('db/n.pelm');
+    // The whole deletion frame reaches the file before the write fails.
+    fs.faults.tearWrite(30);
+    fs.faults.failOn('truncate');
+    await expect(box.delete('a')).rejects.toThrow('torn write');
+    await then(box);
+    expect(contents(box)).toEqual(new Map([['a', 1]]));
+    expect(await reopened(fs, box)).toEqual(new Map([['a', 1]]));
+    expect(await fs.size('db/n.pelm')).toBe(size);
+  });
+
   it('leaves memory and file as they were when the device is full', async () => {
     const fs = new MemoryFileSystem();
     const box = await openOn(fs);
@@ -283,6 +319,16 @@ describe('clear', () => {
     expect(await reopened(fs, box)).toEqual(new Map([['c', 3]]));
   });
 
+  it('empties the file at close when emptying it failed at the clear', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await openOn(fs);
+    await box.put('a', 1);
+    fs.faults.failOn('truncate');
+    await expect(box.clear()).rejects.toThrow('injected fault');
+    expect(contents(box)).toEqual(new Map());
+    expect(await reopened(fs, box)).toEqual(new Map());
+  });
+
   it('does not bring back what an earlier failed write replaced', async () => {
     const fs = new MemoryFileSystem();
     const box = await openOn(fs);
@@ -296,4 +342,51 @@ describe('clear', () => {
     expect(contents(box)).toEqual(new Map());
     expect(await reopened(fs, box)).toEqual(new Map());
   });
+});
+
+describe('random workloads under faults', () => {
+  const faultOps = ['write', 'truncate', 'flush', 'move', 'open', 'read', 'remove'] as const;
+
+  it.each(Array.from({ length: 40 }, (_, i) => i + 1))(
+    'memory and the reopened file agree after concurrent writes, clears and compactions (seed %i)',
+    async (seed) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const next = lcg(seed);
+      const fs = new MemoryFileSystem();
+      const box = (await openOn(fs)) as BoxImpl;
+      let running: Promise<unknown>[] = [];
+      for (let step = 0; step < 400; step++) {
+        if (next(30) === 0) fs.faults.failOn(faultOps[next(faultOps.length)]!, 1 + next(3));
+        if (next(60) === 0) fs.faults.tearWrite(next(30), 1 + next(2));
+        const key = `k${next(8)}`;
+        const r = next(100);
+        const call =
+          r < 55
+            ? box.put(key, next(3) === 0 ? null : `v${step}`)
+            : r < 75
+              ? box.delete(key)
+              : r < 85
+                ? box.putAll(
+                    new Map<string, unknown>([
+                      [key, step],
+                      [`k${next(8)}`, -step],
+                    ]),
+                  )
+                : r < 88
+                  ? box.clear()
+                  : r < 93
+                    ? box.compact()
+                    : box.flush();
+        running.push(call.catch(() => {}));
+        if (next(4) === 0) {
+          await Promise.all(running);
+          running = [];
+        }
+      }
+      await Promise.all(running);
+      fs.faults.clear();
+      const inMemory = contents(box);
+      expect(await reopened(fs, box)).toEqual(inMemory);
+    },
+  );
 });

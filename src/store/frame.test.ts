@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BinaryReaderImpl } from './binary-reader';
+import { lcg } from './box-test-fixtures';
 import { BinaryWriterImpl } from './binary-writer';
 import { registerBuiltinAdapters } from './builtin-adapters';
 import { ChangeNotifier } from './change-notifier';
@@ -38,6 +39,24 @@ describe('CRC-32', () => {
     expect(Crc32.compute(digits, 0, digits.length)).toBe(0xcbf43926);
     expect(Crc32.compute(concat(hex('FF FF'), digits, hex('00')), 2, 9)).toBe(0xcbf43926);
     expect(Crc32.compute(new Uint8Array(0), 0, 0)).toBe(0);
+  });
+
+  it('agrees with the one-byte-per-step definition at every offset and length', () => {
+    const bitwise = (bytes: Uint8Array, offset: number, length: number): number => {
+      let crc = 0xffffffff;
+      for (let i = offset; i < offset + length; i++) {
+        crc ^= bytes[i]!;
+        for (let k = 0; k < 8; k++) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
+      }
+      return (crc ^ 0xffffffff) >>> 0;
+    };
+    const next = lcg(5);
+    const data = Uint8Array.from({ length: 80 }, () => next(256));
+    for (let offset = 0; offset < 12; offset++) {
+      for (let length = 0; offset + length <= data.length; length++) {
+        expect(Crc32.compute(data, offset, length)).toBe(bitwise(data, offset, length));
+      }
+    }
   });
 });
 

@@ -58,7 +58,7 @@ export function readSpans(frames: readonly Frame[]): ReadSpan[] {
   return spans;
 }
 
-/** Throws when it is called: stands in for a handle that could not be reopened. */
+/** Throws when it is called: stands in for the handle of a closed backend. */
 function closedHandle(path: string): never {
   throw new FsError('io', path, 'the file is closed');
 }
@@ -107,6 +107,12 @@ export class StorageBackendVm implements StorageBackend {
     return this._raf ?? closedHandle(this._file);
   }
 
+  /** The box file's handle, opened again when a compaction could not reopen it. */
+  private async _handle(): Promise<FileHandle> {
+    if (this._raf === null && !this._closed) this._raf = await this.fileSystem.open(this._file);
+    return this.raf;
+  }
+
   /** Opens the box file's handle; the next append starts at its end. */
   async open(): Promise<void> {
     const raf = await this.fileSystem.open(this._file, { create: true });
@@ -139,12 +145,9 @@ export class StorageBackendVm implements StorageBackend {
     return this._sync.syncWrite(async () => {
       const writer = new BinaryWriterImpl(this._requireRegistry(), WRITE_BUFFER_SIZE);
       for (const frame of frames) frame.length = writer.writeFrame(frame);
-      const raf = this.raf;
+      const raf = await this._handle();
       const start = this.writeOffset;
-      if (this._truncatePending) {
-        await raf.truncate(start);
-        this._truncatePending = false;
-      }
+      await this._cutPending(raf);
       try {
         await raf.write(writer.toBytes(), start);
       } catch (error) {
@@ -180,7 +183,7 @@ export class StorageBackendVm implements StorageBackend {
   }
 
   private async _compactInternal(keystoreFrames: Iterable<Frame>): Promise<void> {
-    const raf = this.raf;
+    const raf = await this._handle();
     const output = await this.fileSystem.open(this.compactionPath, { create: true, truncate: true });
     const writer = new BufferedFileWriter(output);
     // Frames not yet appended (offset −1) are queued behind this task and land at the end of the new file.
@@ -203,13 +206,13 @@ export class StorageBackendVm implements StorageBackend {
     }
     await output.close();
 
-    await raf.close();
     this._raf = null;
+    await raf.close();
     try {
       await this.fileSystem.move(this.compactionPath, this._file);
     } catch (error) {
-      // The box file is untouched: go on with it where it was.
-      this._raf = await this.fileSystem.open(this._file, { create: true });
+      // The box file is untouched: go on with it where it was (the next task reopens it if this fails).
+      this._raf = await this.fileSystem.open(this._file).catch(() => null);
       throw error;
     }
     this._generation++;
@@ -219,6 +222,9 @@ export class StorageBackendVm implements StorageBackend {
       offset += frame.length ?? 0;
       this._frameGenerations.set(frame, this._generation);
     }
+    // Right even when the reopen fails: the next task opens the new file again.
+    this.writeOffset = offset;
+    this._truncatePending = false;
     await this.open();
   }
 
@@ -227,7 +233,7 @@ export class StorageBackendVm implements StorageBackend {
       this._generation++;
       this.writeOffset = 0;
       try {
-        await this.raf.truncate(0);
+        await (await this._handle()).truncate(0);
         this._truncatePending = false;
       } catch (error) {
         this._truncatePending = true;
@@ -236,10 +242,20 @@ export class StorageBackendVm implements StorageBackend {
     });
   }
 
+  /** Cuts bytes that a failed append or clear left past `writeOffset`, when an earlier cut failed. */
+  private async _cutPending(raf: FileHandle): Promise<void> {
+    if (!this._truncatePending) return;
+    await raf.truncate(this.writeOffset);
+    this._truncatePending = false;
+  }
+
   /** After close there is nothing left to flush: closing flushed the file. */
   flush(): Promise<void> {
     return this._sync.syncWrite(async () => {
-      if (!this._closed) await this.raf.flush();
+      if (this._closed) return;
+      const raf = await this._handle();
+      await this._cutPending(raf);
+      await raf.flush();
     });
   }
 
@@ -254,7 +270,14 @@ export class StorageBackendVm implements StorageBackend {
     this._raf = null;
     this._lock = null;
     try {
-      await raf?.close();
+      // Bytes of a failed append or clear must not come back at the next open.
+      if (raf !== null) {
+        try {
+          await this._cutPending(raf);
+        } finally {
+          await raf.close();
+        }
+      }
     } finally {
       if (lock !== null) {
         await lock.release();

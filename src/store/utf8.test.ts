@@ -57,6 +57,19 @@ describe('decodeUtf8', () => {
     expect(decodeUtf8(buffer, 3, 7)).toBe('Иг');
   });
 
+  it('decodes right when far more distinct short texts pass than it remembers', () => {
+    // More texts than remembered slots, so many share a slot; each pass runs in another order.
+    const texts = Array.from({ length: 5000 }, (_, i) => `${i % 3 === 0 ? 'ё' : 'k'}${i}`);
+    texts.push('a'.repeat(64), 'a'.repeat(63) + 'b', 'ё'.repeat(32), 'a'.repeat(65));
+    const encoded = texts.map(encodeUtf8);
+    for (const order of [1, -1, 7]) {
+      for (let n = 0; n < texts.length; n++) {
+        const i = order === -1 ? texts.length - 1 - n : (n * order) % texts.length;
+        expect(decodeUtf8(encoded[i]!)).toBe(texts[i]);
+      }
+    }
+  });
+
   it('agrees with the strict platform decoder on random short inputs', () => {
     const next = lcg(99);
     const pieces = [0x41, 0x7f, 0x80, 0xbf, 0xc2, 0xd0, 0xdf, 0xe0, 0xed, 0xef, 0xf0, 0xf4, 0xff, 0xa0, 0x9f];
