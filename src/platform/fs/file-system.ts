@@ -49,6 +49,19 @@ export interface FileLock {
   release(): Promise<void>;
 }
 
+/** A lock whose `release` runs `release` once; later calls do nothing. */
+export function heldLock(path: string, release: () => Promise<void> | void): FileLock {
+  let held = true;
+  return {
+    path,
+    release: async () => {
+      if (!held) return;
+      held = false;
+      await release();
+    },
+  };
+}
+
 export interface FileSystem {
   /** Whether a file or a directory exists at `path`. */
   exists(path: string): Promise<boolean>;

@@ -1,6 +1,6 @@
 // In-memory file system for unit tests, with fault injection. Like the browser's, it refuses to move or delete
 // a file that is open or locked.
-import type { FileHandle, FileLock, FileSystem, FsEntry, OpenOptions } from './file-system';
+import { heldLock, type FileHandle, type FileLock, type FileSystem, type FsEntry, type OpenOptions } from './file-system';
 import { FsError, type FsErrorKind } from './fs-error';
 import { entrySegments, isWithin, pathSegments } from './fs-path';
 
@@ -192,15 +192,9 @@ export class MemoryFileSystem implements FileSystem {
     node.length = 0;
     node.locked = true;
     const file = node;
-    let held = true;
-    return {
-      path,
-      release: async () => {
-        if (!held) return;
-        held = false;
-        file.locked = false;
-      },
-    };
+    return heldLock(path, () => {
+      file.locked = false;
+    });
   }
 
   /** Throws the fault planned for this call of `op`, if any. */

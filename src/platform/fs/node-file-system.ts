@@ -2,7 +2,7 @@
 import { constants } from 'node:fs';
 import { copyFile, mkdir, open, readdir, readFile, rename, rm, stat, type FileHandle as NodeHandle } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import type { FileHandle, FileLock, FileSystem, FsEntry, OpenOptions } from './file-system';
+import { heldLock, type FileHandle, type FileLock, type FileSystem, type FsEntry, type OpenOptions } from './file-system';
 import { FsError, fsErrorKindFromErrno, type FsErrorKind } from './fs-error';
 import { entrySegments, isWithin, pathSegments } from './fs-path';
 
@@ -128,19 +128,13 @@ export class NodeFileSystem implements FileSystem {
       heldLocks.delete(abs);
       throw error;
     }
-    let held = true;
-    return {
-      path,
-      release: async () => {
-        if (!held) return;
-        held = false;
-        try {
-          await call(path, () => handle.close());
-        } finally {
-          heldLocks.delete(abs);
-        }
-      },
-    };
+    return heldLock(path, async () => {
+      try {
+        await call(path, () => handle.close());
+      } finally {
+        heldLocks.delete(abs);
+      }
+    });
   }
 
   private _abs(segments: readonly string[]): string {

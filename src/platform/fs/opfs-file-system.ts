@@ -1,6 +1,6 @@
 // The browser file system: OPFS, driven through one dedicated worker that owns every handle.
 import { log } from '../../shared/utils/log';
-import type { FileHandle, FileLock, FileSystem, FsEntry, OpenOptions } from './file-system';
+import { heldLock, type FileHandle, type FileLock, type FileSystem, type FsEntry, type OpenOptions } from './file-system';
 import { FsError } from './fs-error';
 import { entrySegments, pathSegments } from './fs-path';
 import type { OpfsOp, OpfsOpened, OpfsRequest, OpfsResponse } from './opfs-protocol';
@@ -157,15 +157,7 @@ export class OpfsFileSystem implements FileSystem {
   async tryLock(path: string): Promise<FileLock | null> {
     const id = await this._call<number | null>('tryLock', [this._full(path)], path);
     if (id === null) return null;
-    let held = true;
-    return {
-      path,
-      release: async () => {
-        if (!held) return;
-        held = false;
-        await this._call('release', [id], path);
-      },
-    };
+    return heldLock(path, () => this._call('release', [id], path));
   }
 
   /** One worker request; errors name the caller's path rather than the worker's. */
