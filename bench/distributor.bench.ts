@@ -172,7 +172,8 @@ function balance(label: string, players: Player[], teamCount: number, recent: Re
     const hard = exhaustiveOptimum(players, false);
     const all = exhaustiveOptimum(players, true);
     const weakest = weakestOf(players, teamCount);
-    const documented = weakest === null ? 'n/a (tie among the weakest)' : fmt(exhaustiveOptimum(players, true, weakest));
+    const documented =
+      weakest === null ? 'n/a (tie among the weakest)' : fmt(exhaustiveOptimum(players, true, weakest));
     parts.push(
       `optimum ${fmt(hard)}`,
       `optimum also keeping soft links and keepers even ${fmt(all)}`,
