@@ -19,7 +19,10 @@ async function openTransferSeed(page: Page) {
 async function seedBoxes(page: Page, boxes: TransferSeedData) {
   await openTransferSeed(page);
   await page.evaluate((which) => window.transferSeed!.writeBoxes(which), boxes);
-  return page.evaluate(() => ({ copy: window.transferSeed!.copyBytes(), journal: window.transferSeed!.journalBytes() }));
+  return page.evaluate(() => ({
+    copy: window.transferSeed!.copyBytes(),
+    journal: window.transferSeed!.journalBytes(),
+  }));
 }
 
 async function writeFiles(page: Page, files: Record<string, number[]>) {
