@@ -1,7 +1,6 @@
 // The history record of a finished training, built from its state and set-up at one moment.
 import {
   GameRecord,
-  SavedGoal,
   SavedMatch,
   SavedTeam,
   gameFormatIndex,
@@ -12,11 +11,7 @@ import {
   type RecordOrigin,
 } from '../../../data/models';
 import { teamsWithDisplayNames } from '../algorithm';
-
-/** Whole seconds since the epoch, rounded down; null stays null. */
-export function epochSeconds(instant: number | null): number | null {
-  return instant === null ? null : Math.floor(instant / 1000);
-}
+import { buildMatchResult } from './game-engine-match';
 
 /** Player id → name for every player of the roster. */
 export function rosterNames(players: readonly Player[]): Map<string, string> {
@@ -40,19 +35,7 @@ export function teamRatings(
 
 /** The running match of a two-team training as it goes into the history. */
 export function currentMatchForHistory(state: GameState): SavedMatch {
-  return new SavedMatch({
-    team1Index: state.currentTeam1Index,
-    team2Index: state.currentTeam2Index,
-    score1: state.score1,
-    score2: state.score2,
-    goals: state.goals.map((g) => SavedGoal.fromGoal(g)),
-    isPenaltyDecided: false,
-    penaltyWinnerIndex: null,
-    isLotteryDecided: false,
-    durationSeconds: state.currentMatchPriorSeconds + Math.trunc(state.elapsed / 1000),
-    endReason: 'trainingEnd',
-    startedAtSeconds: epochSeconds(state.currentMatchStartedAt),
-  });
+  return SavedMatch.fromMatchResult(buildMatchResult(state, 'trainingEnd'));
 }
 
 export interface GameRecordInputs {
