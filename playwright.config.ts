@@ -8,6 +8,9 @@ if (!chromium) {
 }
 
 const PORT = Number(process.env.E2E_PORT ?? 4317);
+// A private build folder lets several checkouts' browser tests run side by side.
+const DIST = process.env.E2E_DIST ?? 'dist';
+const REPORT = process.env.E2E_REPORT ?? '.reports/e2e.json';
 
 const launchOptions = {
   executablePath: chromium,
@@ -20,7 +23,7 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: REPORT }]],
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
     locale: 'ru-RU',
@@ -38,7 +41,7 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock`,
+    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock --outDir ${DIST}`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,
