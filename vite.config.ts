@@ -4,6 +4,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 
 const BUILD_NUMBER = process.env.MIRVO_BUILD_NUMBER ?? '1';
+// Test builds (MIRVO_HARNESS=1) add the harness page; the production build carries none of it.
+const WITH_HARNESS = process.env.MIRVO_HARNESS === '1';
 
 export default defineConfig({
   define: {
@@ -46,7 +48,7 @@ export default defineConfig({
     sourcemap: false,
     rollupOptions: {
       // The harness page hosts browser tests of toolkit pieces; the service worker never caches it.
-      input: { main: 'index.html', harness: 'tests/harness/index.html' },
+      input: WITH_HARNESS ? { main: 'index.html', harness: 'tests/harness/index.html' } : { main: 'index.html' },
     },
   },
   worker: {

@@ -47,6 +47,7 @@ if (unit) {
   failed += 1;
 }
 
+process.env.MIRVO_HARNESS = '1';
 const built = step('build', ['vite', 'build']);
 
 if (built) {
