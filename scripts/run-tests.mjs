@@ -37,7 +37,13 @@ function step(label, args) {
 step('lint', ['eslint', '.']);
 step('typecheck', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 
-const unitOk = run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${REPORTS}/unit.json`]);
+const unitOk = run('unit tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${REPORTS}/unit.json`,
+]);
 const unit = readJson(`${REPORTS}/unit.json`);
 if (unit) {
   passed += unit.numPassedTests ?? 0;
