@@ -1,6 +1,8 @@
 import { WebAudioSoundEngine, type SoundEngine } from '../../platform/audio';
 import { BrowserDeviceInfoReader, type DeviceInfoReader } from '../../platform/device';
+import { BrowserFileSaver, type FileSaver } from '../../platform/download';
 import { BrowserMailLauncher, type MailLauncher } from '../../platform/mail';
+import { WebSharer, type Sharer } from '../../platform/share';
 import { BrowserScreenWakeLock, type ScreenWakeLock } from '../../platform/wakelock';
 import { log } from '../../shared/utils/log';
 import { provider } from '../../toolkit/state';
@@ -28,6 +30,10 @@ export const deviceInfoReaderProvider = provider<DeviceInfoReader>(
   'deviceInfoReaderProvider',
   () => new BrowserDeviceInfoReader(),
 );
+
+export const sharerProvider = provider<Sharer>('sharerProvider', () => new WebSharer());
+
+export const fileSaverProvider = provider<FileSaver>('fileSaverProvider', () => new BrowserFileSaver());
 
 // The app's device services.
 
