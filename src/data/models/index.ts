@@ -6,3 +6,4 @@ export * from './game-state';
 export * from './game-record';
 export * from './player-stats';
 export * from './record-origin';
+export * from './model-wire';
