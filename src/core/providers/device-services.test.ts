@@ -1,16 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { FakeSoundEngine } from '../../platform/audio';
+import { FakeClipboard } from '../../platform/clipboard';
+import { FakeHaptics } from '../../platform/haptics';
+import { SeededRandomSource } from '../../platform/random';
+import { FakeTextMeasurer } from '../../shared/utils/text-measurer';
 import { FakeDeviceInfoReader } from '../../platform/device';
 import { FakeMailLauncher } from '../../platform/mail';
 import { FakeScreenWakeLock } from '../../platform/wakelock';
 import { createContainer } from '../../toolkit/state';
 import {
   audioServiceProvider,
+  clipboardProvider,
   deviceInfoReaderProvider,
   feedbackMailServiceProvider,
+  freshRandomProvider,
+  hapticsProvider,
   mailLauncherProvider,
   screenWakeLockProvider,
   soundEngineProvider,
+  textMeasurerProvider,
   wakelockServiceProvider,
 } from './device-services';
 
@@ -59,5 +67,30 @@ describe('device service entries', () => {
     const { container, launcher } = setup();
     await expect(container.read(feedbackMailServiceProvider).open('1.4.2')).resolves.toBe(true);
     expect(launcher.opened[0]).toMatch(/&body=.*M%20X7%2C%20Android%2014$/);
+  });
+});
+
+describe('screen service entries', () => {
+  it('gives a fresh random source per call, and tests replace them with seeded ones', () => {
+    const container = createContainer();
+    const fresh = container.read(freshRandomProvider);
+    expect(fresh()).not.toBe(fresh());
+    const seeded = createContainer([freshRandomProvider.overrideWithValue(() => new SeededRandomSource(7))]);
+    const draw = () => seeded.read(freshRandomProvider)().nextInt(1000);
+    expect(draw()).toBe(draw());
+  });
+
+  it('lets tests replace haptics, clipboard and the measurer', async () => {
+    const haptics = new FakeHaptics();
+    const clipboard = new FakeClipboard();
+    const container = createContainer([
+      hapticsProvider.overrideWithValue(haptics),
+      clipboardProvider.overrideWithValue(clipboard),
+      textMeasurerProvider.overrideWithValue(new FakeTextMeasurer(0.5)),
+    ]);
+    container.read(hapticsProvider).mediumImpact();
+    await container.read(clipboardProvider).writeText('x');
+    expect(container.read(textMeasurerProvider).width('abcd', { size: 10 })).toBe(20);
+    expect([haptics.calls, clipboard.written]).toEqual([['mediumImpact'], ['x']]);
   });
 });

@@ -1,10 +1,15 @@
 import { WebAudioSoundEngine, type SoundEngine } from '../../platform/audio';
+import { BrowserClipboard, type Clipboard } from '../../platform/clipboard';
 import { BrowserDeviceInfoReader, type DeviceInfoReader } from '../../platform/device';
 import { BrowserFileSaver, type FileSaver } from '../../platform/download';
+import { VibrationHaptics, type Haptics } from '../../platform/haptics';
 import { BrowserMailLauncher, type MailLauncher } from '../../platform/mail';
+import { createRandomSource, type RandomSource } from '../../platform/random';
 import { WebSharer, type Sharer } from '../../platform/share';
 import { BrowserScreenWakeLock, type ScreenWakeLock } from '../../platform/wakelock';
 import { log } from '../../shared/utils/log';
+import type { TextMeasurer } from '../../shared/utils/text-measurer';
+import { CanvasTextMeasurer } from '../../shared/widgets/canvas-text-measurer';
 import { provider } from '../../toolkit/state';
 import { AudioService } from '../services/audio-service';
 import { FeedbackMailService } from '../services/feedback-mail-service';
@@ -34,6 +39,16 @@ export const deviceInfoReaderProvider = provider<DeviceInfoReader>(
 export const sharerProvider = provider<Sharer>('sharerProvider', () => new WebSharer());
 
 export const fileSaverProvider = provider<FileSaver>('fileSaverProvider', () => new BrowserFileSaver());
+
+export const hapticsProvider = provider<Haptics>('hapticsProvider', () => new VibrationHaptics());
+
+export const clipboardProvider = provider<Clipboard>('clipboardProvider', () => new BrowserClipboard());
+
+/** A fresh unseeded source on every call (the draw's swap, lotteries); tests give seeded ones. */
+export const freshRandomProvider = provider<() => RandomSource>('freshRandomProvider', () => createRandomSource);
+
+/** One-line text widths as drawn; tests give `FakeTextMeasurer`. */
+export const textMeasurerProvider = provider<TextMeasurer>('textMeasurerProvider', () => new CanvasTextMeasurer());
 
 // The app's device services.
 
