@@ -1,5 +1,6 @@
 import { PelmObject } from '../../store/pelm-object';
-import { deepEquals, roundHalfAwayFromZero } from '../../shared/utils';
+import { deepEquals } from '../../shared/utils';
+import { ratingDisplayText } from '../../shared/utils/rating-display';
 import { PELM_BINDING_FIELDS } from './pelm-binding-fields';
 
 /** A player's wish towards another player, in stored index order. */
@@ -83,9 +84,6 @@ export class Player extends PelmObject {
 
   /** "0", "7" for a whole rating, else one decimal after a comma ("7,5"). */
   get ratingDisplay(): string {
-    if (Number.isInteger(this.rating)) return String(this.rating);
-    const tenths = roundHalfAwayFromZero(this.rating * 10);
-    const abs = Math.abs(tenths);
-    return `${tenths < 0 ? '-' : ''}${Math.trunc(abs / 10)},${abs % 10}`;
+    return ratingDisplayText(this.rating);
   }
 }
