@@ -3,6 +3,8 @@ import { act, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, StackNavigator } from '../../toolkit/navigation';
+import { OverlayHost, rootOverlays } from '../../toolkit/overlays';
+import { showEndTimePicker } from './end-time-picker';
 import { ScreenErrorBoundary, SCREEN_ERROR_HOME, SCREEN_ERROR_TITLE } from './screen-error-boundary';
 import { useNavigateOnce } from './use-navigate-once';
 
@@ -19,6 +21,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  act(() => rootOverlays.closeAll());
   act(() => root.unmount());
   host.remove();
 });
@@ -119,5 +122,45 @@ describe('useNavigateOnce', () => {
     expect(() => once(failing)).toThrow('no');
     expect(() => once(failing)).toThrow('no');
     expect(failing).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('showEndTimePicker', () => {
+  // A closed picker stays a moment for its exit; the open one is the last.
+  const find = (id: string) => [...host.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)].at(-1)!;
+  const click = (id: string) => act(() => find(id).click());
+
+  beforeEach(() => {
+    act(() => root.render(<OverlayHost />));
+  });
+
+  it('shows 24-hour cells, steps from hours to minutes, and answers the picked time', async () => {
+    let picked: Promise<unknown> = Promise.resolve();
+    act(() => {
+      picked = showEndTimePicker({ hour: 21, minute: 7 });
+    });
+    const hours = [...host.querySelectorAll('[data-testid^="end_time_picker_hour_"]')].map((b) => b.textContent);
+    expect(hours).toEqual(Array.from({ length: 24 }, (_, h) => String(h).padStart(2, '0')));
+    expect(find('end_time_picker_hour').textContent).toBe('21');
+    click('end_time_picker_hour_15');
+    click('end_time_picker_minute_35');
+    click('end_time_picker_minute_dec');
+    click('end_time_picker_ok');
+    await expect(picked).resolves.toEqual({ hour: 15, minute: 34 });
+  });
+
+  it.each([
+    ['"Отмена"', 'end_time_picker_cancel'],
+    ['a tap outside', 'barrier'],
+  ])('%s gives undefined', async (_name, target) => {
+    let picked: Promise<unknown> = Promise.resolve();
+    act(() => {
+      picked = showEndTimePicker({ hour: 0, minute: 59 });
+    });
+    expect(find('end_time_picker_minute').textContent).toBe('59');
+    if (target === 'barrier') {
+      act(() => (find('end_time_picker_layer').firstElementChild as HTMLElement).click());
+    } else click(target);
+    await expect(picked).resolves.toBeUndefined();
   });
 });
