@@ -1,9 +1,10 @@
 // Faults of the file system while a box writes, compacts, clears and flushes: memory and file agree after.
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryFileSystem, type FileHandle, type FileSystem } from '../platform/fs';
+import { MemoryFileSystem, type FileHandle, type FileSystem, type OpenOptions } from '../platform/fs';
 import type { Box } from './box';
 import type { BoxImpl } from './box-impl';
-import { contents, framesOf, lcg, storeOn } from './box-test-fixtures';
+import { contents, framesOf, lcg, sortedByKey, stateBefore, storeOn } from './box-test-fixtures';
+import type { PelmKey } from './pelm-key';
 import type { StorageBackendVm } from './storage-backend';
 
 async function openOn(fs: FileSystem, crashRecovery = false): Promise<Box> {
@@ -171,33 +172,30 @@ describe('compaction faults', () => {
   it.each([
     ['overwrite', (box: Box) => box.put('k', 'new')],
     ['deletion', (box: Box) => box.delete('k')],
-  ])(
-    'a failed %s whose earlier frame was dropped by a compaction meanwhile writes that frame again',
-    async (_name, change) => {
-      const fs = new MemoryFileSystem();
-      const box = await openOn(fs);
-      await box.putAll(
-        new Map<string, unknown>([
-          ['k', 'old'],
-          ['x', 1],
-        ]),
-      );
-      await box.put('x', 2);
-      const compaction = box.compact();
-      // Write 1 is the compaction output; write 2 is the append of the change.
-      fs.faults.failOn('write', 2);
-      const write = change(box);
-      await compaction;
-      await expect(write).rejects.toThrow('injected fault');
-      await box.flush();
-      const expected = new Map<string, unknown>([
+  ])('a failed %s queued behind a compaction leaves memory and file with the earlier value', async (_name, change) => {
+    const fs = new MemoryFileSystem();
+    const box = await openOn(fs);
+    await box.putAll(
+      new Map<string, unknown>([
         ['k', 'old'],
-        ['x', 2],
-      ]);
-      expect(contents(box)).toEqual(expected);
-      expect(await reopened(fs, box)).toEqual(expected);
-    },
-  );
+        ['x', 1],
+      ]),
+    );
+    await box.put('x', 2);
+    const compaction = box.compact();
+    // Write 1 is the compaction output; write 2 is the append of the change.
+    fs.faults.failOn('write', 2);
+    const write = change(box);
+    await compaction;
+    await expect(write).rejects.toThrow('injected fault');
+    await box.flush();
+    const expected = new Map<string, unknown>([
+      ['k', 'old'],
+      ['x', 2],
+    ]);
+    expect(contents(box)).toEqual(expected);
+    expect(await reopened(fs, box)).toEqual(expected);
+  });
 });
 
 describe('append faults', () => {
@@ -344,39 +342,255 @@ describe('clear', () => {
   });
 });
 
+/** The box file as it is now, without counting as a file operation for planned faults. */
+function fileNow(fs: MemoryFileSystem): Promise<Uint8Array> {
+  const faults = fs.faults as unknown as { _pending: unknown[] };
+  const pending = faults._pending;
+  faults._pending = [];
+  try {
+    // The memory file system counts faults before its first wait.
+    return fs.readFile('db/n.pelm');
+  } finally {
+    faults._pending = pending;
+  }
+}
+
+/** The entries a box file describes when it is opened on its own. */
+function stateOfFile(bytes: Uint8Array): Map<PelmKey, unknown> {
+  return stateBefore(framesOf(bytes), bytes.length);
+}
+
+/** Calls `after` once every file operation that changes something has ended, with whether it failed. */
+function watching(
+  fs: MemoryFileSystem,
+  after: (op: string, path: string, failed: boolean) => Promise<void>,
+): FileSystem {
+  const watch =
+    <A extends unknown[], R>(op: string, path: (args: NoInfer<A>) => string, run: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      try {
+        const result = await run(...args);
+        await after(op, path(args), false);
+        return result;
+      } catch (error) {
+        await after(op, path(args), true);
+        throw error;
+      }
+    };
+  const wrap = (h: FileHandle): FileHandle => ({
+    path: h.path,
+    read: (at, length) => h.read(at, length),
+    size: () => h.size(),
+    write: watch(
+      'write',
+      () => h.path,
+      (bytes: Uint8Array, at: number) => h.write(bytes, at),
+    ),
+    truncate: watch(
+      'truncate',
+      () => h.path,
+      (length: number) => h.truncate(length),
+    ),
+    flush: watch(
+      'flush',
+      () => h.path,
+      () => h.flush(),
+    ),
+    close: watch(
+      'close',
+      () => h.path,
+      () => h.close(),
+    ),
+  });
+  return {
+    exists: (p) => fs.exists(p),
+    list: (p) => fs.list(p),
+    mkdirp: (p) => fs.mkdirp(p),
+    readFile: (p) => fs.readFile(p),
+    size: (p) => fs.size(p),
+    tryLock: (p) => fs.tryLock(p),
+    writeFile: watch(
+      'writeFile',
+      ([p]) => p,
+      (p: string, b: Uint8Array) => fs.writeFile(p, b),
+    ),
+    copy: watch(
+      'copy',
+      ([, b]) => b,
+      (a: string, b: string) => fs.copy(a, b),
+    ),
+    move: watch(
+      'move',
+      ([, b]) => b,
+      (a: string, b: string) => fs.move(a, b),
+    ),
+    remove: watch(
+      'remove',
+      ([p]) => p,
+      (p: string) => fs.remove(p),
+    ),
+    open: watch(
+      'open',
+      ([p]) => p,
+      async (p: string, o?: OpenOptions) => wrap(await fs.open(p, o)),
+    ),
+  };
+}
+
+describe('writes queued behind a compaction', () => {
+  const snapshotKeys = ['s1', 's2', 's3', 's4'];
+
+  it.each([
+    ['overwrites', (box: Box) => box.putAll(new Map(snapshotKeys.map((k) => [k, 'new'])))],
+    ['deletions', (box: Box) => box.deleteAll(snapshotKeys)],
+  ])('the box file holds every committed value from the compaction until the queued %s land', async (_name, change) => {
+    const memory = new MemoryFileSystem();
+    const seen: { op: string; state: Map<PelmKey, unknown> }[] = [];
+    const watched = watching(memory, async (op, path) => {
+      if (path === 'db/n.pelm') seen.push({ op, state: stateOfFile(await fileNow(memory)) });
+    });
+    // Slow opens, as on a busy phone: the reopen after the move leaves a window before the queued append.
+    const open = watched.open.bind(watched);
+    watched.open = async (path, options) => {
+      await new Promise((resolve) => setTimeout(resolve, 3));
+      return open(path, options);
+    };
+    const box = await storeOn(watched).openBox('n');
+    await box.putAll(new Map(snapshotKeys.map((k) => [k, 'old'])));
+    for (let i = 0; i < 61; i++) await box.put('x', i);
+    const committed = sortedByKey(
+      new Map<PelmKey, unknown>([...snapshotKeys.map((k) => [k, 'old'] as const), ['x', 60]]),
+    );
+
+    seen.length = 0;
+    const compaction = box.compact();
+    const write = change(box);
+    await Promise.all([compaction, write]);
+
+    const moved = seen.findIndex((s) => s.op === 'move');
+    const appended = seen.findIndex((s) => s.op === 'write');
+    expect(moved).toBeGreaterThanOrEqual(0);
+    expect(appended).toBeGreaterThan(moved);
+    for (const { state } of seen.slice(moved, appended)) expect(state).toEqual(committed);
+    const expected = sortedByKey(new Map(contents(box)));
+    expect(seen[appended]!.state).toEqual(expected);
+    expect(stateOfFile(await fileNow(memory))).toEqual(expected);
+    expect(await reopened(memory, box)).toEqual(contents(box));
+  });
+
+  it('a compaction that runs after a clear was called, before its file task, keeps what the file holds', async () => {
+    const memory = new MemoryFileSystem();
+    const states: Map<PelmKey, unknown>[] = [];
+    const watched = watching(memory, async (op, path) => {
+      if (path === 'db/n.pelm' && op !== 'close') states.push(stateOfFile(await fileNow(memory)));
+    });
+    const box = await storeOn(watched).openBox('n');
+    await box.put('a', 1);
+    await box.put('a', 2);
+    states.length = 0;
+    const compaction = box.compact();
+    const write = box.put('b', 1);
+    const clear = box.clear();
+    await Promise.all([compaction, write, clear]);
+    // move, reopen, the append of b, the clear's cut.
+    expect(states).toEqual([
+      new Map([['a', 2]]),
+      new Map([['a', 2]]),
+      sortedByKey(
+        new Map<PelmKey, unknown>([
+          ['a', 2],
+          ['b', 1],
+        ]),
+      ),
+      new Map(),
+    ]);
+  });
+
+  it('a queued write that fails after the compaction leaves the committed frame in place, written once', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await openOn(fs);
+    await box.put('k', 'old');
+    await box.put('x', 1);
+    await box.put('x', 2);
+    const compaction = box.compact();
+    // Write 1 is the compaction output; write 2 is the queued append.
+    fs.faults.failOn('write', 2);
+    const write = box.put('k', 'new');
+    await compaction;
+    await expect(write).rejects.toThrow('injected fault');
+    await box.flush();
+    expect(framesOf(await fs.readFile('db/n.pelm')).map((f) => [f.key, f.value])).toEqual([
+      ['k', 'old'],
+      ['x', 2],
+    ]);
+  });
+});
+
 describe('random workloads under faults', () => {
   const faultOps = ['write', 'truncate', 'flush', 'move', 'open', 'read', 'remove'] as const;
 
+  type Change = (state: Map<PelmKey, unknown>) => void;
+  const stateKey = (state: ReadonlyMap<PelmKey, unknown>) => JSON.stringify([...sortedByKey(state)]);
+
   it.each(Array.from({ length: 40 }, (_, i) => i + 1))(
-    'memory and the reopened file agree after concurrent writes, clears and compactions (seed %i)',
+    'memory and the reopened file agree after concurrent writes, clears and compactions, and the file always ' +
+      'holds every committed write (seed %i)',
     async (seed) => {
       vi.spyOn(console, 'debug').mockImplementation(() => {});
       const next = lcg(seed);
-      const fs = new MemoryFileSystem();
+      const memory = new MemoryFileSystem();
+      // Every write in call order: its change of the state, and whether it took effect / was reported done.
+      const writes: { change: Change; applied: boolean | null; done: boolean }[] = [];
+      let lastDone = -1;
+      // The box file after every file operation, with the last write reported done by then.
+      const checks: { state: string; lastDone: number }[] = [];
+      // Bytes of a failed append may be in the file until the backend cuts them (or replaces the file).
+      let dirty = false;
+      const fs = watching(memory, async (op, path, failed) => {
+        if (path !== 'db/n.pelm') return;
+        if (op === 'write' && failed) dirty = true;
+        if ((op === 'truncate' || op === 'move') && !failed) dirty = false;
+        if (!dirty) checks.push({ state: stateKey(stateOfFile(await fileNow(memory))), lastDone });
+      });
       const box = (await openOn(fs)) as BoxImpl;
+      const track = (call: Promise<unknown>, change: Change, alwaysApplied = false): Promise<unknown> => {
+        const at = writes.push({ change, applied: alwaysApplied ? true : null, done: false }) - 1;
+        return call.then(
+          () => {
+            writes[at]!.applied = true;
+            writes[at]!.done = true;
+            lastDone = Math.max(lastDone, at);
+          },
+          () => {
+            // A clear empties memory when it is called, even when emptying the file failed.
+            writes[at]!.applied = alwaysApplied;
+          },
+        );
+      };
       let running: Promise<unknown>[] = [];
       for (let step = 0; step < 400; step++) {
-        if (next(30) === 0) fs.faults.failOn(faultOps[next(faultOps.length)]!, 1 + next(3));
-        if (next(60) === 0) fs.faults.tearWrite(next(30), 1 + next(2));
+        if (next(30) === 0) memory.faults.failOn(faultOps[next(faultOps.length)]!, 1 + next(3));
+        if (next(60) === 0) memory.faults.tearWrite(next(30), 1 + next(2));
         const key = `k${next(8)}`;
         const r = next(100);
-        const call =
-          r < 55
-            ? box.put(key, next(3) === 0 ? null : `v${step}`)
-            : r < 75
-              ? box.delete(key)
-              : r < 85
-                ? box.putAll(
-                    new Map<string, unknown>([
-                      [key, step],
-                      [`k${next(8)}`, -step],
-                    ]),
-                  )
-                : r < 88
-                  ? box.clear()
-                  : r < 93
-                    ? box.compact()
-                    : box.flush();
+        let call: Promise<unknown>;
+        if (r < 55) {
+          const value = next(3) === 0 ? null : `v${step}`;
+          call = track(box.put(key, value), (s) => s.set(key, value));
+        } else if (r < 75) {
+          // Deleting a missing key writes nothing and is done at once: not a write.
+          call = box.containsKey(key) ? track(box.delete(key), (s) => s.delete(key)) : box.delete(key);
+        } else if (r < 85) {
+          const entries = new Map<string, unknown>([
+            [key, step],
+            [`k${next(8)}`, -step],
+          ]);
+          call = track(box.putAll(entries), (s) => entries.forEach((v, k) => s.set(k, v)));
+        } else if (r < 88) {
+          call = track(box.clear(), (s) => s.clear(), true);
+        } else {
+          call = r < 93 ? box.compact() : box.flush();
+        }
         running.push(call.catch(() => {}));
         if (next(4) === 0) {
           await Promise.all(running);
@@ -384,9 +598,29 @@ describe('random workloads under faults', () => {
         }
       }
       await Promise.all(running);
-      fs.faults.clear();
+      memory.faults.clear();
       const inMemory = contents(box);
-      expect(await reopened(fs, box)).toEqual(inMemory);
+      expect(await reopened(memory, box)).toEqual(inMemory);
+
+      // The states after each prefix of the writes that took effect; for each, the longest such prefix.
+      const longestPrefix = new Map<string, number>();
+      const prefixAfterWrite: number[] = [];
+      const state = new Map<PelmKey, unknown>();
+      let length = 0;
+      longestPrefix.set(stateKey(state), 0);
+      for (const write of writes) {
+        if (write.applied) {
+          write.change(state);
+          length++;
+          longestPrefix.set(stateKey(state), length);
+        }
+        prefixAfterWrite.push(length);
+      }
+      expect(checks.length).toBeGreaterThan(writes.length / 2);
+      for (const check of checks) {
+        const needed = check.lastDone < 0 ? 0 : prefixAfterWrite[check.lastDone]!;
+        expect(longestPrefix.get(check.state) ?? -1, check.state).toBeGreaterThanOrEqual(needed);
+      }
     },
   );
 });

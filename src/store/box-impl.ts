@@ -65,7 +65,7 @@ export class BoxBaseImpl implements BoxBase, PelmListBox {
   async compact(): Promise<void> {
     this.checkOpen();
     if (!this.backend.supportsCompaction || this.keystore.deletedEntries === 0) return;
-    await this.backend.compact(this.keystore.frames);
+    await this.backend.compact(this.keystore.framesForCompaction);
     this.keystore.resetDeletedEntries();
   }
 
@@ -87,7 +87,11 @@ export class BoxBaseImpl implements BoxBase, PelmListBox {
   async clear(): Promise<number> {
     this.checkOpen();
     const removed = this.keystore.clear();
-    await this.backend.clear();
+    try {
+      await this.backend.clear();
+    } finally {
+      this.keystore.clearEnded();
+    }
     return removed;
   }
 

@@ -183,6 +183,27 @@ describe('Keystore transactions', () => {
     expect(added.key).toBe('other');
   });
 
+  it('offers compaction the frames pending batches wrote and replaced, and what a pending clear removed', () => {
+    const ks = box.keystore;
+    const a0 = put('a', 0);
+    const b0 = put('b', 0);
+    ks.beginTransaction([a0, b0]);
+    ks.commitTransaction();
+    const a1 = put('a', 1);
+    const bGone = del('b');
+    ks.beginTransaction([a1, bGone]);
+    expect(new Set(ks.framesForCompaction)).toEqual(new Set([a1, a0, bGone, b0]));
+    ks.commitTransaction();
+    expect([...ks.framesForCompaction]).toEqual([a1]);
+
+    const a2 = put('a', 2);
+    ks.beginTransaction([a2]);
+    ks.clear();
+    expect(new Set(ks.framesForCompaction)).toEqual(new Set([a1, a2]));
+    ks.clearEnded();
+    expect([...ks.framesForCompaction]).toEqual([]);
+  });
+
   it('sends no events once the channel is closed', async () => {
     await box.keystore.close();
     box.keystore.insert(put('a', 1));

@@ -7,6 +7,8 @@ import { bindPelmObject, disposePelmObject, PelmObject, type PelmBoxRef } from '
 
 /** One batch applied to memory whose file append has not ended yet. */
 export class KeyTransaction {
+  /** The batch's frames, deletions included, in frame order. */
+  readonly frames: Frame[] = [];
   /** Keys of the batch's value frames, in frame order. */
   readonly added: PelmKey[] = [];
   /** For every key of the batch that had an entry when the batch was applied: that earlier frame. */
@@ -21,6 +23,8 @@ export class KeyTransaction {
 export class Keystore {
   private readonly _store: IndexableSkipList;
   private readonly _transactions: KeyTransaction[] = [];
+  /** For each clear whose file task has not ended: the frames the box file may still hold from before it. */
+  private readonly _beforeClears: Frame[][] = [];
   /** Frames made obsolete since the box was opened, compacted or cleared. */
   deletedEntries = 0;
 
@@ -53,6 +57,26 @@ export class Keystore {
   /** Frames in key order, read lazily at iteration time. */
   get frames(): Iterable<Frame> {
     return { [Symbol.iterator]: () => this._store.values() };
+  }
+
+  /**
+   * Every frame that may be the newest of its key in the box file: the current frames and, for batches
+   * not yet committed or cancelled, the frames they wrote and the frames they replaced. Read lazily.
+   */
+  get framesForCompaction(): Iterable<Frame> {
+    const store = this._store;
+    const transactions = this._transactions;
+    const beforeClears = this._beforeClears;
+    return {
+      *[Symbol.iterator]() {
+        yield* store.values();
+        for (const transaction of transactions) {
+          yield* transaction.frames;
+          yield* transaction.deleted.values();
+        }
+        for (const frames of beforeClears) yield* frames;
+      },
+    };
   }
 
   keys(): Iterable<PelmKey> {
@@ -109,6 +133,7 @@ export class Keystore {
     try {
       for (const frame of frames) {
         const previous = this.insert(frame);
+        transaction.frames.push(frame);
         if (!frame.deleted) transaction.added.push(frame.key);
         if (previous !== null) transaction.deleted.set(frame.key, previous);
       }
@@ -187,12 +212,15 @@ export class Keystore {
   /**
    * Removes every key; the answer is the number removed. Pending batches stay queued, so each is
    * still committed or cancelled once, but they are emptied: the clear came after them, so
-   * cancelling one of them later must not bring back what it replaced.
+   * cancelling one of them later must not bring back what it replaced. Until `clearEnded`, a
+   * compaction still keeps what the file held before the clear.
    */
   clear(): number {
+    this._beforeClears.push([...this.framesForCompaction]);
     const frames = [...this._store.values()];
     this._store.clear();
     for (const transaction of this._transactions) {
+      transaction.frames.length = 0;
       transaction.added.length = 0;
       transaction.deleted.clear();
     }
@@ -202,6 +230,11 @@ export class Keystore {
     }
     this.deletedEntries = 0;
     return frames.length;
+  }
+
+  /** The file task of the oldest pending clear has ended: the file no longer holds what came before it. */
+  clearEnded(): void {
+    this._beforeClears.shift();
   }
 
   close(): Promise<void> {

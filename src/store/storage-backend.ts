@@ -5,6 +5,7 @@ import { BufferedFileWriter } from './buffered-file-writer';
 import type { Frame } from './frame';
 import { FrameIoHelper } from './frame-io-helper';
 import type { Keystore } from './keystore';
+import type { PelmKey } from './pelm-key';
 import { PelmError } from './pelm-error';
 import { ReadWriteSync } from './read-write-sync';
 import type { TypeRegistry } from './type-registry';
@@ -18,7 +19,10 @@ export interface StorageBackend {
   initialize(registry: TypeRegistry, keystore: Keystore): Promise<void>;
   /** Appends one batch; sets each frame's length and offset. */
   writeFrames(frames: readonly Frame[]): Promise<void>;
-  /** Rewrites the file with the keystore's frames only. */
+  /**
+   * Rewrites the file with, for every key, the newest of `frames` that the file holds (nothing for a key
+   * whose newest such frame is a deletion). Frames still queued are appended after it.
+   */
   compact(frames: Iterable<Frame>): Promise<void>;
   clear(): Promise<void>;
   flush(): Promise<void>;
@@ -186,8 +190,7 @@ export class StorageBackendVm implements StorageBackend {
     const raf = await this._handle();
     const output = await this.fileSystem.open(this.compactionPath, { create: true, truncate: true });
     const writer = new BufferedFileWriter(output);
-    // Frames not yet appended (offset −1) are queued behind this task and land at the end of the new file.
-    const frames = [...keystoreFrames].filter((f) => this.holdsFrame(f)).sort((a, b) => a.offset - b.offset);
+    const frames = this._newestHeldFrames(keystoreFrames);
     try {
       for (const span of readSpans(frames)) {
         const bytes = await raf.read(span.start, span.end - span.start);
@@ -226,6 +229,24 @@ export class StorageBackendVm implements StorageBackend {
     this.writeOffset = offset;
     this._truncatePending = false;
     await this.open();
+  }
+
+  /**
+   * For every key, the newest of the given frames that the box file holds, in file order; a key whose
+   * newest such frame is a deletion is left out. A key whose newer write is still queued behind the
+   * compaction keeps its committed frame until that write lands at the end of the new file.
+   */
+  private _newestHeldFrames(candidates: Iterable<Frame>): Frame[] {
+    const newest = new Map<PelmKey, Frame>();
+    for (const frame of candidates) {
+      if (!this.holdsFrame(frame)) continue;
+      const other = newest.get(frame.key);
+      // Within one file a later append has a larger offset.
+      if (other === undefined || frame.offset > other.offset) newest.set(frame.key, frame);
+    }
+    const frames: Frame[] = [];
+    for (const frame of newest.values()) if (!frame.deleted) frames.push(frame);
+    return frames.sort((a, b) => a.offset - b.offset);
   }
 
   clear(): Promise<void> {
