@@ -4,6 +4,7 @@ import { OnboardingScreen } from '../../features/onboarding/screens/onboarding-s
 import { PlayerEditScreen } from '../../features/players/screens/player-edit-screen';
 import { TransferCheckScreen } from '../../features/transfer/screens/transfer-check-screen';
 import { PickedTransferFile } from '../../features/transfer/picked-transfer-file';
+import { ScreenErrorBoundary } from '../../shared/widgets/screen-error-boundary';
 import type { StackNavigator } from '../../toolkit/navigation';
 import { Container } from '../../toolkit/state';
 import { appRoutes } from './app-routes';
@@ -17,10 +18,14 @@ function setup(shown = false) {
   return { flag, router, container };
 }
 
+/** The screen element of the top page, taken out of its error boundary. */
 function topElement(router: StackNavigator): ReactElement<Record<string, unknown>> {
   const route = router.routeOf(router.top);
   expect(route).toBeDefined();
-  const element = route!.render(router.top);
+  const boundary = route!.render(router.top);
+  if (!isValidElement<{ tag: string; children: unknown }>(boundary)) throw new Error('not an element');
+  expect(boundary.type).toBe(ScreenErrorBoundary);
+  const element = boundary.props.children;
   if (!isValidElement<Record<string, unknown>>(element)) throw new Error('not an element');
   return element;
 }
