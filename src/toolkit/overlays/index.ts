@@ -1,4 +1,4 @@
-export { OverlayManager, overlayExitMs, overlayKinds } from './overlay-manager.ts';
+export { OverlayManager, fullScreenEnterMs, fullScreenExitMs, overlayExitMs, overlayKinds } from './overlay-manager.ts';
 export type {
   BottomSheetOptions,
   DialogOptions,

@@ -208,6 +208,22 @@ describe('OverlayHost dialogs', () => {
   });
 });
 
+describe('OverlayHost full-screen dialogs', () => {
+  it('fills the layer and slides up instead of centring', () => {
+    mount();
+    act(() => {
+      overlays.showDialog((h) => <Confirm handle={h as OverlayHandle<string>} name="full" />, {
+        fullScreen: true,
+        testId: 'full_layer',
+      });
+    });
+    const panel = q('full_body')!.parentElement!;
+    expect(panel.dataset['fullScreen']).toBe('true');
+    expect(panel.style.animation).toContain('mirvo-fullscreen-in');
+    expect(panel.style.inset === '0' || panel.style.inset === '0px').toBe(true);
+  });
+});
+
 describe('OverlayHost snack bars', () => {
   it('shows the root messenger’s snack bar with its key, floating form and action', () => {
     vi.useFakeTimers();

@@ -9,7 +9,7 @@ import {
 import { useMedia } from '../media/media-provider.tsx';
 import { BottomSheetFrame } from './bottom-sheet-frame.tsx';
 import { OverlayHandleContext } from './overlay-context.ts';
-import type { OverlayEntry, OverlayManager } from './overlay-manager.ts';
+import { fullScreenEnterMs, fullScreenExitMs, type OverlayEntry, type OverlayManager } from './overlay-manager.ts';
 import { rootOverlays, rootSnackBarMessenger } from './root-overlays.ts';
 import { SnackBarHost } from './snack-bar-host.tsx';
 import type { SnackBarMessenger } from './snack-bar-messenger.ts';
@@ -21,6 +21,8 @@ const keyframes = `
 @keyframes mirvo-dialog-out { from { opacity: 1 } to { opacity: 0 } }
 @keyframes mirvo-sheet-in { from { transform: translateY(100%) } to { transform: none } }
 @keyframes mirvo-sheet-out { from { transform: none } to { transform: translateY(100%) } }
+@keyframes mirvo-fullscreen-in { from { transform: translateY(100%) } to { transform: none } }
+@keyframes mirvo-fullscreen-out { from { transform: none } to { transform: translateY(100%) } }
 @keyframes mirvo-snack-in { from { opacity: 0; transform: translateY(12px) } to { opacity: 1; transform: none } }
 @keyframes mirvo-snack-out { from { opacity: 1 } to { opacity: 0 } }
 `;
@@ -164,7 +166,31 @@ function OverlayLayer({
         onClick={onBarrier}
         style={{ position: 'absolute', inset: 0, background: entry.barrierColor, animation: barrierAnimation }}
       />
-      {entry.kind === 'dialog' ? (
+      {entry.fullScreen ? (
+        <div
+          data-full-screen="true"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            background: '#181818',
+            paddingTop: media.padding.top,
+            paddingBottom: media.padding.bottom,
+            paddingLeft: media.padding.left,
+            paddingRight: media.padding.right,
+            boxSizing: 'border-box',
+            overflow: 'hidden',
+            animation: media.reducedMotion
+              ? 'none'
+              : entry.closing
+                ? `mirvo-fullscreen-out ${fullScreenExitMs}ms cubic-bezier(0.42, 0, 1, 1) forwards`
+                : `mirvo-fullscreen-in ${fullScreenEnterMs}ms cubic-bezier(0, 0, 0.58, 1)`,
+          }}
+        >
+          {content}
+        </div>
+      ) : entry.kind === 'dialog' ? (
         <div
           onClick={onBarrier}
           style={{

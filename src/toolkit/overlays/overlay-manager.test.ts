@@ -86,6 +86,44 @@ describe('OverlayManager dialogs', () => {
   });
 });
 
+describe('OverlayManager own back handling', () => {
+  it('asks the layer first: handled keeps it open, and it may close itself with its own value', async () => {
+    const pick: { current?: string } = {};
+    const onBack = vi.fn(() => {
+      if (pick.current === undefined) return false;
+      d.close(pick.current);
+      return true;
+    });
+    const d = open<string>({ onBack });
+    pick.current = 'scorer-7';
+    expect(back.dispatch()).toBe(true);
+    await expect(d.result).resolves.toBe('scorer-7');
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['handled', true, true],
+    ['not handled', false, false],
+  ])('%s by the layer: open afterwards is %s (system back and Escape alike)', (_name, handled, staysOpen) => {
+    for (const press of [() => back.dispatch(), () => overlays.backOnTop()]) {
+      const d = open({ onBack: () => handled });
+      press();
+      expect(d.entry.handle.isOpen).toBe(staysOpen);
+      d.close();
+    }
+  });
+
+  it('a full-screen dialog is marked as such and plays its longer exit', () => {
+    const d = open({ fullScreen: true });
+    expect(d.entry.fullScreen).toBe(true);
+    d.close();
+    vi.advanceTimersByTime(150);
+    expect(overlays.entries).toHaveLength(1);
+    vi.advanceTimersByTime(50);
+    expect(overlays.entries).toEqual([]);
+  });
+});
+
 describe('OverlayManager sheets and entries', () => {
   it.each([
     [{}, { initialExtent: undefined, minExtent: 0, maxExtent: 0.9 }],

@@ -21,9 +21,17 @@ export interface ModalOptions {
   testId?: string;
   /** Accessible name of the dialog. */
   label?: string;
+  /**
+   * The layer's own back handling, asked first on system back and Escape: true when it handled the back (the
+   * layer stays unless it closed itself); false leaves it to `backDismissible`.
+   */
+  onBack?: () => boolean;
 }
 
-export type DialogOptions = ModalOptions;
+export interface DialogOptions extends ModalOptions {
+  /** Covers the whole screen (no centring, page background) and enters by sliding up. Default false. */
+  fullScreen?: boolean;
+}
 
 export interface BottomSheetOptions extends ModalOptions {
   /** Shows the drag handle at the top; default true. */
@@ -73,6 +81,9 @@ export interface OverlayEntry {
   readonly testId: string | undefined;
   readonly label: string | undefined;
   readonly sheet: ResolvedSheetOptions | undefined;
+  /** A dialog over the whole screen that slides up. */
+  readonly fullScreen: boolean;
+  readonly onBack: (() => boolean) | undefined;
   /** Closed and playing its exit; removed after `exitMs`. */
   readonly closing: boolean;
   /** Element focused when it opened; focus goes back there when it closes. */
@@ -83,6 +94,9 @@ export interface OverlayEntry {
 
 /** Exit animation lengths; the host's CSS uses the same. */
 export const overlayExitMs = { dialog: 150, bottomSheet: 200, entry: 0 } as const;
+/** Entrance and exit of a full-screen dialog. */
+export const fullScreenEnterMs = 250;
+export const fullScreenExitMs = 200;
 
 export interface OverlayManagerOptions {
   /** Registry that system back goes through; the app's by default. */
@@ -90,6 +104,12 @@ export interface OverlayManagerOptions {
 }
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
+
+/** System back or Escape on an open layer: its own handling first, then the default. */
+function backOn(entry: OverlayEntry): void {
+  if (entry.onBack?.() === true) return;
+  if (entry.backDismissible) entry.handle.close(undefined);
+}
 
 export class OverlayManager {
   private _entries: readonly OverlayEntry[] = [];
@@ -126,7 +146,7 @@ export class OverlayManager {
 
   /** A modal dialog, centred; resolves with the value it is closed with (undefined when dismissed). */
   showDialog<T>(render: OverlayRender<T>, options: DialogOptions = {}): Promise<T | undefined> {
-    return this._showModal('dialog', render, options, undefined);
+    return this._showModal('dialog', render, options, undefined, options.fullScreen === true);
   }
 
   /** A modal sheet at the bottom edge; same promise contract as `showDialog`. */
@@ -177,7 +197,7 @@ export class OverlayManager {
   backOnTop(): boolean {
     const top = this.topModal;
     if (!top) return false;
-    if (top.backDismissible) top.handle.close(undefined);
+    backOn(top);
     return true;
   }
 
@@ -186,7 +206,9 @@ export class OverlayManager {
     render: OverlayRender<T>,
     options: ModalOptions,
     sheet: ResolvedSheetOptions | undefined,
+    fullScreen = false,
   ): Promise<T | undefined> {
+    const exitMs = fullScreen ? fullScreenExitMs : overlayExitMs[kind];
     return new Promise<T | undefined>((resolve) => {
       let id = -1;
       let open = true;
@@ -196,7 +218,7 @@ export class OverlayManager {
           if (!open) return;
           open = false;
           unregisterBack();
-          this._markClosing(id, overlayExitMs[kind]);
+          this._markClosing(id, exitMs);
           resolve(value);
         },
         get isOpen() {
@@ -209,10 +231,11 @@ export class OverlayManager {
         handle as OverlayHandle<unknown>,
         options,
         sheet,
+        fullScreen,
       );
       id = entry.id;
       unregisterBack = this._backHandlers.add(() => {
-        if (entry.backDismissible) handle.close(undefined);
+        backOn(entry);
         return true;
       }, BackLayer.overlay);
       this._push(entry);
@@ -225,6 +248,7 @@ export class OverlayManager {
     handle: OverlayHandle<unknown>,
     options: ModalOptions,
     sheet: ResolvedSheetOptions | undefined,
+    fullScreen = false,
   ): OverlayEntry {
     return {
       id: ++this._seq,
@@ -237,6 +261,8 @@ export class OverlayManager {
       testId: options.testId,
       label: options.label,
       sheet,
+      fullScreen,
+      onBack: options.onBack,
       closing: false,
       returnFocus: typeof document === 'undefined' ? null : document.activeElement,
       openedOver: this.topModal?.id,

@@ -33,6 +33,19 @@ describe('SnackBarMessenger', () => {
     expect(shown()).toBeUndefined();
   });
 
+  it.each<[string, { duration?: number; durationMs?: number }, number]>([
+    ['durationMs', { durationMs: 2000 }, 2000],
+    ['durationMs over duration', { duration: 4000, durationMs: 2000 }, 2000],
+    ['duration', { duration: 3000 }, 3000],
+  ])('stays for %s', (_name, timing, ms) => {
+    const { messenger } = mounted();
+    messenger.show({ content: 'x', ...timing });
+    vi.advanceTimersByTime(ms - 1);
+    expect(messenger.getSnapshot().hiding).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(messenger.getSnapshot().hiding).toBe(true);
+  });
+
   it('hideCurrent before show lets the new one follow once the old one has gone', async () => {
     const { messenger, shown } = mounted();
     const old = messenger.show('old');

@@ -22,6 +22,8 @@ export interface SnackBarOptions {
   testId?: string;
   /** Milliseconds on screen; default 4000. */
   duration?: number;
+  /** The same as `duration` (it wins when both are given). */
+  durationMs?: number;
   action?: SnackBarAction;
   /** floating (default): a rounded card with margins; fixed: full width along the bottom edge. */
   behavior?: SnackBarBehavior;
@@ -171,7 +173,8 @@ export class SnackBarMessenger {
     this._hiding = false;
     this._clearTimers();
     if (current) {
-      const duration = current.item.options.duration ?? snackBarDefaultDurationMs;
+      const o = current.item.options;
+      const duration = o.durationMs ?? o.duration ?? snackBarDefaultDurationMs;
       this._timer = setTimeout(() => this._hideCurrent('timeout'), Math.max(0, duration));
     }
     this._publish();
