@@ -1,0 +1,31 @@
+// Opening pages in browser tests: every test waits for its page's ready mark before acting, so none depends on
+// how fast the app or a lazily loaded scenario comes up.
+import { expect, type Page } from '@playwright/test';
+
+/**
+ * Opens the app at `path` and waits until its first screen is shown: the root view is visible and, in the main
+ * app, the top page holds content that is not still loading (a lazy screen's fallback is empty or aria-busy).
+ * The storage error and already-open apps count as shown once their root view is visible.
+ */
+export async function gotoApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.getByTestId('app-root')).toBeVisible();
+  await page.waitForFunction(() => {
+    const root = document.querySelector('[data-testid="app-root"]');
+    if (root === null) return false;
+    if (root.tagName !== 'MAIN') return true;
+    const top = root.querySelector('.nav-page:not([hidden])');
+    if (top === null) return false;
+    const shown = [...top.querySelectorAll('*')].some(
+      (el) => el.getClientRects().length > 0 && el.closest('[aria-busy="true"]') === null,
+    );
+    return shown;
+  });
+}
+
+/** Opens the harness scenario `name` (with extra query parameters) and waits for its ready mark. */
+export async function gotoScenario(page: Page, name: string, query?: Record<string, string>): Promise<void> {
+  const params = new URLSearchParams({ scenario: name, ...query });
+  await page.goto(`/tests/harness/?${params.toString()}`);
+  await expect(page.getByTestId('harness-ready').first()).toBeAttached();
+}
