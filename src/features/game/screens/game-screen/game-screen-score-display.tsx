@@ -1,0 +1,170 @@
+// The big score: two digits painted by team colour, the split dots, the centre line and the goal tint.
+import { memo, useRef, type ReactNode } from 'react';
+import type { GameState, Team } from '../../../../data/models';
+import { useAnimationValue, type AnimationController } from '../../../../toolkit/motion';
+import { ScaleToFit, useBoxSize } from '../../widgets/guaranteed-main-layout.tsx';
+import { SplitDots } from '../../widgets/split-dots.tsx';
+import { ACCENT, BLACK_RING, bigDigitPaint, digitPaintStyle, withAlpha } from '../../widgets/team-paint.ts';
+import { FadingBallIcon } from '../../widgets/time-tab-score-row.tsx';
+import { scoreDigitMetrics, shouldShowFirstBallIcon } from './game-screen-logic.ts';
+import { scoreBounceScale, tintOpacity } from './goal-effects.ts';
+
+export const CENTRE_LINE_COLOR = 'rgba(111, 111, 111, 0.2)';
+
+/** What the score display reads of the screen's effects. */
+export interface ScoreEffectsView {
+  readonly flashTeam: number | null;
+  readonly flashColor: string | null;
+  readonly flashController: AnimationController;
+  readonly scoreBounceController1: AnimationController;
+  readonly scoreBounceController2: AnimationController;
+}
+
+export function ScoreDigit({
+  text,
+  colorIndex,
+  fontSize,
+  testId,
+}: {
+  text: string;
+  colorIndex: number;
+  fontSize: number;
+  testId?: string;
+}) {
+  return (
+    <span
+      data-testid={testId}
+      style={{
+        display: 'block',
+        flex: 'none',
+        fontSize,
+        fontWeight: 900,
+        lineHeight: 1,
+        fontVariantNumeric: 'tabular-nums',
+        whiteSpace: 'nowrap',
+        ...digitPaintStyle(bigDigitPaint(colorIndex)),
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+function Bounce({ controller, children }: { controller: AnimationController; children: ReactNode }) {
+  const t = useAnimationValue(controller);
+  const scale = controller.isAnimating ? scoreBounceScale(t) : 1;
+  return (
+    <div style={{ width: '100%', height: '100%', transform: scale === 1 ? undefined : `scale(${scale})` }}>
+      {children}
+    </div>
+  );
+}
+
+function Tint({ side, color, controller }: { side: number; color: string | null; controller: AnimationController }) {
+  const t = useAnimationValue(controller);
+  const fill = withAlpha(color ?? ACCENT, 0.2);
+  return (
+    <div
+      data-testid="goal_tint"
+      style={{ position: 'absolute', inset: 0, display: 'flex', pointerEvents: 'none', opacity: tintOpacity(t) }}
+    >
+      <div style={{ flex: '1 1 0', background: side === 0 ? fill : 'transparent' }} />
+      <div style={{ flex: '1 1 0', background: side === 1 ? fill : 'transparent' }} />
+    </div>
+  );
+}
+
+export interface ScoreDisplayProps {
+  gameState: GameState;
+  team1: Team;
+  team2: Team;
+  effects: ScoreEffectsView;
+  ballIconOpacity: AnimationController | number;
+}
+
+/** The two big scores with the split dots between them. */
+export const ScoreNumbers = memo(function ScoreNumbers({
+  gameState,
+  team1,
+  team2,
+  effects,
+  ballIconOpacity,
+}: ScoreDisplayProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { height } = useBoxSize(ref);
+  const m = scoreDigitMetrics(height);
+  const icon = shouldShowFirstBallIcon(gameState);
+  const first = gameState.currentMatchFirstBallTeamIndex;
+  const leftIcon = icon && first === gameState.currentTeam1Index;
+  const rightIcon = icon && first === gameState.currentTeam2Index;
+  const ball = <FadingBallIcon size={m.icon} opacity={ballIconOpacity} />;
+  const gap = <span style={{ width: m.gap, flex: 'none' }} />;
+  return (
+    <div ref={ref} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }}>
+      <div style={{ flex: '1 1 0', minWidth: 0, height: '100%' }}>
+        <Bounce controller={effects.scoreBounceController1}>
+          <ScaleToFit mode="down" measureKey={`${gameState.score1}|${leftIcon}`}>
+            <div style={{ display: 'flex', alignItems: 'center' }}>
+              {leftIcon && ball}
+              {leftIcon && gap}
+              <ScoreDigit
+                testId="score_left"
+                text={String(gameState.score1)}
+                colorIndex={team1.colorIndex}
+                fontSize={m.digit}
+              />
+            </div>
+          </ScaleToFit>
+        </Bounce>
+      </div>
+      <SplitDots
+        leftColorIndex={team1.colorIndex}
+        rightColorIndex={team2.colorIndex}
+        dotSize={12}
+        spacing={18}
+        outlineColor={BLACK_RING}
+      />
+      <div style={{ flex: '1 1 0', minWidth: 0, height: '100%' }}>
+        <Bounce controller={effects.scoreBounceController2}>
+          <ScaleToFit mode="down" measureKey={`${gameState.score2}|${rightIcon}`}>
+            <div style={{ display: 'flex', alignItems: 'center' }}>
+              <ScoreDigit
+                testId="score_right"
+                text={String(gameState.score2)}
+                colorIndex={team2.colorIndex}
+                fontSize={m.digit}
+              />
+              {rightIcon && gap}
+              {rightIcon && ball}
+            </div>
+          </ScaleToFit>
+        </Bounce>
+      </div>
+    </div>
+  );
+});
+
+/** The score numbers, the centre line and, while a goal effect runs, the tint over the scoring half. */
+export function ScoreDisplay(props: ScoreDisplayProps) {
+  const { effects } = props;
+  return (
+    <div data-testid="score_display" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <ScoreNumbers {...props} />
+      <div
+        style={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          left: '50%',
+          width: 1,
+          marginLeft: -0.5,
+          background: CENTRE_LINE_COLOR,
+          pointerEvents: 'none',
+        }}
+      />
+      {effects.flashTeam !== null && (
+        <Tint side={effects.flashTeam} color={effects.flashColor} controller={effects.flashController} />
+      )}
+    </div>
+  );
+}

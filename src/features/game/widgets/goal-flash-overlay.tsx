@@ -1,0 +1,113 @@
+// "ГОЛ!" over the tapped half while a goal is pending: a colour wash, a ringed ripple and the popping title.
+import { memo, useRef } from 'react';
+import { useAnimationValue, type AnimationController } from '../../../toolkit/motion';
+import { flashHalfCenter, goalFlashFrame, goalFlashTextSizes, type GoalFlashFrame } from './goal-flash-logic.ts';
+import { GoalRipplePainter } from './goal-ripple-painter.tsx';
+import { ScaleToFit, useBoxSize } from './guaranteed-main-layout.tsx';
+import { withAlpha } from './team-paint.ts';
+
+export interface GoalFlashData {
+  readonly side: number;
+  /** In the coordinates of the stack around the score area. */
+  readonly position: { readonly x: number; readonly y: number };
+  readonly color: string;
+  readonly label: string | null;
+}
+
+const SHADOW = '0 4px 18px rgba(0, 0, 0, 0.35)';
+
+function Half({
+  data,
+  frame,
+  width,
+  height,
+}: {
+  data: GoalFlashData;
+  frame: GoalFlashFrame;
+  width: number;
+  height: number;
+}) {
+  const sizes = goalFlashTextSizes(height);
+  const center = flashHalfCenter(data.side, data.position, width);
+  return (
+    <div
+      data-testid="goal_flash_half"
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+    >
+      <div style={{ position: 'absolute', inset: 0, background: withAlpha(data.color, 0.5 * frame.backdrop) }} />
+      <GoalRipplePainter
+        center={center}
+        progress={frame.rippleProgress}
+        color={data.color}
+        maxOpacity={0.9}
+        ringColor="rgba(255, 255, 255, 0.6)"
+        ringWidth={4}
+      />
+      <div style={{ position: 'absolute', inset: '0 12px' }}>
+        <ScaleToFit mode="down" measureKey={data.label ?? ''}>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <span
+              data-testid="goal_flash_title"
+              style={{
+                display: 'block',
+                color: '#FFFFFF',
+                fontSize: sizes.title,
+                fontWeight: 900,
+                lineHeight: 1,
+                whiteSpace: 'nowrap',
+                textShadow: SHADOW,
+                opacity: frame.titleOpacity,
+                transform: `scale(${frame.titleScale}) rotate(${frame.titleRotation}rad)`,
+              }}
+            >
+              ГОЛ!
+            </span>
+            {data.label !== null && (
+              <span
+                data-testid="goal_flash_label"
+                style={{
+                  display: 'block',
+                  color: '#FFFFFF',
+                  fontSize: sizes.caption,
+                  fontWeight: 800,
+                  lineHeight: 1.2,
+                  whiteSpace: 'nowrap',
+                  textShadow: SHADOW,
+                  opacity: frame.captionOpacity,
+                  transform: `translateY(${frame.captionOffset}px)`,
+                }}
+              >
+                {data.label}
+              </span>
+            )}
+          </div>
+        </ScaleToFit>
+      </div>
+    </div>
+  );
+}
+
+export interface GoalFlashOverlayProps {
+  data: GoalFlashData;
+  controller: AnimationController;
+}
+
+/** Fills the stack around the score area; re-renders on every frame of its controller, nothing above it. */
+export const GoalFlashOverlay = memo(function GoalFlashOverlay({ data, controller }: GoalFlashOverlayProps) {
+  const t = useAnimationValue(controller);
+  const ref = useRef<HTMLDivElement>(null);
+  const size = useBoxSize(ref);
+  const frame = goalFlashFrame(t);
+  const half = <Half data={data} frame={frame} width={size.width} height={size.height} />;
+  return (
+    <div
+      ref={ref}
+      data-testid="goal_flash_overlay"
+      aria-hidden="true"
+      style={{ position: 'absolute', inset: 0, display: 'flex', pointerEvents: 'none' }}
+    >
+      <div style={{ flex: '1 1 0', minWidth: 0 }}>{data.side === 1 ? null : half}</div>
+      <div style={{ flex: '1 1 0', minWidth: 0 }}>{data.side === 1 ? half : null}</div>
+    </div>
+  );
+});

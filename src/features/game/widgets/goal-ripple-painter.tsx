@@ -1,0 +1,101 @@
+// The ripple of a goal tap: discs spreading from a point on a canvas that fills its parent.
+import { memo, useLayoutEffect, useRef } from 'react';
+import { ripplePaint } from './goal-flash-logic.ts';
+import { withAlpha } from './team-paint.ts';
+
+export interface GoalRipplePainterProps {
+  center: { readonly x: number; readonly y: number };
+  progress: number;
+  color: string;
+  maxOpacity: number;
+  ringColor?: string | null;
+  ringWidth: number;
+  testId?: string;
+}
+
+/** Paints one frame on a 2D context of a w × h canvas (in CSS pixels). */
+export function paintRipple(
+  ctx: CanvasRenderingContext2D,
+  width: number,
+  height: number,
+  props: GoalRipplePainterProps,
+): void {
+  ctx.clearRect(0, 0, width, height);
+  const paint = ripplePaint({
+    width,
+    height,
+    center: props.center,
+    progress: props.progress,
+    maxOpacity: props.maxOpacity,
+    ringWidth: props.ringWidth,
+    hasRing: props.ringColor !== null && props.ringColor !== undefined,
+  });
+  if (!paint) return;
+  const { x, y } = props.center;
+  const disc = (radius: number, alpha: number) => {
+    ctx.beginPath();
+    ctx.arc(x, y, Math.max(0, radius), 0, 2 * Math.PI);
+    ctx.fillStyle = withAlpha(props.color, alpha);
+    ctx.fill();
+  };
+  disc(paint.outer.radius, paint.outer.alpha);
+  if (paint.inner) disc(paint.inner.radius, paint.inner.alpha);
+  if (paint.ring && props.ringColor) {
+    ctx.save();
+    ctx.globalAlpha = paint.ring.alphaFactor;
+    ctx.beginPath();
+    ctx.arc(x, y, Math.max(0, paint.ring.radius), 0, 2 * Math.PI);
+    ctx.strokeStyle = props.ringColor;
+    ctx.lineWidth = paint.ring.width;
+    ctx.stroke();
+    ctx.restore();
+  }
+}
+
+/** Fills its parent; repaints when a field changes or the box is resized. */
+export const GoalRipplePainter = memo(function GoalRipplePainter(props: GoalRipplePainterProps) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const paintNow = useRef<() => void>(() => {});
+
+  useLayoutEffect(() => {
+    const canvas = ref.current;
+    if (!canvas) return;
+    const draw = () => {
+      const w = canvas.clientWidth;
+      const h = canvas.clientHeight;
+      const dpr = window.devicePixelRatio || 1;
+      const pw = Math.max(1, Math.round(w * dpr));
+      const ph = Math.max(1, Math.round(h * dpr));
+      if (canvas.width !== pw || canvas.height !== ph) {
+        canvas.width = pw;
+        canvas.height = ph;
+      }
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return;
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      paintRipple(ctx, w, h, latest.current);
+    };
+    paintNow.current = draw;
+    draw();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(draw);
+    observer.observe(canvas);
+    return () => observer.disconnect();
+  }, []);
+
+  const { center, progress, color, maxOpacity, ringColor, ringWidth } = props;
+  useLayoutEffect(() => {
+    paintNow.current();
+  }, [center.x, center.y, progress, color, maxOpacity, ringColor, ringWidth]);
+
+  return (
+    <canvas
+      ref={ref}
+      data-testid={props.testId}
+      aria-hidden="true"
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
+    />
+  );
+});
