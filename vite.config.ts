@@ -35,7 +35,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,wav,woff2,wasm,ttf}'],
+        globPatterns: ['**/*.{js,css,html,png,svg,wav,woff2,woff,wasm,ttf}'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/tests\//],
         globIgnores: ['tests/**'],

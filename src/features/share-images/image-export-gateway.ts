@@ -1,3 +1,5 @@
+import type { ShareRect } from '../../shared/widgets/global-rect-of';
+
 // The two ways a picture leaves the app: the share sheet and the gallery.
 
 export const imageExportActions = ['share', 'saveToGallery'] as const;
@@ -11,13 +13,8 @@ export type ImageExportAction = (typeof imageExportActions)[number];
 export const gallerySaveOutcomes = ['saved', 'denied', 'failed', 'dismissed'] as const;
 export type GallerySaveOutcome = (typeof gallerySaveOutcomes)[number];
 
-/** The on-screen rectangle of the control that opened the export (viewport pixels). */
-export interface ShareOrigin {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
+/** The on-screen rectangle of the control that opened the export (`globalRectOf`). */
+export type ShareOrigin = ShareRect;
 
 export interface ImageExportGateway {
   /** Puts the PNG files at `paths` into the gallery. */

@@ -4,7 +4,16 @@ import type { PictureSize, SharePicture } from './share-picture';
 
 export type ShareRenderRequest =
   | { readonly id: number; readonly type: 'warm' }
-  | { readonly id: number; readonly type: 'render'; readonly picture: SharePicture; readonly size: PictureSize };
+  | {
+      readonly id: number;
+      readonly type: 'render';
+      readonly picture: SharePicture;
+      readonly size: PictureSize;
+      /** PNG encoder: resvg's own (default) or the browser's canvas. */
+      readonly encoder?: PngEncoderName;
+    };
+
+export type PngEncoderName = 'resvg' | 'canvas';
 
 export type ShareRenderResponse =
   | { readonly id: number; readonly ok: true; readonly type: 'warm' }

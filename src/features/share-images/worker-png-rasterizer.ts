@@ -1,5 +1,5 @@
 import type { PngRasterizer, RasterResult } from './png-rasterizer';
-import type { ShareRenderRequest, ShareRenderResponse } from './share-render-protocol';
+import type { PngEncoderName, ShareRenderRequest, ShareRenderResponse } from './share-render-protocol';
 import type { PictureSize, SharePicture } from './share-picture';
 
 interface Pending {
@@ -16,14 +16,17 @@ export class WorkerPngRasterizer implements PngRasterizer {
   private _seq = 0;
   private readonly _pending = new Map<number, Pending>();
 
-  constructor(private readonly _createWorker: () => Worker) {}
+  constructor(
+    private readonly _createWorker: () => Worker,
+    private readonly _encoder: PngEncoderName = 'resvg',
+  ) {}
 
   warm(): void {
     this._send({ id: ++this._seq, type: 'warm' }).catch(() => {});
   }
 
   async rasterize(picture: SharePicture, size: PictureSize): Promise<RasterResult> {
-    const response = await this._send({ id: ++this._seq, type: 'render', picture, size });
+    const response = await this._send({ id: ++this._seq, type: 'render', picture, size, encoder: this._encoder });
     if (!response.ok) throw new Error(response.message);
     if (response.type !== 'render') throw new Error('Unexpected answer of the picture worker');
     return { png: response.png, width: response.width, height: response.height, timings: response.timings };
