@@ -12,11 +12,13 @@ export interface MatchEndOverlayProps {
   score2: number;
   slide: SlideOffset;
   fade: number;
+  /** A tap on the band (the scoreboard hides it); the area beside it takes taps and does nothing. */
+  onTap?: () => void;
 }
 
 const ACCENT = '#F0FE50';
 
-export function MatchEndOverlay({ title, icon, score1, score2, slide, fade }: MatchEndOverlayProps) {
+export function MatchEndOverlay({ title, icon, score1, score2, slide, fade, onTap }: MatchEndOverlayProps) {
   return (
     <div
       style={{
@@ -30,6 +32,7 @@ export function MatchEndOverlay({ title, icon, score1, score2, slide, fade }: Ma
       <div
         data-testid="match_end_overlay"
         role="status"
+        onClick={onTap}
         style={{
           width: '100%',
           minHeight: BANNER_MIN_HEIGHT,

@@ -1,0 +1,192 @@
+// The overlays of the scoreboard driven by its flow: the banner and the first-ball draw over the score
+// area, the match summary and the training summaries over the whole screen.
+import type { ReactNode } from 'react';
+import type { GameSetup, GameState, Team } from '../../../../data/models';
+import type { Player } from '../../../../data/models/player.ts';
+import type { AnimationController } from '../../../../toolkit/motion/index.ts';
+import {
+  decelerate,
+  easeIn,
+  easeOut,
+  elasticOut,
+  interval,
+  useAnimationValue,
+} from '../../../../toolkit/motion/index.ts';
+import { useAnimationStatus } from '../../../../toolkit/motion/use-animation.ts';
+import { BallDrawOverlay } from '../../widgets/ball-draw-overlay.tsx';
+import { MatchEndOverlay } from '../../widgets/match-end-overlay.tsx';
+import { MatchSummaryOverlay } from '../../widgets/match-summary-overlay.tsx';
+import type { ImageExportAction } from '../../../share-images/image-export-gateway.ts';
+import type { SlideOffset } from '../../widgets/overlay-motion.ts';
+import type { ShareOrigin } from '../../widgets/summary-export-row.tsx';
+import { teamEffectColor } from '../../widgets/team-paint.ts';
+import { TrainingSummaryOverlay } from '../../widgets/training-summary-overlay.tsx';
+import { TwoTeamSummaryOverlay } from '../../widgets/two-team-summary-overlay.tsx';
+import { hasAuthoredGoals, isCup, teamAt } from './game-screen-logic.ts';
+import { buildPlayerNameMap, type GameScreenFlow } from './game-screen-state-listener.ts';
+
+/** Offset (0, 1) → (0, 0) and opacity of a controller through its curve; the reverse curve while it runs back. */
+function useSlideFade(controller: AnimationController, reverseCurve = easeOut): { slide: SlideOffset; fade: number } {
+  const value = useAnimationValue(controller);
+  const status = useAnimationStatus(controller);
+  const t = status === 'reverse' ? reverseCurve(value) : easeOut(value);
+  return { slide: { dx: 0, dy: 1 - t }, fade: t };
+}
+
+const ballSpin = interval(0, 0.55, decelerate);
+const ballFade = interval(0, 0.2, easeOut);
+const nameScale = interval(0.35, 0.7, elasticOut(0.4));
+const nameFade = interval(0.35, 0.6, easeOut);
+
+/** Values of the first-ball draw at a point of its 1500 ms run. */
+export function ballDrawFrame(t: number): { spin: number; fade: number; nameScale: number; nameFade: number } {
+  return { spin: 3 * ballSpin(t), fade: ballFade(t), nameScale: 0.3 + 0.7 * nameScale(t), nameFade: nameFade(t) };
+}
+
+export interface ScoreAreaOverlaysProps {
+  flow: GameScreenFlow;
+  gameState: GameState;
+}
+
+function Banner({ flow, gameState }: ScoreAreaOverlaysProps) {
+  const { slide, fade } = useSlideFade(flow.overlayController, easeIn);
+  const over = flow.matchEndType === 'gameOver';
+  return (
+    // The layer covers the score area, so a tap beside the band reaches nothing.
+    <div data-testid="match_end_layer" style={{ position: 'absolute', inset: 0, zIndex: 14 }}>
+      <MatchEndOverlay
+        title={over ? 'ИГРА ОКОНЧЕНА' : 'ВРЕМЯ!'}
+        icon={over ? 'trophy' : 'timer_off'}
+        score1={gameState.score1}
+        score2={gameState.score2}
+        slide={slide}
+        fade={fade}
+        onTap={() => flow.hideMatchEndOverlay()}
+      />
+    </div>
+  );
+}
+
+function BallDraw({ flow }: { flow: GameScreenFlow }) {
+  const t = useAnimationValue(flow.ballDrawController);
+  const draw = flow.ballDraw;
+  if (!draw) return null;
+  return (
+    <BallDrawOverlay
+      teamName={draw.teamName}
+      color={draw.color}
+      {...ballDrawFrame(t)}
+      onTap={() => flow.hideBallDraw()}
+    />
+  );
+}
+
+/** Layers over the score area, above the goal flash: the match-end banner, then the first-ball draw. */
+export function ScoreAreaOverlays({ flow, gameState }: ScoreAreaOverlaysProps): ReactNode {
+  return (
+    <>
+      {flow.matchEndType !== null && <Banner flow={flow} gameState={gameState} />}
+      {flow.ballDraw !== null && <BallDraw flow={flow} />}
+    </>
+  );
+}
+
+export interface ScreenOverlaysProps {
+  flow: GameScreenFlow;
+  gameState: GameState;
+  setup: GameSetup;
+  displayTeams: readonly Team[];
+  players: readonly Player[];
+  isExporting: boolean;
+  /** A digit of the match summary was tapped (side 0 left, 1 right) at a viewport point. */
+  onSummaryScoreTap: (side: number, point: { x: number; y: number }) => void;
+  onUndoSummaryGoal: () => void;
+  onSummaryConfirm: () => void;
+  onSummaryCancel: () => void;
+  exportTrainingResults: (action: ImageExportAction, origin: ShareOrigin) => Promise<unknown>;
+  exportLastGame: (action: ImageExportAction, origin: ShareOrigin) => Promise<unknown>;
+  onHome: () => void;
+}
+
+function MatchSummaryLayer(props: ScreenOverlaysProps) {
+  const { flow, gameState: s, setup, displayTeams } = props;
+  const { slide, fade } = useSlideFade(flow.matchSummaryController);
+  const team1 = teamAt(displayTeams, s.currentTeam1Index);
+  const team2 = teamAt(displayTeams, s.currentTeam2Index);
+  return (
+    <MatchSummaryOverlay
+      score1={s.score1}
+      score2={s.score2}
+      team1ColorIndex={team1.colorIndex}
+      team2ColorIndex={team2.colorIndex}
+      team1Color={teamEffectColor(team1.colorIndex)}
+      team2Color={teamEffectColor(team2.colorIndex)}
+      team1Name={team1.name}
+      team2Name={team2.name}
+      goals={s.goals}
+      playerNames={flow.playerNames ?? buildPlayerNameMap(props.players)}
+      showScorers={setup.trackGoalScorers || hasAuthoredGoals(s)}
+      endedByGoalLimit={s.isMatchFinishedByGoalLimit}
+      slide={slide}
+      fade={fade}
+      onScoreTap={props.onSummaryScoreTap}
+      onUndoGoal={props.onUndoSummaryGoal}
+      onConfirm={props.onSummaryConfirm}
+      onCancel={props.onSummaryCancel}
+      isLastMatch={isCup(setup) && s.completedMatches.length === 3}
+      isTie={s.score1 === s.score2}
+    />
+  );
+}
+
+function TrainingSummaryLayer(props: ScreenOverlaysProps) {
+  const { flow, gameState: s, setup, displayTeams } = props;
+  const { slide, fade } = useSlideFade(flow.summaryController);
+  const showScorers = setup.trackGoalScorers || hasAuthoredGoals(s);
+  const common = { slide, fade, exporting: props.isExporting, onHome: props.onHome };
+  if (s.isTournament) {
+    return (
+      <TrainingSummaryOverlay
+        teams={displayTeams}
+        standings={s.standings}
+        completedMatches={s.completedMatches}
+        currentTeam1Index={s.currentTeam1Index}
+        currentTeam2Index={s.currentTeam2Index}
+        isChampionship={isCup(setup)}
+        drawResult={setup.drawResult}
+        showScorers={showScorers}
+        topScorers={flow.topScorers ?? flow.computeTopScorers()}
+        onShare={(origin) => props.exportTrainingResults('share', origin)}
+        onSaveImage={() => props.exportTrainingResults('saveToGallery', null)}
+        {...common}
+      />
+    );
+  }
+  const team1 = teamAt(displayTeams, s.currentTeam1Index);
+  const team2 = teamAt(displayTeams, s.currentTeam2Index);
+  return (
+    <TwoTeamSummaryOverlay
+      team1={team1}
+      team2={team2}
+      score1={s.score1}
+      score2={s.score2}
+      goals={s.goals}
+      showScorers={showScorers}
+      playerNames={flow.playerNames ?? buildPlayerNameMap(props.players)}
+      elapsed={s.elapsed}
+      onShare={(origin) => props.exportLastGame('share', origin)}
+      onSaveImage={() => props.exportLastGame('saveToGallery', null)}
+      {...common}
+    />
+  );
+}
+
+/** Layers over the whole screen: the match summary, then the training summary. */
+export function ScreenOverlays(props: ScreenOverlaysProps): ReactNode {
+  return (
+    <>
+      {props.flow.showMatchSummary && <MatchSummaryLayer {...props} />}
+      {props.flow.showTrainingSummary && <TrainingSummaryLayer {...props} />}
+    </>
+  );
+}
