@@ -1,5 +1,3 @@
-// The interface font, bundled: Roboto 400, 500 and 700 with every subset (latin and cyrillic among
-// them); the browser loads only the subsets a page uses. No network.
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
+// The interface font, bundled: Roboto from one variable woff2 per subset (latin and cyrillic), so every weight
+// the screens draw (400 to 900) is real. No network. The share pictures keep their own static files.
+import './fonts.css';
