@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
@@ -7,6 +7,43 @@ const BUILD_NUMBER = process.env.MIRVO_BUILD_NUMBER ?? '1';
 // Test builds (MIRVO_HARNESS=1) add the harness page; the production build carries none of it.
 const WITH_HARNESS = process.env.MIRVO_HARNESS === '1';
 
+// Font subsets the app never draws (its texts are Russian and Latin). The app's CSS draws latin and cyrillic
+// woff2; the share-picture worker draws static woff files, with the -ext subsets for names.
+const FONT_IGNORES = [
+  '**/*-{greek,greek-ext,vietnamese,math,symbols}-*.{woff,woff2}',
+  '**/*-{latin-ext,cyrillic-ext}-*.woff2',
+];
+
+/** Chunks only the harness page loads (test builds); the service worker leaves them out. */
+const harnessOnlyFiles = new Set<string>();
+
+function harnessChunks(): Plugin {
+  return {
+    name: 'mirvo-harness-chunks',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      harnessOnlyFiles.clear();
+      const reach = (entry: string): Set<string> => {
+        const seen = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = bundle[file];
+          if (seen.has(file) || chunk === undefined) return;
+          seen.add(file);
+          if (chunk.type !== 'chunk') return;
+          [...chunk.imports, ...chunk.dynamicImports, ...(chunk.viteMetadata?.importedCss ?? [])].forEach(visit);
+        };
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry && chunk.name === entry) visit(chunk.fileName);
+        }
+        return seen;
+      };
+      const app = reach('main');
+      for (const file of reach('harness')) if (!app.has(file)) harnessOnlyFiles.add(file);
+    },
+  };
+}
+
 export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -14,13 +51,19 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    harnessChunks(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new build waits until every window of the app is closed and takes over at the next start, so it
+      // never replaces the files of a running training.
+      registerType: 'prompt',
       injectRegister: 'script-defer',
-      includeAssets: ['icons/*.png', 'icons/*.svg', 'sounds/*.wav'],
+      // The glob below finds the icons and sounds; listing them again would precache them twice.
+      includeManifestIcons: false,
       manifest: {
+        id: '/',
         name: 'Mirvo',
         short_name: 'Mirvo',
+        description: 'Mirvo: команды, табло и история любительских тренировок по футболу и футзалу',
         lang: 'ru',
         start_url: '/',
         scope: '/',
@@ -35,10 +78,13 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,wav,woff2,woff,wasm,ttf}'],
+        globPatterns: ['**/*.{js,css,html,png,svg,wav,woff2,woff,wasm}'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/tests\//],
-        globIgnores: ['tests/**'],
+        globIgnores: ['tests/**', ...FONT_IGNORES],
+        manifestTransforms: [
+          async (entries) => ({ manifest: entries.filter((e) => !harnessOnlyFiles.has(e.url)), warnings: [] }),
+        ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
     }),
