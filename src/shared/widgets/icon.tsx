@@ -41,6 +41,7 @@ import moreVert from '@material-symbols/svg-400/outlined/more_vert-fill.svg?raw'
 import mail from '@material-symbols/svg-400/outlined/mail-fill.svg?raw';
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back-fill.svg?raw';
 import chevronRight from '@material-symbols/svg-400/outlined/chevron_right-fill.svg?raw';
+import chevronLeft from '@material-symbols/svg-400/outlined/chevron_left-fill.svg?raw';
 import keyboardArrowDown from '@material-symbols/svg-400/outlined/keyboard_arrow_down-fill.svg?raw';
 import keyboardArrowUp from '@material-symbols/svg-400/outlined/keyboard_arrow_up-fill.svg?raw';
 import cancel from '@material-symbols/svg-400/outlined/cancel-fill.svg?raw';
@@ -120,6 +121,7 @@ const icons = {
   mail: mail,
   arrow_back: arrowBack,
   chevron_right: chevronRight,
+  chevron_left: chevronLeft,
   keyboard_arrow_down: keyboardArrowDown,
   keyboard_arrow_up: keyboardArrowUp,
   cancel: cancel,
