@@ -1,0 +1,274 @@
+// One team's column of the teams screen: players best rated first, a long press drags one to another team.
+import { useDraggable, useDroppable } from '@dnd-kit/core';
+import { memo, type CSSProperties } from 'react';
+import type { Player, Team } from '../../../data/models';
+import { Icon } from '../../../shared/widgets/icon';
+import { MULTICOLOUR_GRADIENT, TRICOLOUR_BANDS } from '../../../shared/widgets/team-palette';
+import {
+  HIT_ZONE,
+  PLAYER_ROW_GAP,
+  PLAYER_ROW_HEIGHT,
+  _formatRating,
+  columnMargins,
+  columnPlayers,
+} from '../screens/teams-screen/teams-screen-logic';
+import styles from './setup-widgets.module.css';
+
+const ACCENT = '#F0FE50';
+const SECONDARY = '#6F6F6F';
+const HIGHLIGHT_MS = 150;
+
+/** The payload of a dragged player. */
+export interface _DragData {
+  readonly fromTeamIndex: number;
+  readonly playerId: string;
+}
+
+export interface TeamColumnProps {
+  teamIndex: number;
+  team: Team;
+  roster: readonly Player[];
+  teamCount: number;
+  ratingsVisible: boolean;
+  /** The team index a drag started from, or null while nothing is dragged. */
+  dragFrom: number | null;
+  onRename: (teamIndex: number) => void;
+  onRemove: (teamIndex: number, player: Player) => void;
+}
+
+export const TeamColumn = memo(function TeamColumn({
+  teamIndex,
+  team,
+  roster,
+  teamCount,
+  ratingsVisible,
+  dragFrom,
+  onRename,
+  onRemove,
+}: TeamColumnProps) {
+  const { setNodeRef, isOver } = useDroppable({ id: `team-${teamIndex}`, data: { teamIndex } });
+  const lit = isOver && dragFrom !== null && dragFrom !== teamIndex;
+  const players = columnPlayers(team, roster);
+  const margins = columnMargins(teamIndex, teamCount);
+  return (
+    <div
+      ref={setNodeRef}
+      data-testid={`team_column_${teamIndex}`}
+      data-highlighted={lit ? 'true' : 'false'}
+      style={{
+        flex: '1 1 0',
+        minWidth: 0,
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        marginTop: 8,
+        marginLeft: margins.left,
+        marginRight: margins.right,
+        padding: 6,
+        borderRadius: 12,
+        border: `2px solid ${lit ? ACCENT : 'transparent'}`,
+        transition: `border-color ${HIGHLIGHT_MS}ms, margin ${HIGHLIGHT_MS}ms`,
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 'none', minHeight: 32 }}>
+        <ColorSquare colorIndex={team.colorIndex} color={team.color} />
+        <span
+          data-testid={`team_name_${teamIndex}`}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: 20,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {team.name}
+        </span>
+        <button
+          type="button"
+          className={styles.plainButton}
+          aria-label={`Переименовать команду ${team.name}`}
+          data-testid={`team_rename_${teamIndex}`}
+          style={{ color: SECONDARY, display: 'flex', flex: 'none' }}
+          onClick={() => onRename(teamIndex)}
+        >
+          <Icon name="edit" size={20} />
+        </button>
+      </div>
+      <div
+        data-testid={`team_players_${teamIndex}`}
+        role="list"
+        aria-label={team.name}
+        style={{
+          flex: '1 1 0',
+          minHeight: 0,
+          overflowY: 'auto',
+          marginTop: 8,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: PLAYER_ROW_GAP,
+        }}
+      >
+        {players.map((p) => (
+          <DraggablePlayerItem
+            key={p.id}
+            teamIndex={teamIndex}
+            player={p}
+            ratingsVisible={ratingsVisible}
+            onRemove={onRemove}
+          />
+        ))}
+      </div>
+      <div
+        data-testid={`team_average_${teamIndex}`}
+        style={{ flex: 'none', marginTop: 6, fontSize: 14, color: SECONDARY }}
+      >
+        {`Средний балл: ${_formatRating(team.averageRating(roster))}`}
+      </div>
+      <div
+        data-testid={`hit_team_rename_${teamIndex}`}
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          width: HIT_ZONE,
+          height: HIT_ZONE,
+          touchAction: 'manipulation',
+        }}
+        onClick={() => onRename(teamIndex)}
+      />
+    </div>
+  );
+});
+
+function ColorSquare({ colorIndex, color }: { colorIndex: number; color: string }) {
+  const base: CSSProperties = { width: 28, height: 28, borderRadius: 6, flex: 'none', boxSizing: 'border-box' };
+  let style: CSSProperties;
+  if (colorIndex === 0)
+    style = { ...base, background: `linear-gradient(to bottom, ${MULTICOLOUR_GRADIENT.join(', ')})` };
+  else if (colorIndex === 8) {
+    const [a, b, c] = TRICOLOUR_BANDS;
+    style = {
+      ...base,
+      background: `linear-gradient(to right, ${a} 0 33.333%, ${b} 33.333% 66.667%, ${c} 66.667% 100%)`,
+    };
+  } else if (colorIndex === 2) style = { ...base, background: color, border: '1px solid #4A4A4A' };
+  else style = { ...base, background: color };
+  return <span aria-hidden="true" data-testid="team_color_square" style={style} />;
+}
+
+interface DraggablePlayerItemProps {
+  teamIndex: number;
+  player: Player;
+  ratingsVisible: boolean;
+  onRemove: (teamIndex: number, player: Player) => void;
+}
+
+const DraggablePlayerItem = memo(function DraggablePlayerItem({
+  teamIndex,
+  player,
+  ratingsVisible,
+  onRemove,
+}: DraggablePlayerItemProps) {
+  const data: _DragData = { fromTeamIndex: teamIndex, playerId: player.id };
+  const { setNodeRef, listeners, attributes, isDragging } = useDraggable({ id: player.id, data });
+  return (
+    <div
+      ref={setNodeRef}
+      {...attributes}
+      {...listeners}
+      role="listitem"
+      aria-roledescription="игрок, долгое нажатие переносит в другую команду"
+      aria-label={player.name}
+      data-testid={`team_player_${player.id}`}
+      className={styles.playerRow}
+      onContextMenu={(e) => e.preventDefault()}
+      style={{ position: 'relative', flex: 'none', opacity: isDragging ? 0.3 : 1, outline: 'none' }}
+    >
+      <PlayerItem player={player} ratingsVisible={ratingsVisible} />
+      <button
+        type="button"
+        className={styles.plainButton}
+        aria-label={`Убрать ${player.name} из команды`}
+        data-testid={`hit_team_remove_${player.id}`}
+        style={{
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          width: HIT_ZONE,
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: SECONDARY,
+        }}
+        onMouseDown={(e) => e.stopPropagation()}
+        onTouchStart={(e) => e.stopPropagation()}
+        onClick={() => onRemove(teamIndex, player)}
+      >
+        <Icon name="close" size={18} />
+      </button>
+    </div>
+  );
+});
+
+/** The row's look, also drawn by the drag card. */
+export function PlayerItem({
+  player,
+  ratingsVisible,
+  card = false,
+}: {
+  player: Player;
+  ratingsVisible: boolean;
+  card?: boolean;
+}) {
+  return (
+    <div
+      style={{
+        height: PLAYER_ROW_HEIGHT,
+        width: card ? 200 : undefined,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        padding: card ? '0 12px 0 6px' : `0 ${HIT_ZONE}px 0 6px`,
+        borderRadius: 16,
+        background: '#242424',
+        boxShadow: card ? '0 4px 12px rgba(240, 254, 80, 0.3)' : undefined,
+        color: 'var(--color-text)',
+      }}
+    >
+      <Icon name="drag_indicator" size={20} color={card ? ACCENT : SECONDARY} />
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 15,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {player.name}
+      </span>
+      {ratingsVisible && player.rating > 0 && (
+        <span
+          style={{
+            flex: 'none',
+            padding: '3px 7px',
+            borderRadius: 8,
+            background: '#323232',
+            color: ACCENT,
+            fontSize: 13,
+            fontWeight: 500,
+          }}
+        >
+          {player.ratingDisplay}
+        </span>
+      )}
+    </div>
+  );
+}
