@@ -19,13 +19,13 @@ import { StorageNoticeLayer } from './core/widgets/storage-notice-layer';
 import { RecordOrigin } from './data/models';
 import { gameProvider } from './features/game/providers/game-notifier';
 import { gameSetupProvider } from './features/game/providers/game-setup-notifier';
-import { createStartupTransferRecovery } from './features/transfer/startup-transfer-recovery-factory';
 import { acquireAppInstanceLock, openOpfsFileSystem, type FileSystem } from './platform/fs';
 import { BrowserAppLifecycle } from './platform/lifecycle';
 import { BrowserImmersiveMode } from './platform/screen';
 import { log } from './shared/utils/log';
 import { Pelm } from './store';
 import { createContainer } from './toolkit/state';
+import { lazyStartupTransferRecovery } from './lazy-transfer-recovery';
 
 let root: Root | null = null;
 let fileSystem: Promise<FileSystem> | null = null;
@@ -59,7 +59,7 @@ async function main(): Promise<void> {
     appBuild: __APP_BUILD__,
     registerFontLicenses: () => registerFontLicenses(),
     enterImmersiveMode: () => startupImmersive.start(),
-    createTransferRecovery: (backupService, fs) => createStartupTransferRecovery(fs, backupService),
+    createTransferRecovery: (backupService, fs) => lazyStartupTransferRecovery(fs, backupService),
   });
   const reapply = () => startupImmersive.reapply();
 
@@ -70,7 +70,10 @@ async function main(): Promise<void> {
       { entry: appVersionProvider, create: () => version },
       { entry: recordOriginProvider, create: () => new RecordOrigin(version, installId) },
       { entry: appFileSystemProvider, create: () => fs },
-      { entry: onboardingShownReaderProvider, create: (ref) => () => ref.read(settingsServiceProvider).onboardingShown },
+      {
+        entry: onboardingShownReaderProvider,
+        create: (ref) => () => ref.read(settingsServiceProvider).onboardingShown,
+      },
       {
         entry: lifecycleBridgeTargetsProvider,
         create: () => ({

@@ -1,10 +1,11 @@
-import { isValidElement, type ReactElement } from 'react';
+import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { OnboardingScreen } from '../../features/onboarding/screens/onboarding-screen';
 import { PlayerEditScreen } from '../../features/players/screens/player-edit-screen';
 import { TransferCheckScreen } from '../../features/transfer/screens/transfer-check-screen';
 import { PickedTransferFile } from '../../features/transfer/picked-transfer-file';
 import { ScreenErrorBoundary } from '../../shared/widgets/screen-error-boundary';
+import { LazyScreen, likelyNextScreens, prefetchScreens, screens, type ScreenName } from './lazy-screens';
 import type { StackNavigator } from '../../toolkit/navigation';
 import { Container } from '../../toolkit/state';
 import { appRoutes } from './app-routes';
@@ -18,16 +19,23 @@ function setup(shown = false) {
   return { flag, router, container };
 }
 
-/** The screen element of the top page, taken out of its error boundary. */
-function topElement(router: StackNavigator): ReactElement<Record<string, unknown>> {
+interface TopScreen {
+  readonly tag: string;
+  readonly name: string;
+  readonly props: Record<string, unknown>;
+}
+
+/** The lazy screen of the top page, taken out of its error boundary. */
+function topScreen(router: StackNavigator): TopScreen {
   const route = router.routeOf(router.top);
   expect(route).toBeDefined();
   const boundary = route!.render(router.top);
   if (!isValidElement<{ tag: string; children: unknown }>(boundary)) throw new Error('not an element');
   expect(boundary.type).toBe(ScreenErrorBoundary);
   const element = boundary.props.children;
-  if (!isValidElement<Record<string, unknown>>(element)) throw new Error('not an element');
-  return element;
+  if (!isValidElement<{ name: string; props: Record<string, unknown> }>(element)) throw new Error('not an element');
+  expect(element.type).toBe(LazyScreen);
+  return { tag: boundary.props.tag, name: element.props.name, props: element.props.props };
 }
 
 const file = new PickedTransferFile('picked/backup.mirvo', 'backup.mirvo', 1234);
@@ -72,11 +80,9 @@ describe('route table', () => {
   it('builds the player editor with the path id, and without one for a new player', () => {
     const { router } = setup(true);
     router.push('/players/edit/abc');
-    expect(topElement(router).type).toBe(PlayerEditScreen);
-    expect(topElement(router).props['id']).toBe('abc');
+    expect(topScreen(router)).toEqual({ tag: 'PlayerEditScreen', name: 'playerEdit', props: { id: 'abc' } });
     router.push('/players/create');
-    expect(topElement(router).type).toBe(PlayerEditScreen);
-    expect(topElement(router).props['id']).toBeUndefined();
+    expect(topScreen(router)).toEqual({ tag: 'PlayerEditScreen', name: 'playerEdit', props: {} });
   });
 });
 
@@ -140,9 +146,7 @@ describe('onboarding redirect', () => {
   ])('"/onboarding" pushed with %s builds the replay=%s onboarding', (_name, arg, replay) => {
     const { router } = setup(true);
     router.push('/onboarding', arg);
-    const element = topElement(router);
-    expect(element.type).toBe(OnboardingScreen);
-    expect(element.props['replay']).toBe(replay);
+    expect(topScreen(router)).toEqual({ tag: 'OnboardingScreen', name: 'onboarding', props: { replay } });
   });
 });
 
@@ -163,8 +167,41 @@ describe('"/transfer/check" guard', () => {
     router.go('/transfer');
     router.push('/transfer/check', file);
     expect(router.top.path).toBe('/transfer/check');
-    const element = topElement(router);
-    expect(element.type).toBe(TransferCheckScreen);
-    expect(element.props['file']).toBe(file);
+    const shown = topScreen(router);
+    expect(shown.name).toBe('transferCheck');
+    expect(shown.props['file']).toBe(file);
+  });
+});
+
+describe('lazy screens', () => {
+  it.each<[ScreenName, unknown]>([
+    ['onboarding', OnboardingScreen],
+    ['playerEdit', PlayerEditScreen],
+    ['transferCheck', TransferCheckScreen],
+  ])('"%s" loads its screen component, once', async (name, component) => {
+    const first = screens[name].load();
+    expect(screens[name].load()).toBe(first);
+    await expect(first).resolves.toBe(component);
+  });
+
+  it('every route names a screen, and every likely next screen is one of them', () => {
+    const { router } = setup(true);
+    const shown = new Set<string>();
+    for (const path of appRoutes.map((r) => r.path.replace(':id', 'x'))) {
+      router.go(path, path === '/transfer/check' ? file : undefined);
+      shown.add(topScreen(router).name);
+    }
+    expect([...shown].sort()).toEqual(Object.keys(screens).sort());
+    for (const next of Object.values(likelyNextScreens)) for (const n of next) expect(screens).toHaveProperty(n);
+  });
+
+  it('prefetches one screen per idle turn, in order', async () => {
+    const turns: Array<() => void> = [];
+    prefetchScreens(['home', 'history'], (run) => turns.push(run));
+    expect(turns).toHaveLength(1);
+    turns.shift()!();
+    await screens.home.load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(turns).toHaveLength(1);
   });
 });
