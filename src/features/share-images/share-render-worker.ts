@@ -48,11 +48,11 @@ scope.onmessage = (event) => {
 async function answer(request: ShareRenderRequest): Promise<void> {
   try {
     if (request.type === 'warm') {
-      await resvgCore.ready();
+      await canvasCore.ready();
       scope.postMessage({ id: request.id, ok: true, type: 'warm' });
       return;
     }
-    const core = request.encoder === 'canvas' ? canvasCore : resvgCore;
+    const core = request.encoder === 'canvas' && typeof OffscreenCanvas === 'function' ? canvasCore : resvgCore;
     const result = await core.render(request.picture, request.size);
     scope.postMessage({ id: request.id, ok: true, type: 'render', ...result }, [result.png.buffer as ArrayBuffer]);
   } catch (error) {

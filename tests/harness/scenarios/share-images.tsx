@@ -2,7 +2,6 @@
 // variant (?worker=broken), and a timing run (?mode=bench) whose figures land on `window.shareBench`.
 import { useEffect, useRef, useState } from 'react';
 import { appFileSystemProvider } from '../../../src/core/providers/storage-providers';
-import { Player, Team } from '../../../src/data/models';
 import {
   exportImages,
   imageExportFailedMessage,
@@ -10,14 +9,17 @@ import {
   OffscreenPngRenderer,
   SaveImageButton,
   shareImageRendererProvider,
+  sharePictureSize,
   TeamShareService,
   type ImageExportAction,
 } from '../../../src/features/share-images';
 import { WorkerPngRasterizer } from '../../../src/features/share-images/worker-png-rasterizer';
+import type { PngEncoderName } from '../../../src/features/share-images/share-render-protocol';
 import { openOpfsFileSystem, type FileSystem } from '../../../src/platform/fs';
 import { globalRectOf } from '../../../src/shared/widgets/global-rect-of';
 import { OverlayHost, useSnackBarMessenger } from '../../../src/toolkit/overlays';
 import { createContainer, type Container } from '../../../src/toolkit/state';
+import { benchLineUp, benchPictures } from '../share-bench-pictures';
 
 export interface ShareBenchRow {
   readonly name: string;
@@ -29,28 +31,13 @@ export interface ShareBenchRow {
 
 declare global {
   interface Window {
-    shareBench?: { rows: ShareBenchRow[]; encoders?: Record<string, number[]> };
+    shareBench?: { rows: ShareBenchRow[] };
     shareBenchDone?: boolean;
     sharePictures?: { path: string | null };
   }
 }
 
 const params = new URLSearchParams(location.search);
-
-function lineUp(teamCount: number, perTeam: number): { teams: Team[]; players: Player[] } {
-  const players: Player[] = [];
-  const teams: Team[] = [];
-  for (let t = 0; t < teamCount; t++) {
-    const ids: string[] = [];
-    for (let i = 0; i < perTeam; i++) {
-      const id = `p${t}_${i}`;
-      ids.push(id);
-      players.push(new Player(id, `Игрок ${t + 1}-${i + 1}`, { rating: 4 + ((t * 7 + i * 3) % 60) / 10 }));
-    }
-    teams.push(new Team([3, 6, 5, 2][t] ?? 1, `Команда ${t + 1}`, ids));
-  }
-  return { teams, players };
-}
 
 function brokenWorker(): Worker {
   const source = "self.onmessage = () => { throw new Error('picture worker broke'); };";
@@ -62,7 +49,7 @@ function Buttons({ container }: { container: Container }) {
   const [busy, setBusy] = useState(false);
   const shareRef = useRef<HTMLButtonElement>(null);
   const saveRef = useRef<HTMLDivElement>(null);
-  const { teams, players } = lineUp(2, 7);
+  const { teams, players } = benchLineUp(2, 7);
 
   useEffect(() => container.read(shareImageRendererProvider).warm(), [container]);
 
@@ -135,9 +122,10 @@ async function bench(fs: FileSystem): Promise<void> {
   } catch {
     // No long-task timing in this browser.
   }
-  const encoders: Record<string, number[]> = {};
   const runs = Number(params.get('runs') ?? 20);
-  for (const encoder of ['resvg', 'canvas'] as const) {
+  const encoders = (params.get('encoders') ?? 'resvg,canvas').split(',') as PngEncoderName[];
+  for (const encoder of encoders) {
+    // A fresh worker per encoder, so each reports its own first render (worker, wasm, fonts).
     const renderer = new OffscreenPngRenderer(
       new WorkerPngRasterizer(
         () =>
@@ -148,39 +136,29 @@ async function bench(fs: FileSystem): Promise<void> {
       ),
       fs,
     );
-    for (const [name, t, n] of [
-      ['line-up 4 × 6', 4, 6],
-      ['line-up 2 × 13', 2, 13],
-    ] as const) {
-      const { teams, players } = lineUp(t, n);
-      const once = async () => {
+    for (const item of benchPictures()) {
+      const steps: Record<string, number[]> = { tree: [], satori: [], raster: [], encode: [], write: [] };
+      const once = async (record: boolean) => {
         const started = performance.now();
-        const path = await TeamShareService.renderTeamsImage({
-          players,
-          format: 'format5plus1',
-          showRatings: true,
-          renderer,
-          teams,
-        });
-        if (path === null) throw new Error('render failed');
+        for (let page = 0; page < item.pages.length; page++) {
+          const path = await renderer.render(`bench_${page + 1}.png`, item.pages[page]!, sharePictureSize);
+          if (path === null) throw new Error(`${item.name}: render failed`);
+          if (record) {
+            const timings = renderer.lastTimings!;
+            for (const key of Object.keys(steps)) steps[key]!.push(timings[key as keyof typeof timings]);
+          }
+        }
         return performance.now() - started;
       };
+      const first = await once(false);
       longTasks.length = 0;
-      const first = await once();
       const warm: number[] = [];
-      const steps: Record<string, number[]> = { tree: [], satori: [], raster: [], encode: [], write: [] };
-      longTasks.length = 0;
-      for (let i = 0; i < runs; i++) {
-        warm.push(await once());
-        const timings = renderer.lastTimings!;
-        for (const key of Object.keys(steps)) steps[key]!.push(timings[key as keyof typeof timings]);
-      }
-      encoders[`${name} ${encoder}`] = steps.encode!;
-      rows.push({ name: `${name} [${encoder}]`, first, warm, steps, longestTask: Math.max(0, ...longTasks) });
+      for (let i = 0; i < runs; i++) warm.push(await once(true));
+      rows.push({ name: `${item.name} [${encoder}]`, first, warm, steps, longestTask: Math.max(0, ...longTasks) });
     }
   }
   observer.disconnect();
-  window.shareBench = { rows, encoders };
+  window.shareBench = { rows };
   window.shareBenchDone = true;
 }
 
