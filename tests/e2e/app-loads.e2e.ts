@@ -1,6 +1,10 @@
 import { expect, test } from '@playwright/test';
+import { gotoApp, gotoScenario } from './support/page-ready';
 
-test('the app loads offline-clean: no console errors, no foreign requests, manifest served', async ({ page, baseURL }) => {
+test('the app loads offline-clean: no console errors, no foreign requests, manifest served', async ({
+  page,
+  baseURL,
+}) => {
   const origin = new URL(baseURL!).origin;
   const requests: string[] = [];
   const errors: string[] = [];
@@ -10,8 +14,7 @@ test('the app loads offline-clean: no console errors, no foreign requests, manif
   });
   page.on('pageerror', (e) => errors.push(String(e)));
 
-  await page.goto('/');
-  await expect(page.getByTestId('app-root')).toBeVisible();
+  await gotoApp(page);
   await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
   const viewport = await page.locator('meta[name=viewport]').getAttribute('content');
   expect(viewport).toContain('viewport-fit=cover');
@@ -40,6 +43,6 @@ test('the app loads offline-clean: no console errors, no foreign requests, manif
 });
 
 test('the browser-test harness mounts a scenario', async ({ page }) => {
-  await page.goto('/tests/harness/?scenario=smoke');
+  await gotoScenario(page, 'smoke');
   await expect(page.getByTestId('harness-ready')).toBeVisible();
 });

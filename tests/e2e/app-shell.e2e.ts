@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { gotoApp } from './support/page-ready';
 
 const topPage = (page: Page) => page.locator('.nav-page:not([hidden])');
 
 test('a fresh install lands on the onboarding; the players list is not redirected; "/" is again', async ({ page }) => {
-  await page.goto('/');
+  await gotoApp(page);
   await expect(topPage(page)).toHaveAttribute('data-path', '/onboarding');
   await expect(topPage(page).getByRole('heading')).toHaveText('Всё для вашей игры');
 
@@ -18,7 +19,7 @@ test('a fresh install lands on the onboarding; the players list is not redirecte
 });
 
 test('a reload on a deep path starts at "/"', async ({ page }) => {
-  await page.goto('/players/edit/abc');
+  await gotoApp(page, '/players/edit/abc');
   await expect(topPage(page)).toHaveAttribute('data-path', '/onboarding');
   await expect(page.locator('.nav-page')).toHaveCount(1);
 
@@ -31,7 +32,7 @@ test('a reload on a deep path starts at "/"', async ({ page }) => {
 
 test('a portrait viewport shows the rotate overlay, landscape hides it again', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/');
+  await gotoApp(page);
   const overlay = page.getByTestId('rotate_phone_overlay');
   await expect(overlay).toBeVisible();
   await expect(overlay).toContainText('Поверните телефон');

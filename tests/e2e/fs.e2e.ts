@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { gotoScenario } from './support/page-ready';
 
 test('OPFS passes the file-system contract in its worker', async ({ page }) => {
-  await page.goto('/tests/harness/?scenario=fs-contract');
+  await gotoScenario(page, 'fs-contract');
   await expect(page.getByTestId('fs-contract-done')).toBeAttached({ timeout: 30_000 });
   const results = await page.evaluate(() => window.fsContractResults ?? []);
   expect(results.length).toBeGreaterThan(10);
@@ -13,8 +14,8 @@ test('OPFS passes the file-system contract in its worker', async ({ page }) => {
 test('a lock file held in one page is refused to another until the holder goes away', async ({ context }) => {
   const first = await context.newPage();
   const second = await context.newPage();
-  await first.goto('/tests/harness/?scenario=fs-contract');
-  await second.goto('/tests/harness/?scenario=fs-contract');
+  await gotoScenario(first, 'fs-contract');
+  await gotoScenario(second, 'fs-contract');
   const path = `box-${Date.now()}.lock`;
   expect(await first.evaluate((p) => window.fsLockProbe!.tryLock(p), path)).toBe(true);
   expect(await second.evaluate((p) => window.fsLockProbe!.tryLock(p), path)).toBe(false);
@@ -26,8 +27,8 @@ test('a lock file held in one page is refused to another until the holder goes a
 test('a move that the platform refuses keeps the file it was to replace', async ({ context }) => {
   const holder = await context.newPage();
   const mover = await context.newPage();
-  await holder.goto('/tests/harness/?scenario=fs-contract');
-  await mover.goto('/tests/harness/?scenario=fs-contract');
+  await gotoScenario(holder, 'fs-contract');
+  await gotoScenario(mover, 'fs-contract');
   const stamp = Date.now();
   const source = `held-${stamp}.pelmc`;
   const target = `box-${stamp}.pelm`;
@@ -41,10 +42,10 @@ test('a move that the platform refuses keeps the file it was to replace', async 
 
 test('a second page of the app is refused the app-wide lock', async ({ context }) => {
   const first = await context.newPage();
-  await first.goto('/tests/harness/?scenario=fs-instance-lock');
+  await gotoScenario(first, 'fs-instance-lock');
   await expect(first.getByTestId('instance-lock-acquired')).toBeVisible();
   const second = await context.newPage();
-  await second.goto('/tests/harness/?scenario=fs-instance-lock');
+  await gotoScenario(second, 'fs-instance-lock');
   await expect(second.getByTestId('instance-lock-refused')).toBeVisible();
   await first.close();
   await second.reload();

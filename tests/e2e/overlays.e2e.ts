@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { gotoScenario } from './support/page-ready';
 
 test.beforeEach(async ({ page }) => {
-  await page.goto('/tests/harness/?scenario=overlays');
+  await gotoScenario(page, 'overlays');
   await expect(page.getByTestId('open_dialog')).toBeVisible();
 });
 

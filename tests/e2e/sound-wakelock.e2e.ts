@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { SoundReport } from '../harness/scenarios/sound-wakelock';
+import { gotoScenario } from './support/page-ready';
 
 let errors: string[] = [];
 test.beforeEach(async ({ page }) => {
@@ -13,7 +14,7 @@ test.beforeEach(async ({ page }) => {
   page.on('response', (r) => {
     if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
   });
-  await page.goto('/tests/harness/?scenario=sound-wakelock');
+  await gotoScenario(page, 'sound-wakelock');
   await expect(page.getByTestId('tap')).toBeVisible();
 });
 test.afterEach(() => expect(errors).toEqual([]));

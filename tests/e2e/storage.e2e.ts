@@ -4,12 +4,12 @@ import {
   settingsWithUndecodableFrame,
   threeSettingsFrames,
 } from '../../src/core/services/pelm-test-frames';
+import { gotoApp, gotoScenario } from './support/page-ready';
 
 const docs = 'documents';
 
 async function openSeedPage(page: Page) {
-  await page.goto('/tests/harness/?scenario=storage-seed');
-  await expect(page.getByTestId('storage-seed-ready')).toBeAttached();
+  await gotoScenario(page, 'storage-seed');
 }
 
 async function seedSettings(page: Page, bytes: Uint8Array) {
@@ -34,7 +34,7 @@ async function inspect<T>(page: Page, run: (probe: NonNullable<Window['storageSe
 
 test('a sound three-frame settings file opens with no notice', async ({ page }) => {
   await seedSettings(page, threeSettingsFrames());
-  await page.goto('/');
+  await gotoApp(page);
   await expect(page.locator('main[data-testid="app-root"]')).toBeVisible();
   // Onboarding was shown, so "/" stays home instead of redirecting.
   await expect(page.getByTestId('storage_notice')).toHaveCount(0);
@@ -61,7 +61,7 @@ test('a bad checksum in the fourth frame is repaired and the original kept in th
   const original = settingsWithBadFourthFrame();
   expect(original.length).toBe(144);
   await seedSettings(page, original);
-  await page.goto('/');
+  await gotoApp(page);
   await expect(page.getByTestId('storage_notice_title')).toHaveText('Часть данных не удалось прочитать');
   await page.getByTestId('storage_notice_dismiss').click();
   await expect(page.getByTestId('storage_notice')).toHaveCount(0);
@@ -80,10 +80,10 @@ test('a bad checksum in the fourth frame is repaired and the original kept in th
 
 test('an undecodable frame shows the error app; its retry without backups starts empty', async ({ page }) => {
   // A first start records the running version, so the start with the bad file takes no backup.
-  await page.goto('/');
+  await gotoApp(page);
   await expect(page.locator('main[data-testid="app-root"]')).toBeVisible();
   await seedSettings(page, settingsWithUndecodableFrame());
-  await page.goto('/');
+  await gotoApp(page);
   await expect(page.getByTestId('storage_error_title')).toHaveText('Не удалось открыть данные');
   await expect(page.getByTestId('storage_error_message')).toHaveText(
     'Игроки и история игр на месте, но приложение не смогло их прочитать. Попробуйте ещё раз.',
@@ -108,10 +108,10 @@ test('an undecodable frame shows the error app; its retry without backups starts
 
 test('a second window of the app touches no storage and says the app is open', async ({ context }) => {
   const first = await context.newPage();
-  await first.goto('/');
+  await gotoApp(first);
   await expect(first.locator('main[data-testid="app-root"]')).toBeVisible();
   const second = await context.newPage();
-  await second.goto('/');
+  await gotoApp(second);
   await expect(second.getByTestId('storage_error_title')).toHaveText('Mirvo уже открыт');
   await expect(second.getByTestId('storage_error_message')).toHaveText(
     'Приложение открыто в другой вкладке или окне. Закройте его и нажмите «Повторить».',

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { gotoScenario } from './support/page-ready';
 
 const open = async (page: Page, state: string) => {
-  await page.goto(`/tests/harness/?scenario=tournament-views&state=${state}`);
-  await expect(page.getByTestId('harness-ready')).toBeAttached();
+  await gotoScenario(page, 'tournament-views', { state });
 };
 const box = async (page: Page, id: string) => (await page.getByTestId(id).boundingBox())!;
 const calls = (page: Page) => page.getByTestId('call-log');

@@ -1,18 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { TransferSeedData } from '../harness/scenarios/transfer-seed';
+import { gotoApp, gotoScenario } from './support/page-ready';
 
 const work = 'documents/mirvo_transfer';
 // The store keeps box names in lower case.
 const boxFiles = ['gamehistory', 'interrupted_game', 'planned_game', 'players', 'settings'].map((b) => `${b}.pelm`);
 
 async function openStorageSeed(page: Page) {
-  await page.goto('/tests/harness/?scenario=storage-seed');
-  await expect(page.getByTestId('storage-seed-ready')).toBeAttached();
+  await gotoScenario(page, 'storage-seed');
 }
 
 async function openTransferSeed(page: Page) {
-  await page.goto('/tests/harness/?scenario=transfer-seed');
-  await expect(page.getByTestId('transfer-seed-ready')).toBeAttached();
+  await gotoScenario(page, 'transfer-seed');
 }
 
 /** Writes the boxes with `boxes` and answers the automatic copy and the journal of a restore. */
@@ -33,7 +32,7 @@ async function writeFiles(page: Page, files: Record<string, number[]>) {
 }
 
 async function startApp(page: Page) {
-  await page.goto('/');
+  await gotoApp(page);
   await expect(page.locator('main[data-testid="app-root"]')).toBeVisible();
   await expect(page.getByTestId('storage_error_app')).toHaveCount(0);
 }

@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
+import { gotoScenario } from './support/page-ready';
 
 test('the backup codec runs on its module worker, and a dying worker gives the corrupted result', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/tests/harness/?scenario=transfer-worker');
+  await gotoScenario(page, 'transfer-worker');
   await expect(page.getByTestId('transfer-worker-done')).toBeAttached({ timeout: 30_000 });
   const results = (await page.evaluate(() => window.transferWorkerResults)) ?? [];
   expect(results.filter((r) => !r.ok)).toEqual([]);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { gotoScenario } from './support/page-ready';
 
 const width = async (page: Page, id: string) => (await page.getByTestId(id).boundingBox())!.width;
 const box = async (page: Page, id: string) => (await page.getByTestId(id).boundingBox())!;
@@ -18,7 +19,7 @@ test.afterEach(() => expect(errors).toEqual([]));
 
 test.describe('FairShrinkRow', () => {
   test.beforeEach(async ({ page }) => {
-    await page.goto('/tests/harness/?scenario=shrink-row');
+    await gotoScenario(page, 'shrink-row');
     await expect(page.getByTestId('row-fits')).toBeVisible();
   });
 
@@ -85,7 +86,7 @@ test.describe('FairShrinkRow', () => {
 
 test.describe('small shared views', () => {
   test.beforeEach(async ({ page }) => {
-    await page.goto('/tests/harness/?scenario=widgets-layout');
+    await gotoScenario(page, 'widgets-layout');
     await expect(page.getByTestId('column-short')).toBeVisible();
   });
 

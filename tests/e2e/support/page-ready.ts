@@ -3,23 +3,21 @@
 import { expect, type Page } from '@playwright/test';
 
 /**
- * Opens the app at `path` and waits until its first screen is shown: the root view is visible and, in the main
- * app, the top page holds content that is not still loading (a lazy screen's fallback is empty or aria-busy).
- * The storage error and already-open apps count as shown once their root view is visible.
+ * Opens the app at `path` and waits until its first screen is shown: something inside the root view is drawn,
+ * and in the main app that is the top page's content, not a lazy screen still loading (its fallback is empty or
+ * aria-busy). The storage error and already-open apps count as shown once they draw.
  */
 export async function gotoApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
-  await expect(page.getByTestId('app-root')).toBeVisible();
+  await expect(page.getByTestId('app-root').first()).toBeAttached();
   await page.waitForFunction(() => {
     const root = document.querySelector('[data-testid="app-root"]');
     if (root === null) return false;
-    if (root.tagName !== 'MAIN') return true;
-    const top = root.querySelector('.nav-page:not([hidden])');
-    if (top === null) return false;
-    const shown = [...top.querySelectorAll('*')].some(
+    const screen = root.tagName === 'MAIN' ? root.querySelector('.nav-page:not([hidden])') : root;
+    if (screen === null) return false;
+    return [...screen.querySelectorAll('*')].some(
       (el) => el.getClientRects().length > 0 && el.closest('[aria-busy="true"]') === null,
     );
-    return shown;
   });
 }
 

@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 import { runFsContract, type FsContractResult } from '../../../src/platform/fs/fs-contract-cases';
 import { isFsError, openOpfsFileSystem, type FileLock } from '../../../src/platform/fs';
+import { HarnessReady } from '../harness-ready';
 
 declare global {
   interface Window {
@@ -83,14 +84,20 @@ export default function FsContract() {
         setResults(r);
       });
   }, []);
-  if (results === null) return <div data-testid="fs-contract-running">running</div>;
   return (
-    <ul data-testid="fs-contract-done">
-      {results.map((r) => (
-        <li key={r.name}>
-          {r.ok ? 'ok' : 'FAIL'} {r.name} {r.error ?? ''}
-        </li>
-      ))}
-    </ul>
+    <>
+      <HarnessReady />
+      {results === null ? (
+        <div data-testid="fs-contract-running">running</div>
+      ) : (
+        <ul data-testid="fs-contract-done">
+          {results.map((r) => (
+            <li key={r.name}>
+              {r.ok ? 'ok' : 'FAIL'} {r.name} {r.error ?? ''}
+            </li>
+          ))}
+        </ul>
+      )}
+    </>
   );
 }

@@ -8,6 +8,7 @@ import {
   useNavigator,
   useRouteArgument,
 } from '../../../src/toolkit/navigation';
+import { HarnessReady } from '../harness-ready';
 
 class DetailArgument {
   constructor(readonly title: string) {}
@@ -73,5 +74,10 @@ const navigator = new StackNavigator({
 });
 
 export default function NavigationScenario() {
-  return <Navigator navigator={navigator} />;
+  return (
+    <>
+      <Navigator navigator={navigator} />
+      <HarnessReady />
+    </>
+  );
 }

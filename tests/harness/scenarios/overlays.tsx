@@ -10,6 +10,7 @@ import {
   showDialog,
   useSnackBarMessenger,
 } from '../../../src/toolkit/overlays/index.ts';
+import { HarnessReady } from '../harness-ready';
 
 /** Stand-in for the navigator's history bridge: one guard entry, popstate offered to the back handlers. */
 function useHistoryBridge(): void {
@@ -128,6 +129,7 @@ export default function OverlaysScenario() {
     <MediaProvider>
       <Page />
       <OverlayHost />
+      <HarnessReady />
     </MediaProvider>
   );
 }

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import '../../../src/core/theme/index.ts';
 import { FairShrinkRow } from '../../../src/shared/widgets/index.ts';
+import { HarnessReady } from '../harness-ready';
 
 const box = (id: string, width: number, height = 20) => (
   <div data-testid={id} style={{ width, maxWidth: '100%', height, background: '#5867EC' }} />
@@ -76,6 +77,7 @@ export default function ShrinkRowScenario() {
           />
         </div>
       </div>
+      <HarnessReady fonts />
     </div>
   );
 }

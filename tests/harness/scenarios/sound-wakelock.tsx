@@ -5,6 +5,7 @@ import { WebAudioSoundEngine, type AudioContextLike } from '../../../src/platfor
 import { BrowserScreenWakeLock } from '../../../src/platform/wakelock';
 import { AudioService, soundAssets } from '../../../src/core/services/audio-service';
 import { WakelockService } from '../../../src/core/services/wakelock-service';
+import { HarnessReady } from '../harness-ready';
 
 export type Signal = keyof typeof soundAssets;
 
@@ -213,8 +214,11 @@ window.soundWakelockProbe = { contextState: () => context?.state ?? 'none', play
 export default function SoundWakelockScenario() {
   const [taps, setTaps] = useState(0);
   return (
-    <button type="button" data-testid="tap" style={{ width: 200, height: 80 }} onClick={() => setTaps(taps + 1)}>
-      tap {taps}
-    </button>
+    <>
+      <button type="button" data-testid="tap" style={{ width: 200, height: 80 }} onClick={() => setTaps(taps + 1)}>
+        tap {taps}
+      </button>
+      <HarnessReady />
+    </>
   );
 }

@@ -12,6 +12,7 @@ import {
   PelmImpl,
   type PelmKey,
 } from '../../../src/store';
+import { HarnessReady } from '../harness-ready';
 
 export interface StoreBenchSide {
   open: number[];
@@ -201,5 +202,10 @@ window.storeBench = {
 };
 
 export default function StoreBench() {
-  return <div data-testid="store-bench-ready">store bench</div>;
+  return (
+    <>
+      <div data-testid="store-bench-ready">store bench</div>
+      <HarnessReady />
+    </>
+  );
 }

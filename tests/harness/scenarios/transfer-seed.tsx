@@ -12,6 +12,7 @@ import { TRANSFER_BOXES } from '../../../src/features/transfer/transfer-storage'
 import { openOpfsFileSystem } from '../../../src/platform/fs';
 import { writeStrictJson, type StrictJsonValue } from '../../../src/shared/utils/strict-json';
 import { Pelm } from '../../../src/store';
+import { HarnessReady } from '../harness-ready';
 
 export const TRANSFER_SEED_DATA = ['copy', 'current'] as const;
 export type TransferSeedData = (typeof TRANSFER_SEED_DATA)[number];
@@ -87,5 +88,10 @@ const probe: TransferSeedProbe = {
 window.transferSeed = probe;
 
 export default function TransferSeed() {
-  return <div data-testid="transfer-seed-ready">ready</div>;
+  return (
+    <>
+      <div data-testid="transfer-seed-ready">ready</div>
+      <HarnessReady />
+    </>
+  );
 }

@@ -11,6 +11,7 @@ import {
 } from '../../../src/features/transfer/backup-codec-background';
 import { describeBackupDecodeResult } from '../../../src/features/transfer/backup-file';
 import { fixtureBackup } from '../../../src/features/transfer/backup-fixture';
+import { HarnessReady } from '../harness-ready';
 
 export interface TransferWorkerCheck {
   readonly name: string;
@@ -133,14 +134,20 @@ export default function TransferWorker() {
       .then(done)
       .catch((error: unknown) => done([{ name: 'harness', ok: false, detail: String(error) }]));
   }, []);
-  if (results === null) return <div data-testid="transfer-worker-running">running</div>;
   return (
-    <ul data-testid="transfer-worker-done">
-      {results.map((r) => (
-        <li key={r.name}>
-          {r.ok ? 'ok' : 'FAIL'} {r.name} {r.detail}
-        </li>
-      ))}
-    </ul>
+    <>
+      <HarnessReady />
+      {results === null ? (
+        <div data-testid="transfer-worker-running">running</div>
+      ) : (
+        <ul data-testid="transfer-worker-done">
+          {results.map((r) => (
+            <li key={r.name}>
+              {r.ok ? 'ok' : 'FAIL'} {r.name} {r.detail}
+            </li>
+          ))}
+        </ul>
+      )}
+    </>
   );
 }

@@ -1,6 +1,7 @@
 // Layout of the small shared views: the scaling label, the keyboard-safe column, and the bundled font.
 import '../../../src/core/theme/index.ts';
 import { KeyboardSafeColumn, SingleLineLabel } from '../../../src/shared/widgets/index.ts';
+import { HarnessReady } from '../harness-ready';
 
 const block = (height: number) => <div style={{ height, background: '#323232', borderBottom: '1px solid #181818' }} />;
 
@@ -34,6 +35,7 @@ export default function WidgetsLayoutScenario() {
           {block(200)}
         </KeyboardSafeColumn>
       </div>
+      <HarnessReady fonts />
     </div>
   );
 }
