@@ -56,6 +56,8 @@ export function SwipeToDelete({ children, onTap, onDelete, borderRadius, testId,
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
+    // A drag's click, when the browser sends one, comes before the next press.
+    suppressClick.current = false;
     gesture.current = {
       pointerId: e.pointerId,
       startX: e.clientX,
