@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   jsonFloat,
   parseStrictJson,
+  plainToStrictJson,
   writeStrictJson,
   type StrictJsonMap,
   type StrictJsonValue,
@@ -13,11 +14,15 @@ import {
   gunzipLimited,
   gzipJson,
   MAX_BACKUP_FILE_BYTES,
+  parseStoredPlanned,
+  quoted,
   settingToFileForm,
   settingToPelmForm,
 } from './backup-codec';
 import type { BackupDecodeResult, BackupFile } from './backup-file';
 import { fixtureBackup, fixturePlayer } from './backup-fixture';
+import { Crc32 } from '../../store/crc32';
+import { GameSetup, Team } from '../../data/models';
 
 type Json = StrictJsonValue;
 const M = (entries: [string, Json][]): StrictJsonMap => new Map(entries);
@@ -82,7 +87,7 @@ describe('decodeBackupBytes: bytes', () => {
   it.each<[string, (b: Uint8Array) => Uint8Array, string]>([
     ['a changed CRC-32', (b) => flip(b, b.length - 6), 'gzip: CRC-32 mismatch'],
     ['a changed length', (b) => flip(b, b.length - 2), 'gzip: length mismatch'],
-    ['no trailer', (b) => b.subarray(0, b.length - 8), 'gzip: CRC-32 mismatch'],
+    ['no trailer', (b) => b.subarray(0, b.length - 8), 'gzip: повреждён'],
   ])('%s in the gzip trailer → %s', (_, mutate, message) => {
     expect(decodeBackupBytes(mutate(gzipJson(validJson())), true)).toEqual({ type: 'corrupted', message });
   });
@@ -549,6 +554,229 @@ describe('settings conversion', () => {
   });
 });
 
+const join = (...parts: Uint8Array[]): Uint8Array => {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+};
+const emptyMember = () => gzipSync(new Uint8Array(0), { mtime: 0 });
+
+/** A member of `text` whose header sets `flags` and carries the optional fields after it. */
+function memberWith(text: string, flags: number, fields: Uint8Array): Uint8Array {
+  const plain = gzipSync(strToU8(text), { mtime: 0 });
+  const head = plain.slice(0, 10);
+  head[3] = flags;
+  return join(head, fields, plain.subarray(10));
+}
+const zeroEnded = (n: number) => join(new Uint8Array(n).fill(0x61), new Uint8Array([0]));
+
+describe('decodeBackupBytes: every gzip member', () => {
+  const text = () => writeStrictJson(validJson());
+  const whole = () => gzipJson(validJson());
+  const split = () => {
+    const t = text();
+    return [gz(t.slice(0, 100)), gz(t.slice(100))] as const;
+  };
+  const damaged = 'gzip: повреждён';
+
+  it.each<[string, () => Uint8Array, string]>([
+    [
+      'a bad CRC-32 in the first of two members',
+      () => {
+        const [a, b] = split();
+        return join(flip(a, a.length - 6), b);
+      },
+      'gzip: CRC-32 mismatch',
+    ],
+    [
+      'a bad length in the first of two members',
+      () => {
+        const [a, b] = split();
+        return join(flip(a, a.length - 2), b);
+      },
+      'gzip: length mismatch',
+    ],
+    [
+      'a bad CRC-32 in the second member',
+      () => {
+        const [a, b] = split();
+        return join(a, flip(b, b.length - 6));
+      },
+      'gzip: CRC-32 mismatch',
+    ],
+    [
+      'a cut second member',
+      () => {
+        const [a, b] = split();
+        return join(a, b.subarray(0, b.length - 3));
+      },
+      damaged,
+    ],
+    ['a second member cut inside its header', () => join(whole(), emptyMember().subarray(0, 6)), damaged],
+    ['trailing garbage after the member', () => join(whole(), strToU8('garbage')), damaged],
+    ['trailing zero bytes', () => join(whole(), new Uint8Array(4)), damaged],
+    [
+      'a reserved header flag',
+      () => {
+        const b = whole().slice();
+        b[3] = 0x20;
+        return b;
+      },
+      damaged,
+    ],
+    [
+      'a second member with a reserved flag',
+      () => {
+        const e = emptyMember();
+        e[3] = 0x80;
+        return join(whole(), e);
+      },
+      damaged,
+    ],
+    [
+      'a method other than deflate',
+      () => {
+        const b = whole().slice();
+        b[2] = 7;
+        return b;
+      },
+      damaged,
+    ],
+    ['a file name without its end', () => memberWith('{}', 0x08, new Uint8Array(50).fill(0x61)), damaged],
+    ['a wrong header CRC', () => memberWith(text(), 0x02, new Uint8Array([0, 0])), damaged],
+  ])('%s → %s', (_, build, message) => {
+    expect(decodeBackupBytes(build(), true)).toEqual({ type: 'corrupted', message });
+  });
+
+  it('refuses a changed text whose first member keeps the old CRC, however an empty member follows', () => {
+    const original = gzipJson(validJson());
+    const changedText = writeStrictJson(validJson()).replace('"appVersion":"1.0.0"', '"appVersion":"1.0.1"');
+    const changed = gzipSync(strToU8(changedText), { mtime: 0 });
+    changed.set(original.subarray(original.length - 8, original.length - 4), changed.length - 8);
+    expect(decodeBackupBytes(join(changed, emptyMember()), true)).toEqual({
+      type: 'corrupted',
+      message: 'gzip: CRC-32 mismatch',
+    });
+  });
+
+  it.each<[string, () => Uint8Array]>([
+    ['a long file name', () => memberWith(writeStrictJson(validJson()), 0x08, zeroEnded(1 << 20))],
+    ['a long comment', () => memberWith(writeStrictJson(validJson()), 0x10, zeroEnded(1 << 20))],
+    [
+      'extra field, name and comment',
+      () =>
+        memberWith(
+          writeStrictJson(validJson()),
+          0x1c,
+          join(new Uint8Array([3, 0, 1, 2, 3]), zeroEnded(5), zeroEnded(7)),
+        ),
+    ],
+    [
+      '10,000 empty members after the backup',
+      () => join(gzipJson(validJson()), ...Array.from({ length: 10_000 }, emptyMember)),
+    ],
+    ['empty members before the backup', () => join(emptyMember(), emptyMember(), gzipJson(validJson()))],
+  ])('reads %s', (_, build) => {
+    expect(decodeBackupBytes(build(), true).type).toBe('decoded');
+  });
+
+  it('reads a header whose CRC is right', () => {
+    const head = new Uint8Array([0x1f, 0x8b, 8, 0x02, 0, 0, 0, 0, 0, 3]);
+    const crc = Crc32.compute(head) & 0xffff;
+    const member = memberWith(writeStrictJson(validJson()), 0x02, new Uint8Array([crc & 0xff, crc >> 8]));
+    expect(decodeBackupBytes(member, true).type).toBe('decoded');
+  });
+});
+
+/** A planned game of three teams whose draw result is `matchPairs`. */
+function plannedOfThree(matchPairs: number[][]): StrictJsonMap {
+  const setup = new GameSetup({
+    selectedPlayerIds: new Set(['p0', 'p1', 'p2']),
+    teamCount: 3,
+    teams: [new Team(0, 'Красные', ['p0']), new Team(3, 'Синие', ['p1']), new Team(5, 'Белые', ['p2'])],
+  });
+  const json = plainToStrictJson({ ...setup.toJson(), drawResult: { matchPairs, firstBallPerMatch: [0] } });
+  return M([
+    ['savedAt', 1],
+    ['gameSetup', json],
+    ['playerNames', M([])],
+  ]);
+}
+
+describe('decodeBackupBytes: the draw result as written', () => {
+  it.each<[number[][], string | null]>([
+    [[[420, 1]], 'drawResult: 420'],
+    [[[0, -1]], 'drawResult: -1'],
+    [[[0, 3]], 'drawResult: 3'],
+    [[[2, 0]], null],
+  ])('a planned game of three teams drawn %j → %s', (pairs, message) => {
+    const json = validJson();
+    json.set('plannedGame', plannedOfThree(pairs));
+    const result = decodeJson(json);
+    if (message === null) expect(result.type).toBe('decoded');
+    else expect(result).toEqual({ type: 'corrupted', message });
+  });
+
+  it('checks an interrupted game the same way', () => {
+    const json = validJson();
+    obj(json, 'interruptedGame').set('gameSetup', obj(plannedOfThree([[420, 1]]), 'gameSetup'));
+    expect(decodeJson(json)).toEqual({ type: 'corrupted', message: 'drawResult: 420' });
+  });
+
+  it("reads the phone's own snapshot leniently: a draw that does not fit is dropped", () => {
+    expect(() => parseStoredPlanned(plannedOfThree([[420, 1]]))).not.toThrow();
+  });
+});
+
+describe('decodeBackupBytes: quoted values are cut', () => {
+  const long = 'я'.repeat(1000);
+  const cut = 'я'.repeat(100) + '…';
+  it.each<[string, (r: StrictJsonMap) => void, string]>([
+    [
+      'a repeated player id',
+      (r) => {
+        arr(r, 'players').forEach((p) => (p as StrictJsonMap).set('id', long));
+      },
+      `дубль игрока ${cut}`,
+    ],
+    [
+      'a player without a rating',
+      (r) => {
+        obj(r, 'players', 0).set('id', long);
+        obj(r, 'players', 0).delete('rating');
+      },
+      `rating ${cut}`,
+    ],
+    [
+      'a preference of no kind',
+      (r) => obj(r, 'players', 0).set('preferences', M([['p1', long]])),
+      `предпочтение ${cut}`,
+    ],
+    ['an end reason of no kind', (r) => obj(r, 'history', 0, 'matches', 0).set('endReason', long), `endReason: ${cut}`],
+    [
+      'a weekday key',
+      (r) => obj(r, 'settings').set('endTimeByWeekday', M([[long, M([])]])),
+      `endTimeByWeekday: день ${cut}`,
+    ],
+  ])('%s', (_, mutate, message) => {
+    const json = validJson();
+    mutate(json);
+    expect(decodeJson(json)).toEqual({ type: 'corrupted', message });
+  });
+
+  it.each([
+    ['short', 'short'],
+    ['x'.repeat(100), 'x'.repeat(100)],
+    ['x'.repeat(99) + '😀', 'x'.repeat(99) + '…'],
+  ])('quoted(%#)', (value, expected) => {
+    expect(quoted(value)).toBe(expected);
+  });
+});
+
 describe('decodeBackupBytes: fuzz', () => {
   it('answers a result for 2,000 random mutations and never throws', () => {
     let seed = 12345;
@@ -561,7 +789,16 @@ describe('decodeBackupBytes: fuzz', () => {
     const junk = ['', 'null', '-1', '1.5', '"x"', '[]', '{}', 'true', '1e999', '"\\ud800"', '{"__proto__":1}'];
     for (let i = 0; i < 2000; i++) {
       let bytes: Uint8Array;
-      if (i % 2 === 0) {
+      if (i % 4 === 3) {
+        // Several members: the backup split at random points, one member then mutated or cut.
+        const cuts = [0, rand(text.length), rand(text.length), text.length].sort((a, b) => a - b);
+        const members = cuts.slice(1).map((end, k) => gzipSync(strToU8(text.slice(cuts[k], end))));
+        const k = rand(members.length);
+        const m = members[k]!.slice();
+        if (rand(2) === 0) m[rand(m.length)] = rand(256);
+        members[k] = rand(3) === 0 ? m.subarray(0, rand(m.length)) : m;
+        bytes = join(...members);
+      } else if (i % 2 === 0) {
         bytes = base.slice();
         const flips = 1 + rand(4);
         for (let f = 0; f < flips; f++) bytes[rand(bytes.length)] = rand(256);

@@ -1,7 +1,8 @@
 // The ".mirvo" backup file: gzip of one UTF-8 JSON object. The writer puts keys in a fixed order; the reader
 // checks in a fixed order and answers with a result value, never an exception. Pure: no storage, no clock.
-import { Gunzip, gzipSync } from 'fflate';
+import { Inflate, gzipSync } from 'fflate';
 import {
+  DrawResult,
   GameRecord,
   GameSetup,
   GameState,
@@ -24,6 +25,7 @@ import {
   plainToStrictJson,
   strictJsonToPlain,
   strictNumber,
+  StrictJsonTooLargeError,
   writeStrictJson,
   type StrictJsonMap,
   type StrictJsonValue,
@@ -53,6 +55,14 @@ export const GUNZIP_SLICE_BYTES = 16 * 1024;
 /** Most players a file may hold: the roster limit. */
 export const MAX_BACKUP_PLAYERS = 25;
 
+/**
+ * Values a backup's JSON may hold (scalars 1, arrays and objects 8 each): 1,000 trainings cost about 0.7 million,
+ * so this admits some 11,000; beyond it the file is refused before it can exhaust the worker's memory.
+ */
+export const MAX_BACKUP_JSON_VALUES = 8_000_000;
+/** Longest quoted value in a rejection text, in UTF-16 units; longer ones are cut and end in "…". */
+export const MAX_QUOTED_CHARS = 100;
+
 /** Nesting allowed in a backup's JSON: far above what the app writes. */
 const MAX_JSON_DEPTH = 64;
 /** Largest magnitude of an epoch-ms instant that is a valid date-time. */
@@ -79,9 +89,11 @@ export function decodeBackupBytes(bytes: Uint8Array, includeDeviceKeys: boolean)
     if (bytes.length === 0) bad('пустой файл');
     if (bytes.length > MAX_BACKUP_FILE_BYTES) bad('слишком большой');
     if (bytes.length < 2 || bytes[0] !== 0x1f || bytes[1] !== 0x8b) bad('не gzip');
-    const unpacked = gunzipLimited(bytes, MAX_BACKUP_TEXT_BYTES);
-    const text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(unpacked);
-    const root = parseStrictJson(text, { maxDepth: MAX_JSON_DEPTH });
+    // No name holds the unpacked bytes, so they can go once decoded to text.
+    const text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(
+      gunzipLimited(bytes, MAX_BACKUP_TEXT_BYTES),
+    );
+    const root = parseBackupJson(text);
     if (!isStrictMap(root)) bad('корень не объект');
     const map = root as StrictJsonMap;
     if (map.get('format') !== BACKUP_FORMAT) bad('не mirvo-backup');
@@ -97,65 +109,175 @@ export function decodeBackupBytes(bytes: Uint8Array, includeDeviceKeys: boolean)
   }
 }
 
+function parseBackupJson(text: string): StrictJsonValue {
+  try {
+    return parseStrictJson(text, { maxDepth: MAX_JSON_DEPTH, maxValues: MAX_BACKUP_JSON_VALUES });
+  } catch (error) {
+    if (error instanceof StrictJsonTooLargeError) bad('слишком много данных');
+    throw error;
+  }
+}
+
+/** `text` cut to its first 100 units and "…" when longer (a surrogate pair is not split). */
+export function quoted(text: string): string {
+  if (text.length <= MAX_QUOTED_CHARS) return text;
+  let head = text.slice(0, MAX_QUOTED_CHARS);
+  const last = head.charCodeAt(head.length - 1);
+  if (last >= 0xd800 && last <= 0xdbff) head = head.slice(0, -1);
+  return head + '…';
+}
+
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message || error.name;
   return String(error);
 }
 
+/** Text of every damaged, cut or unknown gzip stream. */
+const GZIP_DAMAGED = 'gzip: повреждён';
 /**
- * Gunzips `bytes` fed in slices of 16 KiB; refuses ("распакованный текст больше предела") as soon as the output
- * would pass `limit` bytes.
+ * The first slice of each member; each next one doubles up to 16 KiB. The inflater copies what it leaves unread,
+ * so a file of many tiny members would otherwise copy most of a slice per member.
+ */
+const FIRST_MEMBER_SLICE_BYTES = 64;
+/** Most output one 16 KiB slice can give (deflate's 1032:1), with the window and the inflater's margin. */
+const WIDE_WINDOW_BYTES = GUNZIP_SLICE_BYTES * 1032 + 32768 + 131072;
+/** The inflater's own buffer after it drops a grown one. */
+const INFLATER_RESET_BYTES = 524288;
+
+// The parts of fflate's streaming inflater read here: its state (`s`: bit position `p`, final block seen `f`,
+// block in progress `l`), its unconsumed input `p` and output window `o`.
+interface InflateState {
+  i: number;
+  b?: number;
+  p?: number;
+  f?: number;
+  l?: unknown;
+}
+interface InflateInternals {
+  s: InflateState;
+  p: Uint8Array;
+  o: Uint8Array;
+  d?: boolean;
+}
+
+/**
+ * Gunzips every member of `bytes`, fed in slices of at most 16 KiB. Each member's header is checked (reserved
+ * flags refused, optional fields skipped in one pass), and its CRC-32 and length against the trailer. A cut
+ * member, or bytes after the last member that do not start one, give "gzip: повреждён". Refuses
+ * ("распакованный текст больше предела") as soon as the output would pass `limit` bytes.
  */
 export function gunzipLimited(bytes: Uint8Array, limit: number): Uint8Array {
   const chunks: Uint8Array[] = [];
   let total = 0;
-  let ended = false;
-  let members = 1;
-  const gunzip = new Gunzip((chunk, final) => {
+  const sink = (chunk: Uint8Array) => {
     if (total + chunk.length > limit) bad('распакованный текст больше предела');
+    if (chunk.length === 0) return;
     chunks.push(chunk);
     total += chunk.length;
-    if (final) ended = true;
-  });
-  gunzip.onmember = () => {
-    members++;
   };
-  if (bytes.length === 0) gunzip.push(bytes, true);
-  for (let at = 0; at < bytes.length; at += GUNZIP_SLICE_BYTES) {
-    const end = Math.min(bytes.length, at + GUNZIP_SLICE_BYTES);
-    gunzip.push(bytes.subarray(at, end), end === bytes.length);
-  }
-  if (!ended) throw new Error('gzip: unexpected end of data');
+  const inflate = new Inflate(sink);
+  const state = inflate as unknown as InflateInternals;
+  const members: { start: number; crc: number; size: number }[] = [];
+  // A highly compressed stream makes the inflater regrow its buffer on every slice; it gets one wide buffer.
+  let wide: Uint8Array | null = null;
+  let pos = 0;
+  do {
+    pos = skipGzipHeader(bytes, pos);
+    // A fresh inflater state for each member, as the decoder's own multi-member loop does. The output window is
+    // kept: the inflater refuses a distance before the start of its member.
+    state.s = { i: 0, b: 0 };
+    state.p = new Uint8Array(0);
+    state.d = false;
+    const outStart = total;
+    let fed = pos;
+    let ended = false;
+    let slice = FIRST_MEMBER_SLICE_BYTES;
+    while (!ended) {
+      if (fed >= bytes.length) bad(GZIP_DAMAGED);
+      const end = Math.min(bytes.length, fed + slice);
+      slice = Math.min(GUNZIP_SLICE_BYTES, slice * 2);
+      if (state.o !== wide && state.o.length === INFLATER_RESET_BYTES) {
+        wide ??= new Uint8Array(WIDE_WINDOW_BYTES);
+        wide.set(state.o.subarray(0, state.s.b ?? 0));
+        state.o = wide;
+      }
+      try {
+        inflate.push(bytes.subarray(fed, end), end === bytes.length);
+      } catch (error) {
+        if (error instanceof BackupFormatError) throw error;
+        bad(GZIP_DAMAGED);
+      }
+      fed = end;
+      ended = state.s.f === 1 && !state.s.l;
+    }
+    // What the inflater left unread, less the bits of the last byte of the deflate data.
+    const deflateEnd = fed - state.p.length + (((state.s.p ?? 0) + 7) >> 3);
+    if (deflateEnd + 8 > bytes.length) bad(GZIP_DAMAGED);
+    members.push({ start: outStart, crc: readUint32(bytes, deflateEnd), size: readUint32(bytes, deflateEnd + 4) });
+    pos = deflateEnd + 8;
+  } while (pos < bytes.length);
   const out = new Uint8Array(total);
   let at = 0;
   for (const chunk of chunks) {
     out.set(chunk, at);
     at += chunk.length;
   }
-  // The decoder checks neither the CRC-32 nor the length of the trailer; a single-member stream (all a writer of
-  // this format produces) ends in both.
-  if (members === 1) checkGzipTrailer(bytes, out);
+  chunks.length = 0;
+  for (const [i, member] of members.entries()) {
+    const end = i + 1 < members.length ? members[i + 1]!.start : total;
+    if (Crc32.compute(out, member.start, end - member.start) !== member.crc) bad('gzip: CRC-32 mismatch');
+    if ((end - member.start) >>> 0 !== member.size) bad('gzip: length mismatch');
+  }
   return out;
 }
 
-function checkGzipTrailer(bytes: Uint8Array, out: Uint8Array): void {
-  const n = bytes.length;
-  const word = (i: number) => (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24)) >>> 0;
-  if (n < 18) throw new Error('gzip: no trailer');
-  if (word(n - 8) !== Crc32.compute(out)) throw new Error('gzip: CRC-32 mismatch');
-  if (word(n - 4) !== out.length >>> 0) throw new Error('gzip: length mismatch');
+const readUint32 = (b: Uint8Array, i: number): number =>
+  (b[i]! | (b[i + 1]! << 8) | (b[i + 2]! << 16) | (b[i + 3]! << 24)) >>> 0;
+
+const FHCRC = 0x02;
+const FEXTRA = 0x04;
+const FNAME = 0x08;
+const FCOMMENT = 0x10;
+const FRESERVED = 0xe0;
+
+/** Checks the gzip member header at `pos` (RFC 1952) and gives the offset of its deflate data. */
+function skipGzipHeader(bytes: Uint8Array, pos: number): number {
+  const start = pos;
+  if (pos + 10 > bytes.length) bad(GZIP_DAMAGED);
+  if (bytes[pos] !== 0x1f || bytes[pos + 1] !== 0x8b || bytes[pos + 2] !== 8) bad(GZIP_DAMAGED);
+  const flags = bytes[pos + 3]!;
+  if (flags & FRESERVED) bad(GZIP_DAMAGED);
+  pos += 10;
+  if (flags & FEXTRA) {
+    if (pos + 2 > bytes.length) bad(GZIP_DAMAGED);
+    pos += 2 + (bytes[pos]! | (bytes[pos + 1]! << 8));
+  }
+  for (const field of [FNAME, FCOMMENT]) {
+    if (!(flags & field)) continue;
+    const zero = bytes.indexOf(0, pos);
+    if (zero < 0) bad(GZIP_DAMAGED);
+    pos = zero + 1;
+  }
+  if (flags & FHCRC) {
+    if (pos + 2 > bytes.length) bad(GZIP_DAMAGED);
+    const crc16 = Crc32.compute(bytes, start, pos - start) & 0xffff;
+    if ((bytes[pos]! | (bytes[pos + 1]! << 8)) !== crc16) bad(GZIP_DAMAGED);
+    pos += 2;
+  }
+  if (pos > bytes.length) bad(GZIP_DAMAGED);
+  return pos;
 }
 
 /** The text form of a value inside a rejection text. */
 function valueText(value: StrictJsonValue | undefined): string {
   if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return quoted(value);
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   if (isJsonFloat(value)) return Number.isFinite(value.float) ? floatText(value.float) : String(value.float);
   try {
-    return writeStrictJson(value);
+    return quoted(writeStrictJson(value));
   } catch {
-    return String(value);
+    return quoted(String(value));
   }
 }
 
@@ -221,7 +343,7 @@ function parseRoot(root: StrictJsonMap, formatVersion: number, includeDeviceKeys
   const playerIds = new Set<string>();
   for (const value of playerList) {
     const player = parsePlayer(entry(value, 'player'));
-    if (playerIds.has(player.id)) bad(`дубль игрока ${player.id}`);
+    if (playerIds.has(player.id)) bad(`дубль игрока ${quoted(player.id)}`);
     playerIds.add(player.id);
     players.push(player);
   }
@@ -230,7 +352,7 @@ function parseRoot(root: StrictJsonMap, formatVersion: number, includeDeviceKeys
   const recordIds = new Set<string>();
   for (const value of list(root.get('history'), 'history')) {
     const record = parseRecord(entry(value, 'record'));
-    if (recordIds.has(record.id)) bad(`дубль записи ${record.id}`);
+    if (recordIds.has(record.id)) bad(`дубль записи ${quoted(record.id)}`);
     recordIds.add(record.id);
     history.push(record);
   }
@@ -250,8 +372,8 @@ function parseRoot(root: StrictJsonMap, formatVersion: number, includeDeviceKeys
     players,
     history,
     settings,
-    interruptedGame: interrupted === undefined || interrupted === null ? null : parseStoredInterrupted(interrupted),
-    plannedGame: planned === undefined || planned === null ? null : parseStoredPlanned(planned),
+    interruptedGame: isAbsent(interrupted) ? null : parseStoredInterrupted(interrupted, { fromFile: true }),
+    plannedGame: isAbsent(planned) ? null : parseStoredPlanned(planned, { fromFile: true }),
   };
   return { formatVersion, appVersion, createdAt, kind, data };
 }
@@ -260,7 +382,7 @@ function parsePlayer(map: StrictJsonMap): Player {
   const id = text(map.get('id'), 'player.id');
   if (id === '') bad('пустой id игрока');
   const rating = strictNumber(map.get('rating'));
-  if (rating === null || !Number.isFinite(rating)) bad(`rating ${id}`);
+  if (rating === null || !Number.isFinite(rating)) bad(`rating ${quoted(id)}`);
   const preferences = new Map<string, PreferenceType>();
   for (const [otherId, value] of object(map.get('preferences'), 'preferences')) {
     const type = enumFromName(PREFERENCE_TYPES, value) ?? bad(`предпочтение ${valueText(value)}`);
@@ -448,7 +570,7 @@ export function settingToPelmForm(key: string, value: StrictJsonValue | undefine
       const out: StrictJsonMap = new Map();
       for (const [day, time] of object(value, key)) {
         const n = /^[+-]?\d+$/.test(day) ? Number(day) : NaN;
-        if (!(n >= 1 && n <= 7) || String(n) !== day) bad(`endTimeByWeekday: день ${day}`);
+        if (!(n >= 1 && n <= 7) || String(n) !== day) bad(`endTimeByWeekday: день ${quoted(day)}`);
         const map = object(time, key);
         const hour = ranged(map.get('hour'), key, 0, 23);
         const minute = ranged(map.get('minute'), key, 0, 59);
@@ -470,7 +592,7 @@ export function settingToPelmForm(key: string, value: StrictJsonValue | undefine
       return id;
     }
     default:
-      return bad(`неизвестная настройка ${key}`);
+      return bad(`неизвестная настройка ${quoted(key)}`);
   }
 }
 
@@ -495,7 +617,11 @@ export function settingToFileForm(key: string, boxValue: unknown): StrictJsonVal
 // ---------------------------------------------------------------------------------------------------------------
 // Snapshots
 
-function checkedSetup(raw: StrictJsonMap): GameSetup {
+/**
+ * `fileDraw`: check the draw result as written, since the set-up reader drops one that does not fit its teams;
+ * the phone's own snapshots are read leniently.
+ */
+function checkedSetup(raw: StrictJsonMap, fileDraw: boolean): GameSetup {
   let setup: GameSetup;
   try {
     setup = GameSetup.fromJson(strictJsonToPlain(raw));
@@ -508,28 +634,41 @@ function checkedSetup(raw: StrictJsonMap): GameSetup {
   for (const team of teams) {
     if (team.colorIndex < 0 || team.colorIndex > 8) bad(`colorIndex: ${team.colorIndex}`);
   }
-  for (const pair of setup.drawResult?.matchPairs ?? []) {
+  const rawDraw = raw.get('drawResult');
+  const pairs =
+    fileDraw && isStrictMap(rawDraw)
+      ? DrawResult.fromJson(strictJsonToPlain(rawDraw)).matchPairs
+      : (setup.drawResult?.matchPairs ?? []);
+  for (const pair of pairs) {
     for (const index of pair) if (index < 0 || index > setup.teamCount - 1) bad(`drawResult: ${index}`);
   }
   return setup;
 }
 
+/** Checks a snapshot read from a backup file rather than from the phone's own boxes. */
+export interface SnapshotCheckOptions {
+  readonly fromFile?: boolean;
+}
+
 /** Checks a planned-game snapshot object; throws on a bad one. */
-export function parseStoredPlanned(value: StrictJsonValue): StoredPlannedGame {
+export function parseStoredPlanned(value: StrictJsonValue, options: SnapshotCheckOptions = {}): StoredPlannedGame {
   const map = object(value, 'plannedGame');
   const gameSetup = object(map.get('gameSetup'), 'gameSetup');
-  checkedSetup(gameSetup);
+  checkedSetup(gameSetup, options.fromFile === true);
   const savedAt = int(map.get('savedAt'), 'savedAt');
   const playerNames = textMap(map.get('playerNames'), 'playerNames');
   return { savedAt, gameSetup, playerNames };
 }
 
 /** Checks an interrupted-game snapshot object; throws on a bad one. */
-export function parseStoredInterrupted(value: StrictJsonValue): StoredInterruptedGame {
+export function parseStoredInterrupted(
+  value: StrictJsonValue,
+  options: SnapshotCheckOptions = {},
+): StoredInterruptedGame {
   const map = object(value, 'interruptedGame');
   const gameSetup = object(map.get('gameSetup'), 'gameSetup');
   const rawState = object(map.get('gameState'), 'gameState');
-  const n = checkedSetup(gameSetup).teamCount;
+  const n = checkedSetup(gameSetup, options.fromFile === true).teamCount;
   let state: GameState;
   try {
     state = GameState.fromJson(strictJsonToPlain(rawState));
@@ -723,5 +862,8 @@ export function backupToJson(file: BackupFile): StrictJsonMap {
 /** The JSON text, UTF-8, gzip at level 6 (32 KiB window, default strategy). */
 export function gzipJson(json: StrictJsonValue): Uint8Array {
   // mtime 0: without it the header would carry the time of day, and the same backup would give other bytes.
-  return gzipSync(new TextEncoder().encode(writeStrictJson(json, { maxDepth: MAX_JSON_DEPTH })), { level: 6, mtime: 0 });
+  return gzipSync(new TextEncoder().encode(writeStrictJson(json, { maxDepth: MAX_JSON_DEPTH })), {
+    level: 6,
+    mtime: 0,
+  });
 }

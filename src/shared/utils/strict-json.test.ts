@@ -5,6 +5,7 @@ import {
   parseStrictJson,
   plainToStrictJson,
   StrictJsonError,
+  StrictJsonTooLargeError,
   strictJsonToPlain,
   writeStrictJson,
   type StrictJsonValue,
@@ -114,5 +115,39 @@ describe('plain conversions', () => {
     const plain = strictJsonToPlain(parseStrictJson('{"__proto__":{"polluted":1}}')) as Record<string, unknown>;
     expect(Object.getPrototypeOf(plain)).toBeNull();
     expect(Object.keys(plain)).toEqual(['__proto__']);
+  });
+});
+
+describe('parseStrictJson: short integers and long texts', () => {
+  it.each<[string, StrictJsonValue]>([
+    ['[0,-0,7,-42,123456789012345,-123456789012345]', [0, 0, 7, -42, 123456789012345, -123456789012345]],
+    ['[1234567890123456,9007199254740993]', [1234567890123456, jsonFloat(9007199254740992)]],
+    ['[10,2e1,3.5,-0.0]', [10, jsonFloat(20), jsonFloat(3.5), jsonFloat(-0)]],
+    ['{"a":1}', new Map([['a', 1]])],
+    [`"${'x'.repeat(100)}"`, 'x'.repeat(100)],
+    [`"${'x'.repeat(100)}\\n${'y'.repeat(70)}"`, 'x'.repeat(100) + '\n' + 'y'.repeat(70)],
+  ])('reads %s', (text, expected) => {
+    expect(parseStrictJson(text)).toEqual(expected);
+  });
+
+  it.each(['01', '-01', '1-', '1+', '-', '[1.]', `"${'x'.repeat(100)}\u0001"`, `"${'x'.repeat(100)}\\q"`])(
+    'refuses %j',
+    (text) => {
+      expect(() => parseStrictJson(text)).toThrow(StrictJsonError);
+    },
+  );
+});
+
+describe('parseStrictJson: value budget', () => {
+  it.each<[string, number, boolean]>([
+    ['[1,2,3]', 8 + 3, true],
+    ['[1,2,3]', 8 + 2, false],
+    ['[{},{}]', 24, true],
+    ['[{},{}]', 23, false],
+    ['{"a":"b"}', 9, true],
+  ])('%s within %i: %s', (text, maxValues, fits) => {
+    const read = () => parseStrictJson(text, { maxValues });
+    if (fits) expect(read).not.toThrow();
+    else expect(read).toThrow(StrictJsonTooLargeError);
   });
 });

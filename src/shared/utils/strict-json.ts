@@ -21,6 +21,14 @@ export class StrictJsonError extends Error {
   }
 }
 
+/** A document holding more values than `maxValues` allows. */
+export class StrictJsonTooLargeError extends StrictJsonError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StrictJsonTooLargeError';
+  }
+}
+
 export function jsonFloat(value: number): JsonFloat {
   return { float: value };
 }
@@ -48,7 +56,15 @@ export function isStrictMap(value: unknown): value is StrictJsonMap {
 export interface StrictJsonOptions {
   /** Most arrays and objects nested in one another; deeper input is refused. */
   readonly maxDepth?: number;
+  /**
+   * Most values a document may hold, counted with their cost in memory: a scalar counts 1, an array or object
+   * `CONTAINER_VALUE_COST`. Beyond it the text is refused before it is built. Unlimited when absent.
+   */
+  readonly maxValues?: number;
 }
+
+/** What an array or object counts against `maxValues`: it costs several scalars' worth of memory. */
+export const CONTAINER_VALUE_COST = 8;
 
 /**
  * Parses one JSON text. Throws `StrictJsonError` for anything RFC 8259 does not allow (a byte-order mark, comments,
@@ -57,7 +73,7 @@ export interface StrictJsonOptions {
  * and takes the last value.
  */
 export function parseStrictJson(text: string, options: StrictJsonOptions = {}): StrictJsonValue {
-  const parser = new Parser(text, options.maxDepth ?? defaultStrictJsonMaxDepth);
+  const parser = new Parser(text, options.maxDepth ?? defaultStrictJsonMaxDepth, options.maxValues ?? Infinity);
   parser.skipSpace();
   const value = parser.value(0);
   parser.skipSpace();
@@ -66,14 +82,27 @@ export function parseStrictJson(text: string, options: StrictJsonOptions = {}): 
 }
 
 const NUMBER_RE = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+/** Length from which a string is first tested whole for escapes and control characters. */
+const LONG_STRING = 64;
+// eslint-disable-next-line no-control-regex
+const SPECIAL_IN_STRING = /[\\\u0000-\u001f]/;
 
 class Parser {
   pos = 0;
+  private budget: number;
 
   constructor(
     private readonly text: string,
     private readonly maxDepth: number,
-  ) {}
+    maxValues: number,
+  ) {
+    this.budget = maxValues;
+  }
+
+  private spend(cost: number): void {
+    this.budget -= cost;
+    if (this.budget < 0) throw new StrictJsonTooLargeError(`JSON: too many values at offset ${this.pos}`);
+  }
 
   fail(what: string): never {
     throw new StrictJsonError(`JSON: ${what} at offset ${this.pos}`);
@@ -90,6 +119,8 @@ class Parser {
 
   value(depth: number): StrictJsonValue {
     const c = this.text[this.pos];
+    if (c === '{' || c === '[') this.spend(CONTAINER_VALUE_COST);
+    else this.spend(1);
     switch (c) {
       case '{':
         return this.object(depth + 1);
@@ -118,6 +149,8 @@ class Parser {
   }
 
   private number(): number | JsonFloat {
+    const fast = this.shortInteger();
+    if (fast !== null) return fast;
     NUMBER_RE.lastIndex = this.pos;
     const m = NUMBER_RE.exec(this.text);
     if (m === null) return this.fail('bad number');
@@ -135,8 +168,40 @@ class Parser {
     return jsonFloat(n);
   }
 
+  /** An integer of at most 15 digits followed by a plain delimiter, read without a regular expression; else null. */
+  private shortInteger(): number | null {
+    const t = this.text;
+    let i = this.pos;
+    const negative = t.charCodeAt(i) === 0x2d;
+    if (negative) i++;
+    const first = i;
+    let n = 0;
+    let c = t.charCodeAt(i);
+    if (c === 0x30) {
+      i++;
+    } else {
+      while (c >= 0x30 && c <= 0x39 && i - first < 15) {
+        n = n * 10 + (c - 0x30);
+        c = t.charCodeAt(++i);
+      }
+    }
+    if (i === first) return null;
+    c = t.charCodeAt(i);
+    // A digit, ".", "e", "E", "+" or "-" next: leave it to the full rules.
+    if ((c >= 0x30 && c <= 0x39) || c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === 0x2d) return null;
+    this.pos = i;
+    return negative && n !== 0 ? -n : n;
+  }
+
   private string(): string {
     const t = this.text;
+    // A long text without escapes or control characters is taken whole.
+    const close = t.indexOf('"', this.pos + 1);
+    if (close - this.pos > LONG_STRING && !SPECIAL_IN_STRING.test(t.slice(this.pos + 1, close))) {
+      const out = t.slice(this.pos + 1, close);
+      this.pos = close + 1;
+      return out;
+    }
     this.pos++; // opening quote
     let out = '';
     let start = this.pos;
