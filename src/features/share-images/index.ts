@@ -14,3 +14,5 @@ export type { RenderTeamsImageInput } from './team-share-service';
 export { imageExportGatewayProvider, shareImageRendererProvider } from './providers';
 export { PlatformImageExportGateway } from './platform-image-export-gateway';
 export { OffscreenPngRenderer } from './offscreen-png-renderer';
+export { TeamStatsShareService } from './team-stats-share-service';
+export type { StatsPicture } from './share-picture';

@@ -1,5 +1,6 @@
 // What a picture is drawn from: plain data only, so it crosses to the drawing worker unchanged.
 import type { RecordWire } from '../../data/models';
+import type { TeamStatsSnapshot } from '../history/algorithm/team-stats-snapshot';
 
 /** A team of the set-up. */
 export interface ShareTeam {
@@ -33,7 +34,15 @@ export interface ResultPicture {
   readonly showRatings: boolean;
 }
 
-export type SharePicture = TeamsPicture | ResultPicture;
+/** One page of the team statistics of a period. */
+export interface StatsPicture {
+  readonly kind: 'stats';
+  readonly snapshot: TeamStatsSnapshot;
+  /** From 0; clamped to the pages there are. */
+  readonly pageIndex: number;
+}
+
+export type SharePicture = TeamsPicture | ResultPicture | StatsPicture;
 
 export interface PictureSize {
   readonly width: number;

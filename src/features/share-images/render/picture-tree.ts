@@ -9,5 +9,7 @@ export function pictureTree(picture: SharePicture, size: PictureSize): PictureNo
       return teamShareImage(picture, size.width, size.height);
     case 'result':
       throw new Error('Result pictures are not drawn yet');
+    case 'stats':
+      throw new Error('Statistics pictures are not drawn yet');
   }
 }
