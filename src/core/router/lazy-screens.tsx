@@ -4,13 +4,13 @@ import { lazy, Suspense, useEffect, type ComponentType, type CSSProperties } fro
 import type { PickedTransferFile } from '../../features/transfer/picked-transfer-file';
 import { log } from '../../shared/utils/log';
 
-interface ScreenEntry<P> {
+export interface ScreenEntry<P> {
   /** The screen's component; its chunk is fetched once and kept. */
   readonly load: () => Promise<ComponentType<P>>;
   readonly View: ComponentType<P>;
 }
 
-function screenEntry<P extends object>(importScreen: () => Promise<ComponentType<P>>): ScreenEntry<P> {
+export function screenEntry<P extends object>(importScreen: () => Promise<ComponentType<P>>): ScreenEntry<P> {
   let loading: Promise<ComponentType<P>> | null = null;
   const load = () => {
     loading ??= importScreen().catch((error: unknown) => {
@@ -98,13 +98,34 @@ export function prefetchScreens(names: readonly ScreenName[], schedule: IdleSche
 const fallbackStyle: CSSProperties = { height: '100%', minHeight: '100%', background: '#181818' };
 
 /** The page while a screen's chunk loads: the page colour only, marked busy. */
-function ScreenLoading() {
+export function ScreenLoading() {
   return <div aria-busy="true" data-testid="screen_loading" style={fallbackStyle} />;
 }
 
-function PrefetchAfterShown({ name }: { name: ScreenName }) {
-  useEffect(() => prefetchScreens(likelyNextScreens[name]), [name]);
+const NO_SCREENS: readonly ScreenName[] = [];
+
+function PrefetchAfterShown({ next }: { next: readonly ScreenName[] }) {
+  useEffect(() => prefetchScreens(next), [next]);
   return null;
+}
+
+/** A screen entry's view: the loading page until its chunk is there, then the screen; then `next` is prefetched. */
+export function LazyView<P extends object>({
+  entry,
+  props,
+  next = NO_SCREENS,
+}: {
+  entry: ScreenEntry<P>;
+  props: P;
+  next?: readonly ScreenName[];
+}) {
+  const View = entry.View;
+  return (
+    <Suspense fallback={<ScreenLoading />}>
+      <View {...props} />
+      <PrefetchAfterShown next={next} />
+    </Suspense>
+  );
 }
 
 export interface LazyScreenProps<N extends ScreenName> {
@@ -114,11 +135,6 @@ export interface LazyScreenProps<N extends ScreenName> {
 
 /** The screen `name`, loaded on first use. */
 export function LazyScreen<N extends ScreenName>({ name, props }: LazyScreenProps<N>) {
-  const View = screens[name].View as ComponentType<ScreenProps<N>>;
-  return (
-    <Suspense fallback={<ScreenLoading />}>
-      <View {...props} />
-      <PrefetchAfterShown name={name} />
-    </Suspense>
-  );
+  const entry = screens[name] as unknown as ScreenEntry<ScreenProps<N> & object>;
+  return <LazyView entry={entry} props={props as ScreenProps<N> & object} next={likelyNextScreens[name]} />;
 }
