@@ -2,8 +2,11 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
+// @ts-expect-error plain JS build script without types
+import { licenceBundlePlugin } from './scripts/licence-bundle-plugin.mjs';
 
 const BUILD_NUMBER = process.env.MIRVO_BUILD_NUMBER ?? '1';
+const licences = licenceBundlePlugin() as { mainPlugin: Plugin; workerPlugin: Plugin };
 // Test builds (MIRVO_HARNESS=1) add the harness page; the production build carries none of it.
 const WITH_HARNESS = process.env.MIRVO_HARNESS === '1';
 
@@ -52,6 +55,7 @@ export default defineConfig({
   plugins: [
     react(),
     harnessChunks(),
+    licences.mainPlugin,
     VitePWA({
       // A new build waits until every window of the app is closed and takes over at the next start, so it
       // never replaces the files of a running training.
@@ -78,7 +82,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,wav,woff2,woff,wasm}'],
+        globPatterns: ['**/*.{js,css,html,png,svg,wav,woff2,woff,wasm}', 'licences.json'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/tests\//],
         globIgnores: ['tests/**', ...FONT_IGNORES],
@@ -99,6 +103,7 @@ export default defineConfig({
   },
   worker: {
     format: 'es',
+    plugins: () => [licences.workerPlugin],
   },
   preview: {
     host: '127.0.0.1',

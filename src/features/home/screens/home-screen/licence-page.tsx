@@ -1,0 +1,84 @@
+// The licence page: the app's name and version, then the licence of every package it ships.
+import { useEffect, useState } from 'react';
+import { licenceParagraphs, licenceRegistry, type LicenceEntry } from '../../../../core/services/font-licence-registry';
+import { log } from '../../../../shared/utils';
+import { showDialog, type OverlayHandle } from '../../../../toolkit/overlays';
+import { BackArrowIcon } from '../../../../core/widgets/back-arrow-icon';
+import styles from './home-screen.module.css';
+
+interface BundledLicence {
+  readonly packages: readonly string[];
+  readonly text: string;
+}
+
+/** The build's list ("licences.json") beside the licences registered at start-up. */
+async function loadLicences(): Promise<LicenceEntry[]> {
+  const registered = await licenceRegistry.readLicences();
+  const response = await fetch(`${import.meta.env.BASE_URL}licences.json`);
+  if (!response.ok) throw new Error(`licences.json: ${response.status}`);
+  const bundled = (await response.json()) as unknown;
+  if (!Array.isArray(bundled)) throw new Error('licences.json: not a list');
+  const fromBuild = (bundled as BundledLicence[])
+    .filter((e) => Array.isArray(e?.packages) && typeof e?.text === 'string')
+    .map((e) => ({ packages: e.packages.map(String), paragraphs: licenceParagraphs(e.text) }));
+  return [...registered, ...fromBuild];
+}
+
+function LicencePage({ handle, name, version }: { handle: OverlayHandle<void>; name: string; version: string }) {
+  const [entries, setEntries] = useState<LicenceEntry[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let live = true;
+    loadLicences()
+      .then((list) => live && setEntries(list))
+      .catch((error: unknown) => {
+        log('Licences', String(error));
+        if (live) setFailed(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <div className={styles.licencePage} data-testid="licence_page">
+      <header className={styles.licenceBar}>
+        <button
+          type="button"
+          className={styles.menuButton}
+          aria-label="Назад"
+          title="Назад"
+          onClick={() => handle.close()}
+        >
+          <BackArrowIcon />
+        </button>
+        <h1 className={styles.licenceTitle}>Лицензии</h1>
+      </header>
+      <div className={styles.licenceBody}>
+        <div style={{ fontSize: 20, fontWeight: 600 }}>{name}</div>
+        <div style={{ color: '#9B9B9B', fontSize: 14, marginBottom: 16 }}>{version}</div>
+        {failed && <div style={{ color: '#9B9B9B' }}>Не удалось загрузить лицензии</div>}
+        {entries === null && !failed && <div style={{ color: '#9B9B9B' }}>Загрузка…</div>}
+        {entries?.map((entry, i) => (
+          <section key={i} className={styles.licenceEntry} data-testid="licence_entry">
+            <h2 style={{ fontSize: 14, fontWeight: 700, margin: '0 0 6px' }}>{entry.packages.join(', ')}</h2>
+            {entry.paragraphs.map((p, j) => (
+              <p
+                key={j}
+                style={{ margin: 0, minHeight: '1em', fontSize: 12, color: '#9B9B9B', whiteSpace: 'pre-wrap' }}
+              >
+                {p}
+              </p>
+            ))}
+          </section>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function showLicencePage(name: string, version: string): void {
+  void showDialog<void>((handle) => <LicencePage handle={handle} name={name} version={version} />, {
+    fullScreen: true,
+    label: 'Лицензии',
+  }).catch(log);
+}
