@@ -19,6 +19,7 @@ import {
 import { playerByIdProvider, playersProvider, playerStatsProvider } from '../../providers';
 import { showLikePlayerPicker } from '../../widgets/like-player-picker';
 import { PREFERENCE_LABELS, showPreferencesSheet } from '../../widgets/preferences-bottom-sheet';
+import { pageHeight } from '../page-height';
 import { confirmDeletePlayer } from './confirm-delete-player';
 import {
   COMPACT_TOP_GAP,
@@ -63,8 +64,9 @@ export interface PlayerEditScreenProps {
 
 /** The editor sits in a snack-bar host of its own, so its messages go away with it. */
 export function PlayerEditScreen({ id }: PlayerEditScreenProps) {
+  const media = useMedia();
   return (
-    <SnackBarScope>
+    <SnackBarScope style={{ height: pageHeight(media.viewInsets.bottom) }}>
       <PlayerEditPage id={id} />
     </SnackBarScope>
   );

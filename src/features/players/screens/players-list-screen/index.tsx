@@ -12,6 +12,7 @@ import { buildPath, useNavigator } from '../../../../toolkit/navigation';
 import { useContainer, useWatch } from '../../../../toolkit/state';
 import { playersProvider, playerStatsProvider } from '../../providers';
 import { showPlayerLimitDialog } from '../../widgets/player-limit-dialog';
+import { pageHeight } from '../page-height';
 import {
   COMPACT_MARGIN,
   COMPACT_SEARCH_GAP,
@@ -110,7 +111,7 @@ export function PlayersListScreen() {
     <section
       className={styles.page}
       data-testid="players_list_screen"
-      style={{ paddingTop: media.padding.top }}
+      style={{ paddingTop: media.padding.top, height: pageHeight(media.viewInsets.bottom) }}
       onPointerDown={(event) => {
         if (event.target !== searchRef.current) unfocus();
       }}
