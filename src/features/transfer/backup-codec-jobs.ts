@@ -1,6 +1,8 @@
 // The codec's two directions as background jobs, on plain-data inputs and results.
 import type { WorkerJob } from '../../platform/worker';
+import type { StrictJsonMap } from '../../shared/utils/strict-json';
 import { backupToJson, decodeBackupBytes, gzipJson } from './backup-codec';
+import { describeBackupDecodeResult } from './backup-file';
 import {
   backupFileFromWire,
   decodeResultToWire,
@@ -23,4 +25,27 @@ export const encodeBackupJob: WorkerJob<BackupFileWire, Uint8Array> = {
   run: (wire) => gzipJson(backupToJson(backupFileFromWire(wire))),
 };
 
-export const backupCodecJobs = [decodeBackupJob, encodeBackupJob] as const;
+export interface CheckedGzipInput {
+  /** The file's JSON object, built on the calling thread. */
+  readonly json: StrictJsonMap;
+  /** The device-key choice of the read-back. */
+  readonly includeDeviceKeys: boolean;
+  readonly players: number;
+  readonly records: number;
+}
+
+/** `gzipJson`, then the self-check: the bytes read back must hold as many players and records as were written. */
+export const gzipCheckedJob: WorkerJob<CheckedGzipInput, Uint8Array> = {
+  name: 'gzipCheckedBackup',
+  run: ({ json, includeDeviceKeys, players, records }) => {
+    const bytes = gzipJson(json);
+    const result = decodeBackupBytes(bytes, includeDeviceKeys);
+    if (result.type !== 'decoded') throw new Error(`Самопроверка файла: ${describeBackupDecodeResult(result)}`);
+    if (result.file.data.players.length !== players || result.file.data.history.length !== records) {
+      throw new Error('Самопроверка файла: данные не совпали');
+    }
+    return bytes;
+  },
+};
+
+export const backupCodecJobs = [decodeBackupJob, encodeBackupJob, gzipCheckedJob] as const;

@@ -1,4 +1,4 @@
-// Data transfer (non-view part): the backup file codec, the working files and the start-up recovery.
+// Data transfer (non-view part): the codec, the working files, recovery, the service, the controller and its entries.
 export * from './backup-file';
 export {
   BACKUP_FORMAT,
@@ -20,3 +20,10 @@ export * from './transfer-files';
 export * from './transfer-journal';
 export * from './transfer-storage';
 export { TransferRecovery, type TransferBackupService, type TransferRecoveryOptions } from './transfer-recovery';
+export * from './transfer-comparison';
+export * from './transfer-service';
+export * from './transfer-controller';
+export * from './transfer-providers';
+export * from './transfer-gateways';
+export * from './undo-info';
+export { PickedTransferFile } from './picked-transfer-file';
