@@ -21,15 +21,21 @@ export function box(style: Style, children?: PictureChild, key?: string): Pictur
   };
 }
 
-/** One line of text. `ellipsis` cuts it at the box's width; otherwise it never wraps. */
+/**
+ * One line of text, its spaces kept as written ("  ·  "); line breaks in the text become spaces. `ellipsis` cuts it
+ * at the box's width; otherwise it never wraps.
+ */
 export function text(content: string, style: Style, options: { ellipsis?: boolean; key?: string } = {}): PictureNode {
   const line: Style = options.ellipsis
-    ? { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }
+    ? { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre' }
     : { whiteSpace: 'pre' };
   return {
     type: 'div',
     key: options.key ?? null,
-    props: { style: { display: 'flex', boxSizing: 'border-box', ...line, ...style }, children: content },
+    props: {
+      style: { display: 'flex', boxSizing: 'border-box', ...line, ...style },
+      children: content.replace(/[\r\n\u2028\u2029]+/g, ' '),
+    },
   };
 }
 

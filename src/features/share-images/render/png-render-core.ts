@@ -6,6 +6,7 @@ import { sharePixelRatio, type PictureSize, type SharePicture } from '../share-p
 import type { PictureNode } from './node';
 import { pictureTree } from './picture-tree';
 import { shareFontFiles, type LoadedShareFont, type ShareFontFile } from './share-fonts';
+import { OpentypeTextMeasure, type PictureTextMeasure } from './share-text-measure';
 
 type WasmInput = BufferSource | WebAssembly.Module | Response;
 
@@ -42,6 +43,7 @@ export interface SvgOptions {
 
 export class PngRenderCore {
   private _fonts: Promise<LoadedShareFont[]> | null = null;
+  private _measure: PictureTextMeasure | null = null;
   private readonly _now: () => number;
 
   constructor(private readonly _env: RenderEnvironment) {
@@ -68,8 +70,9 @@ export class PngRenderCore {
 
   async render(picture: SharePicture, size: PictureSize): Promise<RasterResult> {
     await this.ready();
+    const measure = await this.measure();
     const t0 = this._now();
-    const tree = pictureTree(picture, size);
+    const tree = pictureTree(picture, size, measure);
     const t1 = this._now();
     const svg = await this.svg(tree, size);
     const t2 = this._now();
@@ -94,6 +97,12 @@ export class PngRenderCore {
     const t4 = this._now();
     if (png.length === 0) throw new Error('PNG encoding gave no bytes');
     return { png, width, height, timings: { tree: t1 - t0, satori: t2 - t1, raster: t3 - t2, encode: t4 - t3 } };
+  }
+
+  /** Text widths over the picture fonts. */
+  async measure(): Promise<PictureTextMeasure> {
+    this._measure ??= new OpentypeTextMeasure(await this._loadFonts());
+    return this._measure;
   }
 
   private _loadFonts(): Promise<LoadedShareFont[]> {

@@ -22,9 +22,24 @@ export const shareStyle = {
   lineHeight: 1.171875,
 } as const;
 
-/** Height satori gives one line of text of `size` in the default line height. */
+/** Height of a one-line text row of `size` in the default line height, to the whole pixel. */
 export function shareTextRowHeight(size: number): number {
-  return size * shareStyle.lineHeight;
+  return Math.round(size * shareStyle.lineHeight);
+}
+
+/** Whether `index` names one of `count` teams. */
+export function isTeamIndex(index: number, count: number): boolean {
+  return Number.isInteger(index) && index >= 0 && index < count;
+}
+
+/** "4+1", "5+1", "7+1" for the stored format index; empty for any other. */
+export function formatLabelOf(formatIndex: number): string {
+  return ['4+1', '5+1', '7+1'][formatIndex] ?? '';
+}
+
+/** A section title of the result pictures: 10/w700, letter spacing 0.8, secondary. */
+export function shareSectionTitle(title: string, key?: string): PictureNode {
+  return text(title, { fontSize: 10, fontWeight: 700, letterSpacing: 0.8, color: shareStyle.secondary }, { key });
 }
 
 export interface ShareFitPlan {
