@@ -167,7 +167,7 @@ export default function ScoreboardAreaScenario() {
       <Ready>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
           <FlashCase height={100} />
-          <FlashCase height={260} />
+          <FlashCase height={560} />
         </div>
       </Ready>
     );

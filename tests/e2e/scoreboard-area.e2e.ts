@@ -1,0 +1,130 @@
+import { expect, test, type Page } from '@playwright/test';
+import { gotoScenario } from './support/page-ready';
+
+let errors: string[] = [];
+test.beforeEach(({ page }) => {
+  errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
+  });
+});
+test.afterEach(() => expect(errors).toEqual([]));
+
+const open = (page: Page, query: Record<string, string>) => gotoScenario(page, 'scoreboard-area', query);
+const box = async (page: Page, id: string) => (await page.getByTestId(id).first().boundingBox())!;
+
+test.describe('two-team view', () => {
+  test('without an end time: the score and the names, no timer', async ({ page }) => {
+    await open(page, { case: 'two-plain' });
+    await expect(page.getByTestId('score_left')).toHaveText('1');
+    await expect(page.getByTestId('team_names_row')).toBeVisible();
+    await expect(page.getByTestId('game_timer')).toHaveCount(0);
+    await expect(page.getByTestId('color_bar_left')).toBeVisible();
+  });
+
+  test('with an end time the timer stands above the names; on a short area it moves between them', async ({ page }) => {
+    await open(page, { case: 'two-scorers' });
+    await expect(page.getByTestId('two_team_view')).toHaveAttribute('data-compact', 'false');
+    const timer = await box(page, 'game_timer');
+    const names = await box(page, 'team_names_row');
+    expect(timer.y + timer.height).toBeLessThanOrEqual(names.y + 1);
+
+    await open(page, { case: 'two-scorers', height: '200' });
+    await expect(page.getByTestId('two_team_view')).toHaveAttribute('data-compact', 'true');
+    await expect(page.getByTestId('team_names_row').getByTestId('game_timer')).toBeVisible();
+    expect((await box(page, 'game_main_element')).height).toBeGreaterThanOrEqual(63.5);
+  });
+});
+
+test.describe('tournament tabs', () => {
+  test('3 teams: the score tab has its small timer; the time tab reads the full length before the start', async ({
+    page,
+  }) => {
+    await open(page, { case: 'three', tab: '0' });
+    await expect(page.getByTestId('small_timer')).toContainText('07:00');
+    await page.getByTestId('tab-time').click();
+    await expect(page.getByTestId('timer_minutes')).toHaveText('07');
+    await expect(page.getByTestId('timer_seconds')).toHaveText('00');
+    await expect(page.getByTestId('time_tab_score_row')).toBeVisible();
+  });
+
+  test('the cup: bracket on the score tab, table without queue on the time tab', async ({ page }) => {
+    await open(page, { case: 'cup', tab: '0' });
+    await expect(page.getByTestId('live_championship_bracket')).toBeVisible();
+    await expect(page.getByTestId('tournament_table')).toHaveCount(0);
+    await expect(page.getByTestId('small_timer')).toHaveCount(0);
+    await page.getByTestId('tab-time').click();
+    await expect(page.getByTestId('tournament_table')).toBeVisible();
+    await expect(page.getByTestId('knockout_queue')).toHaveCount(0);
+  });
+
+  test('the queue: a 160 px column beside the compact table; the main element keeps 64 px', async ({ page }) => {
+    await open(page, { case: 'queue', tab: '1', height: '260' });
+    await expect(page.getByTestId('standings_block')).toHaveAttribute('data-compact', 'true');
+    expect((await box(page, 'standings_side_column')).width).toBeCloseTo(160, 0);
+    await expect(page.getByTestId('knockout_queue')).toBeVisible();
+    expect((await box(page, 'game_main_element')).height).toBeGreaterThanOrEqual(63.5);
+  });
+
+  test('enlarged text moves the compact switch', async ({ page }) => {
+    const vh = page.viewportSize()!.height;
+    // 3 teams, score tab, names shown: the estimate is 215.05 (s 1) and 251.66 (s 1.3) at H 390, 236.3 and
+    // 279.3 at H 720; an area between the two switch points is regular at s 1 and compact at 1.3.
+    const area = vh < 480 ? 330 : 350;
+    const height = String(area + 28);
+    await open(page, { case: 'three', tab: '0', height });
+    await expect(page.getByTestId('score_tab')).toHaveAttribute('data-compact', 'false');
+    await open(page, { case: 'three', tab: '0', height, scale: '1.3' });
+    await expect(page.getByTestId('score_tab')).toHaveAttribute('data-compact', 'true');
+  });
+
+  test('the live toggle flips; a tap on its selected segment changes nothing; no tap reaches below', async ({
+    page,
+  }) => {
+    await open(page, { case: 'three-running', tab: '1' });
+    const live = page.getByTestId('live_toggle_live');
+    const table = page.getByTestId('live_toggle_table');
+    await expect(table).toHaveAttribute('aria-pressed', 'true');
+    await table.tap();
+    await expect(page.getByTestId('area-live')).toHaveText('false');
+    await live.tap();
+    await expect(page.getByTestId('area-live')).toHaveText('true');
+    await expect(live).toHaveAttribute('aria-pressed', 'true');
+    await live.tap();
+    await expect(page.getByTestId('area-live')).toHaveText('true');
+    await expect(page.getByTestId('area-taps')).toHaveText('0');
+    // Live, the running match counts: the leading team has one win.
+    await expect(page.getByTestId('tournament_table')).toContainText('1');
+  });
+});
+
+test.describe('goal effects', () => {
+  test('the flash title and label stop at 40/16 on a low area and 160/40 on a tall one', async ({ page }) => {
+    await open(page, { case: 'flash' });
+    const size = (box: string, id: string) =>
+      page
+        .getByTestId(box)
+        .getByTestId(id)
+        .evaluate((el) => getComputedStyle(el).fontSize);
+    expect(await size('flash-100', 'goal_flash_title')).toBe('40px');
+    expect(await size('flash-100', 'goal_flash_label')).toBe('16px');
+    expect(await size('flash-560', 'goal_flash_title')).toBe('160px');
+    expect(await size('flash-560', 'goal_flash_label')).toBe('40px');
+    // A right-side flash draws in the right half only.
+    const half = await page.getByTestId('flash-100').getByTestId('goal_flash_half').boundingBox();
+    const outer = await page.getByTestId('flash-100').boundingBox();
+    expect(half!.x).toBeGreaterThan(outer!.x + outer!.width / 2 - 2);
+  });
+
+  test('a ripple from a corner covers the whole screen near its end', async ({ page }) => {
+    await open(page, { case: 'ripple' });
+    const alphaAtFarCorner = await page.evaluate(() => {
+      const canvas = document.querySelector('[data-testid="ripple-box"] canvas') as HTMLCanvasElement;
+      const ctx = canvas.getContext('2d')!;
+      // 95 % of the way to the far corner: the disc has nearly reached the diagonal.
+      return ctx.getImageData(Math.floor(canvas.width * 0.95), Math.floor(canvas.height * 0.95), 1, 1).data[3];
+    });
+    expect(alphaAtFarCorner).toBeGreaterThan(0);
+  });
+});
