@@ -3,7 +3,6 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { wakelockServiceProvider } from '../../../../core/providers/device-services.ts';
 import { routerProvider } from '../../../../core/router/router-provider.ts';
-import type { GameRecord } from '../../../../data/models/game-record.ts';
 import type { GameState } from '../../../../data/models/game-state.ts';
 import { log } from '../../../../shared/utils/log.ts';
 import { globalRectOf } from '../../../../shared/widgets/global-rect-of.ts';
@@ -48,18 +47,6 @@ export interface BottomBarProps {
   /** The early end of a match with a goal limit; hides the banner before the end. */
   showEarlyEndMatchDialog: (beforeEnd: () => void) => void;
   exportLastGame: (action: ImageExportAction, origin: ShareOrigin) => Promise<unknown>;
-}
-
-/** `_exportLastGame`: the training's own history record, exported through the screen; nothing without one. */
-export async function exportLastGame(
-  action: ImageExportAction,
-  origin: ShareOrigin,
-  ownRecord: () => GameRecord | null,
-  exportRecord: (record: GameRecord, action: ImageExportAction, origin: ShareOrigin) => Promise<unknown>,
-): Promise<void> {
-  const record = ownRecord();
-  if (!record) return;
-  await exportRecord(record, action, origin);
 }
 
 const row: CSSProperties = { display: 'flex', alignItems: 'center', padding: '8px 16px', boxSizing: 'border-box' };

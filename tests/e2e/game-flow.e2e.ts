@@ -1,0 +1,207 @@
+import { expect, test, type Page } from '@playwright/test';
+import { gotoScenario } from './support/page-ready';
+
+let errors: string[] = [];
+test.beforeEach(({ page }) => {
+  errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
+  });
+});
+test.afterEach(() => expect(errors).toEqual([]));
+
+const flowLog = (page: Page) => page.getByTestId('flow-log');
+/** Stops the page's clock a moment later; from then on only runFor moves it. */
+const pauseClock = async (page: Page, ahead = 100) =>
+  page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
+const engine = (page: Page, call: string) =>
+  page.evaluate((c) => {
+    const e = (window as unknown as { engine: Record<string, (...a: unknown[]) => unknown> }).engine;
+    const [name, ...args] = c.split(' ');
+    e[name!]!(...args.map(Number));
+  }, call);
+
+test.describe('tournament flow', () => {
+  test('a rotation match from the first goal to the summary, confirm and the next match', async ({ page }) => {
+    await page.clock.install();
+    await gotoScenario(page, 'game-flow', { setup: 'rotation' });
+    await expect(page.getByTestId('bar_empty_slot')).toBeAttached();
+    await expect(page.getByTestId('bar_undo_goal')).toBeDisabled();
+    await page.getByTestId('score-area').click({ position: { x: 20, y: 20 } });
+    await expect(page.getByTestId('score')).toHaveText('1:0');
+    await expect(page.getByTestId('bar_undo_goal')).toBeEnabled();
+    await page.getByTestId('bar_end_match').click();
+    await expect(page.getByTestId('match_summary_overlay')).toBeVisible();
+    await expect(page.getByTestId('bottom_bar_tournament')).toHaveCount(0);
+    await expect(page.getByTestId('match_summary_confirm')).toHaveText('Следующий матч');
+    await page.getByTestId('match_summary_confirm').click();
+    await page.clock.runFor(400);
+    await expect(page.getByTestId('match_summary_overlay')).toHaveCount(0);
+    await expect(page.getByTestId('selected-tab')).toContainText('1 done');
+    await expect(page.getByTestId('game_match_log_button')).toBeVisible();
+  });
+
+  test('a drawn first match asks for the tie; back and outside taps leave it open; the lot decides', async ({
+    page,
+  }) => {
+    await gotoScenario(page, 'game-flow', { setup: 'rotation' });
+    await engine(page, 'togglePause');
+    await page.getByTestId('bar_end_match').click();
+    await expect(page.getByTestId('match_summary_confirm')).toHaveText('Подтвердить');
+    await page.getByTestId('match_summary_confirm').click();
+    await expect(page.getByTestId('tie_resolution_dialog')).toBeVisible();
+    await expect(page.getByTestId('bottom_bar_finished')).toBeVisible();
+    await expect(page.getByTestId('bar_next_match')).toHaveCount(0);
+    await expect(page.getByTestId('game_settings_button')).toBeDisabled();
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    await expect(page.getByTestId('tie_resolution_dialog')).toBeVisible();
+    await page.getByTestId('tie_lottery').click();
+    await expect(page.getByTestId('tie_resolution_dialog')).toHaveCount(0);
+    await expect(page.getByTestId('selected-tab')).toContainText('1 done');
+  });
+
+  test('a correction of an early match lists the dropped ones and replays after confirmation', async ({ page }) => {
+    await gotoScenario(page, 'game-flow', { setup: 'rotation', played: '6' });
+    await expect(page.getByTestId('selected-tab')).toContainText('6 done');
+    await page.getByTestId('game_match_log_button').click();
+    await expect(page.getByTestId('match_log_dialog')).toBeVisible();
+    await expect(page.getByTestId('match_log_dialog').locator('[data-testid^="match_log_row_"]')).toHaveCount(6);
+    await page.getByTestId('hit_match_edit_1').click();
+    await expect(page.getByTestId('match_log_dialog')).toHaveCount(0);
+    await expect(page.getByTestId('match_edit_dialog')).toContainText('Матч #2');
+    await expect(page.getByTestId('match_edit_save')).toBeDisabled();
+    const [a, b] = [
+      Number(await page.getByTestId('match_edit_value_0').textContent()),
+      Number(await page.getByTestId('match_edit_value_1').textContent()),
+    ];
+    // Flip the winner: the losing side gets two goals more.
+    const loser = a < b ? 0 : 1;
+    await page.getByTestId(`match_edit_inc_${loser}`).click();
+    await page.getByTestId(`match_edit_inc_${loser}`).click();
+    await expect(page.getByTestId('match_edit_save')).toBeEnabled();
+    await page.getByTestId('match_edit_save').click();
+    const confirm = page.getByTestId('match_edit_confirm');
+    await expect(confirm).toContainText('Изменение повлияет на последующие матчи');
+    await expect(confirm).toContainText('Матчи #3, #4, #5 и ещё 1 будут удалены');
+    await page.getByTestId('match_edit_confirm_ok').click();
+    await expect(page.getByTestId('selected-tab')).toContainText('2 done');
+  });
+
+  test('the queue shows the first-ball draw 350 ms after the next match, for 1500 ms', async ({ page }) => {
+    await page.clock.install();
+    await gotoScenario(page, 'game-flow', { setup: 'queue' });
+    await pauseClock(page);
+    await engine(page, 'addGoal 0');
+    await page.getByTestId('bar_end_match').click();
+    await page.clock.runFor(500);
+    await page.getByTestId('match_summary_confirm').click();
+    await expect(page.getByTestId('selected-tab')).toContainText('1 done');
+    await page.clock.runFor(300);
+    await expect(page.getByTestId('ball_draw_overlay')).toHaveCount(0);
+    await page.clock.runFor(100);
+    await expect(page.getByTestId('ball_draw_overlay')).toBeVisible();
+    await expect(page.getByTestId('ball_draw_overlay')).toContainText('Нажмите чтобы пропустить');
+    await page.clock.runFor(1400);
+    await expect(page.getByTestId('ball_draw_overlay')).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(page.getByTestId('ball_draw_overlay')).toHaveCount(0);
+  });
+
+  test('a goal limit turns the end into the stop button with its dialog', async ({ page }) => {
+    await gotoScenario(page, 'game-flow', { setup: 'rotation', limit: '3' });
+    await engine(page, 'addGoal 1');
+    const stop = page.getByTestId('bar_stop_match');
+    await expect(stop).toBeVisible();
+    expect(await stop.boundingBox()).toMatchObject({ width: 48, height: 48 });
+    await stop.click();
+    await expect(flowLog(page)).toContainText('early end dialog');
+    await expect(page.getByTestId('match_summary_overlay')).toBeVisible();
+  });
+});
+
+test.describe('two teams', () => {
+  test('the end time shows "ВРЕМЯ!" for 3 s while play goes on', async ({ page }) => {
+    await page.clock.install({ time: new Date(2026, 5, 10, 20, 59, 50) });
+    await gotoScenario(page, 'game-flow', { setup: 'two-team' });
+    await page.clock.pauseAt(new Date(2026, 5, 10, 20, 59, 55));
+    // A two-team training starts running; ticks fall at 21:00:00 plus under a second.
+    await expect(page.getByTestId('bar_reset')).toBeVisible();
+    await expect(page.getByTestId('match_end_overlay')).toHaveCount(0);
+    await page.clock.runFor(6_000);
+    await expect(page.getByTestId('match_end_overlay')).toContainText('ВРЕМЯ!');
+    await page.clock.runFor(1_500);
+    await expect(page.getByTestId('match_end_overlay')).toBeVisible();
+    await page.clock.runFor(2_000);
+    await expect(page.getByTestId('match_end_overlay')).toHaveCount(0);
+    await expect(page.getByTestId('bar_reset')).toBeVisible();
+  });
+
+  test('"ИГРА ОКОНЧЕНА" stays until tapped, then the two-team summary leads home', async ({ page }) => {
+    await page.clock.install();
+    await gotoScenario(page, 'game-flow', { setup: 'two-team' });
+    await engine(page, 'togglePause');
+    await engine(page, 'addGoal 0');
+    await engine(page, 'endCurrentMatch');
+    await expect(page.getByTestId('match_end_overlay')).toContainText('ИГРА ОКОНЧЕНА');
+    await expect(page.getByTestId('bottom_bar_game_over')).toBeVisible();
+    await page.clock.runFor(5_000);
+    await expect(page.getByTestId('match_end_overlay')).toBeVisible();
+    await expect(page.getByTestId('two_team_summary_overlay')).toHaveCount(0);
+    await page.getByTestId('match_end_overlay').click();
+    await page.clock.runFor(500);
+    await expect(page.getByTestId('two_team_summary_overlay')).toBeVisible();
+    await page.getByTestId('two_team_summary_home').click();
+    await expect(flowLog(page)).toContainText('home');
+  });
+});
+
+test.describe('settings and the top bar', () => {
+  test('a tournament goal limit goes from ∞ to 1', async ({ page }) => {
+    await gotoScenario(page, 'game-flow', { setup: 'rotation' });
+    await page.getByTestId('game_settings_button').click();
+    await expect(page.getByTestId('in_game_settings_dialog')).toBeVisible();
+    await expect(page.getByTestId('igs_limit_value')).toHaveText('∞');
+    await expect(page.getByTestId('igs_limit_dec')).toBeDisabled();
+    await expect(page.getByTestId('igs_end_time_switch')).toHaveCount(0);
+    await page.getByTestId('igs_limit_inc').click();
+    await expect(page.getByTestId('igs_limit_value')).toHaveText('1');
+    await page.getByTestId('igs_done').click();
+    await expect(page.getByTestId('in_game_settings_dialog')).toHaveCount(0);
+    await expect(flowLog(page)).toContainText('settings saved');
+    await engine(page, 'togglePause');
+    await expect(page.getByTestId('bar_stop_match')).toBeVisible();
+  });
+
+  test('a changed end time in the past shows the red note and keeps the dialog open', async ({ page }) => {
+    await page.clock.install({ time: new Date(2026, 5, 10, 20, 0, 0) });
+    await gotoScenario(page, 'game-flow', { setup: 'two-team' });
+    await page.getByTestId('game_settings_button').click();
+    await expect(page.getByTestId('igs_end_time_value')).toHaveText('21:00');
+    await expect(page.getByTestId('igs_duration_value')).toHaveCount(0);
+    for (let i = 0; i < 7; i++) await page.getByTestId('igs_end_time_dec').click();
+    await expect(page.getByTestId('igs_end_time_value')).toHaveText('19:50');
+    await expect(page.getByTestId('igs_end_time_error')).toHaveText('Это время уже прошло — выберите позже');
+    await page.getByTestId('igs_done').click();
+    await expect(page.getByTestId('in_game_settings_dialog')).toBeVisible();
+    await page.getByTestId('igs_end_time_switch').click();
+    await expect(page.getByTestId('igs_end_time_error')).toHaveCount(0);
+    await expect(page.getByTestId('igs_untimed_note')).toBeVisible();
+    await page.getByTestId('igs_cancel').click();
+    await expect(page.getByTestId('in_game_settings_dialog')).toHaveCount(0);
+  });
+
+  test('the tab zone selects "Время" from the right edge of "Счёт" on', async ({ page }) => {
+    await gotoScenario(page, 'game-flow', { setup: 'rotation' });
+    const score = (await page.getByTestId('tab_score').boundingBox())!;
+    const y = score.y + score.height / 2;
+    const right = Math.ceil(score.x + score.width);
+    await page.mouse.click(right - 1, y);
+    await expect(page.getByTestId('selected-tab')).toContainText('tab 0');
+    await page.mouse.click(right, y);
+    await expect(page.getByTestId('selected-tab')).toContainText('tab 1');
+    await page.mouse.click(score.x + 2, y);
+    await expect(page.getByTestId('selected-tab')).toContainText('tab 0');
+  });
+});
