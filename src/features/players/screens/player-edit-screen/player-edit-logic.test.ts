@@ -16,6 +16,7 @@ import {
   sliderThumbX,
   sliderValueAt,
   starFill,
+  starTouch,
   starTouchValue,
   statsCells,
   tickRects,
@@ -37,6 +38,15 @@ describe('stars', () => {
     [0.015 * 280, 280, 0.2],
   ])('a touch at %s of %s gives %s', (x, w, value) => {
     expect(starTouchValue(x, w)).toBe(value);
+  });
+
+  it('the same spot twice gives one haptic: only a changed value vibrates', () => {
+    const first = starTouch(0, 0.63 * 280, 280);
+    const second = starTouch(first.value, 0.63 * 280, 280);
+    expect([first, second]).toEqual([
+      { value: 6.3, haptic: true },
+      { value: 6.3, haptic: false },
+    ]);
   });
 
   it('6.3 lights six stars and 30 % of the seventh', () => {

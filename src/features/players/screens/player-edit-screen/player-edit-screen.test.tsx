@@ -1,0 +1,141 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it } from 'vitest';
+import { hapticsProvider } from '../../../../core/providers/device-services';
+import type { Player } from '../../../../data/models';
+import { FakeHaptics } from '../../../../platform/haptics';
+import { MediaScope, createMediaData } from '../../../../toolkit/media';
+import { Navigator, StackNavigator } from '../../../../toolkit/navigation';
+import { OverlayHost } from '../../../../toolkit/overlays';
+import { ContainerScope } from '../../../../toolkit/state';
+import { PlayerEditScreen } from '.';
+import { makeHarness, rosterPlayer, settle, type Harness } from '../../providers/test-support';
+import { playersProvider } from '../../providers';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | null = null;
+afterEach(async () => {
+  await act(async () => root?.unmount());
+  root = null;
+  document.body.replaceChildren();
+});
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await act(async () => settle());
+}
+
+async function open(players: readonly Player[], path: string): Promise<Harness & { router: StackNavigator }> {
+  const harness = makeHarness(players, [], [hapticsProvider.overrideWithValue(new FakeHaptics())]);
+  const router = new StackNavigator({
+    routes: [
+      { path: '/', render: () => <div>home</div> },
+      { path: '/players', render: () => <div data-testid="list">list</div> },
+      { path: '/players/create', render: () => <PlayerEditScreen /> },
+      { path: '/players/edit/:id', render: (page) => <PlayerEditScreen id={page.params['id']} /> },
+    ],
+  });
+  const host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  await act(async () => {
+    root!.render(
+      <ContainerScope container={harness.container}>
+        <MediaScope data={createMediaData({ width: 844, height: 390 })}>
+          <Navigator navigator={router} history={false} />
+          <OverlayHost />
+        </MediaScope>
+      </ContainerScope>,
+    );
+  });
+  await act(async () => void router.push('/players'));
+  await act(async () => void router.push(path));
+  await flush();
+  return { ...harness, router };
+}
+
+const q = (id: string) => [...document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)].pop() ?? null;
+
+async function click(id: string): Promise<void> {
+  const el = q(id);
+  expect(el, id).not.toBeNull();
+  await act(async () => el!.click());
+  await flush();
+}
+
+async function type(id: string, text: string): Promise<void> {
+  const el = q(id) as HTMLInputElement;
+  await act(async () => {
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(el, text);
+    el.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+}
+
+async function key(id: string, k: string, times = 1): Promise<void> {
+  const el = q(id)!;
+  for (let i = 0; i < times; i++) {
+    await act(async () => el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true })));
+  }
+}
+
+describe('player editor writes', () => {
+  it('a failed update shows the save error, keeps the form and lets the user try again', async () => {
+    const h = await open([rosterPlayer('a', 'Анна', 6)], '/players/edit/a');
+    h.playerBox.failWhen = (op) => op === 'put';
+    await type('player_name', 'Анна Новая');
+    await click('player_save');
+    expect(q('player_edit_error')?.textContent).toBe('Не удалось сохранить игрока. Попробуйте ещё раз');
+    expect((q('player_name') as HTMLInputElement).value).toBe('Анна Новая');
+    expect((q('player_save') as HTMLButtonElement).disabled).toBe(false);
+    h.playerBox.failWhen = null;
+    await click('player_save');
+    expect(h.router.top.path).toBe('/players');
+    expect(h.container.read(playersProvider)[0]?.name).toBe('Анна Новая');
+  });
+
+  it('a 26th player is refused with the limit text and the form keeps its values', async () => {
+    const full = Array.from({ length: 25 }, (_, i) => rosterPlayer(`p${i}`, `Игрок ${i}`, 5));
+    const h = await open(full, '/players/create');
+    await type('player_name', '  Новый  ');
+    await key('rating_slider', 'ArrowRight', 3);
+    expect(q('rating_value')?.textContent).toBe('0,3');
+    await click('player_save');
+    expect(q('player_edit_error')?.textContent).toBe('Достигнут лимит (25 игроков)');
+    expect((q('player_name') as HTMLInputElement).value).toBe('  Новый  ');
+    expect(h.container.read(playersProvider)).toHaveLength(25);
+  });
+
+  it('a new player is stored trimmed with the rating and without preferences', async () => {
+    const h = await open([], '/players/create');
+    await type('player_name', '  Пётр ');
+    expect((q('player_save') as HTMLButtonElement).disabled).toBe(true);
+    await key('rating_slider', 'End');
+    await click('player_save');
+    const [stored] = h.container.read(playersProvider);
+    expect(stored).toMatchObject({ name: 'Пётр', rating: 10, speed: 0 });
+    expect(stored!.preferences.size).toBe(0);
+    expect(h.router.top.path).toBe('/players');
+  });
+
+  it('a failed delete shows the delete error and stays', async () => {
+    const h = await open([rosterPlayer('a', 'Анна', 6)], '/players/edit/a');
+    h.playerBox.failWhen = (op) => op === 'delete';
+    await click('player_delete');
+    await click('confirm_delete_player_confirm');
+    expect(q('player_edit_error')?.textContent).toBe('Не удалось удалить игрока. Попробуйте ещё раз');
+    expect(h.router.top.path).toBe('/players/edit/a');
+    h.playerBox.failWhen = null;
+    await click('player_delete');
+    await click('confirm_delete_player_confirm');
+    expect(h.router.top.path).toBe('/players');
+    expect(h.router.pages).toHaveLength(1);
+  });
+
+  it('an unknown id shows "Игрок не найден" whose back goes to the list', async () => {
+    const h = await open([], '/players/edit/nobody');
+    expect(q('player_not_found')?.textContent).toBe('Игрок не найден');
+    await click('player_edit_back');
+    expect(h.router.top.path).toBe('/players');
+  });
+});
