@@ -11,6 +11,8 @@ const PORT = Number(process.env.E2E_PORT ?? 4317);
 // A private build folder lets several checkouts' browser tests run side by side.
 const DIST = process.env.E2E_DIST ?? 'dist';
 const REPORT = process.env.E2E_REPORT ?? '.reports/e2e.json';
+// `npm test` shows a dot per test and the failures only.
+const QUIET = process.env.E2E_QUIET === '1';
 
 const launchOptions = {
   executablePath: chromium,
@@ -30,7 +32,7 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: REPORT }]],
+  reporter: [[QUIET ? 'dot' : 'list'], ['json', { outputFile: REPORT }]],
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
     locale: 'ru-RU',

@@ -10,6 +10,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
     exclude: ['node_modules', 'dist', 'tests/e2e'],
     restoreMocks: true,
+    // Console output of a test is shown only when it fails.
+    silent: 'passed-only',
     passWithNoTests: true,
   },
 });

@@ -1,5 +1,5 @@
-// Box store in Chromium: OPFS (through the file worker) beside IndexedDB, driven through an already built dist/
-// served by `vite preview`. Builds nothing: run `npm run build` first. Prints figures only; never fails on time.
+// Box store in Chromium: OPFS (through the file worker) beside IndexedDB, driven through an already built test
+// build (BENCH_DIST; `npm run bench` builds it) served by `vite preview`. Prints figures only; never fails on time.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -68,18 +68,36 @@ async function main(): Promise<void> {
     return;
   }
   if (!existsSync(join(DIST, 'tests/harness/index.html'))) {
-    console.log(`skipped: no built harness in ${DIST}/ (run npm run build first)`);
+    console.log(`skipped: no built harness in ${DIST}/ (run npm run bench, or build with MIRVO_HARNESS=1)`);
     return;
   }
-  // The vite script itself, not npx, so that killing the child stops the server.
+  // The vite script itself, not npx, so that killing the child stops the server. Beside other previews of the
+  // project: its own port and no process lock.
   const preview = spawn(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'preview', '--port', String(PORT), '--strictPort', '--outDir', DIST],
-    { stdio: 'ignore' },
+    [
+      'node_modules/vite/bin/vite.js',
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(PORT),
+      '--strictPort',
+      '--bypass-lock',
+      '--outDir',
+      DIST,
+    ],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
   );
+  let serverOutput = '';
+  const keep = (chunk: Buffer) => (serverOutput += chunk.toString());
+  preview.stdout.on('data', keep);
+  preview.stderr.on('data', keep);
   const base = `http://127.0.0.1:${PORT}`;
   try {
-    if (!(await waitForServer(`${base}/tests/harness/`, 20_000))) throw new Error('vite preview did not start');
+    if (!(await waitForServer(`${base}/tests/harness/`, 20_000))) {
+      throw new Error(`vite preview did not start on port ${PORT}:\n${serverOutput}`);
+    }
     // A fresh context keeps its storage in memory; a profile directory keeps it on disk, as the app's users have it.
     const args = ['--disable-gpu', '--no-first-run'];
     const browser = await chromium.launch({ executablePath, args });
