@@ -60,7 +60,7 @@ if (unit) {
   failed += 1;
 }
 
-const built = step('build', ['vite', 'build', '--outDir', DIST, '--emptyOutDir'], {
+const built = step('build', ['vite', 'build', '--outDir', DIST, '--emptyOutDir', '--bypass-lock'], {
   quiet: true,
   env: { MIRVO_HARNESS: '1' },
 });
