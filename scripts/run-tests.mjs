@@ -3,6 +3,7 @@
 // A failed non-test step counts as one failure.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { readJson, unitFailures, unitCounts, e2eFailures, e2eCounts } from './test-report.mjs';
 
 const REPORTS = '.reports';
@@ -65,10 +66,23 @@ const built = step('build', ['vite', 'build', '--outDir', DIST, '--emptyOutDir',
   env: { MIRVO_HARNESS: '1' },
 });
 
+/** A port no server listens on now, so the preview starts beside any other. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
 if (built) {
   const report = `${REPORTS}/e2e.json`;
+  const port = process.env.E2E_PORT ?? String(await freePort());
   const e2eOk = run('browser tests', ['playwright', 'test'], {
-    env: { E2E_DIST: DIST, E2E_REPORT: report, E2E_QUIET: '1' },
+    env: { E2E_DIST: DIST, E2E_REPORT: report, E2E_QUIET: '1', E2E_PORT: port },
   });
   const e2e = readJson(report);
   if (e2e?.stats) {
