@@ -10,6 +10,7 @@ import {
   formatLabelOf,
   goalCountText,
   goalsByTime,
+  historyItemOffsets,
   matchHeader,
   matchSections,
   resultWidthWithLabel,
@@ -18,6 +19,7 @@ import {
   swipeReleaseTarget,
   tieNote,
   topScorers,
+  visibleItemRange,
 } from './history-logic';
 
 const four = [['a'], ['b'], ['c'], ['d']] as const;
@@ -226,5 +228,30 @@ describe('game detail content', () => {
     [-1, '4+1'],
   ])('format index %s reads %s', (index, label) => {
     expect(formatLabelOf(index)).toBe(label);
+  });
+});
+
+describe('windowed list', () => {
+  const items = buildHistoryItems([
+    record(at(2025, 3, 20), [['a'], ['b']], []),
+    record(at(2025, 3, 2), [['a'], ['b']], []),
+    record(at(2025, 2, 14), [['a'], ['b']], []),
+  ]);
+
+  it('places headers (12 + text + 6) and rows (row + 6) one after another', () => {
+    const { offsets, total } = historyItemOffsets(items, 17, 44);
+    expect(offsets).toEqual([0, 35, 85, 135, 170]);
+    expect(total).toBe(220);
+  });
+
+  it.each([
+    [0, 40, 0, [0, 2]],
+    [90, 40, 0, [2, 3]],
+    [90, 50, 0, [2, 4]],
+    [200, 100, 0, [4, 5]],
+    [0, 40, 1000, [0, 5]],
+  ])('scrolled to %s with %s of view and %s overscan shows %j', (top, height, overscan, range) => {
+    const { offsets, total } = historyItemOffsets(items, 17, 44);
+    expect(visibleItemRange(offsets, total, top, height, overscan)).toEqual(range);
   });
 });

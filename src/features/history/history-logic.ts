@@ -221,3 +221,52 @@ export function cupFinalPlaces(record: GameRecord): FinalPlace[] {
 export function formatLabelOf(index: number): string {
   return gameFormatLabel(GAME_FORMATS[index] ?? GAME_FORMATS[0]);
 }
+
+// The list is windowed: rows and headers have fixed heights, so offsets are known without layout.
+
+export const MONTH_HEADER_GAP_ABOVE = 12;
+export const MONTH_HEADER_GAP_BELOW = 6;
+export const ROW_GAP_BELOW = 6;
+
+/** Top offset of every item and the list's total height. */
+export function historyItemOffsets(
+  items: readonly HistoryItem[],
+  headerTextHeight: number,
+  rowHeight: number,
+): { offsets: number[]; total: number } {
+  const offsets: number[] = [];
+  let y = 0;
+  for (const item of items) {
+    offsets.push(y);
+    y +=
+      item.kind === 'month'
+        ? MONTH_HEADER_GAP_ABOVE + headerTextHeight + MONTH_HEADER_GAP_BELOW
+        : rowHeight + ROW_GAP_BELOW;
+  }
+  return { offsets, total: y };
+}
+
+/** Indices [first, end) of the items that meet the band [top − overscan, bottom + overscan]. */
+export function visibleItemRange(
+  offsets: readonly number[],
+  total: number,
+  top: number,
+  height: number,
+  overscan: number,
+): [number, number] {
+  const from = top - overscan;
+  const to = top + height + overscan;
+  const n = offsets.length;
+  // The last item starting at or above `from`.
+  let lo = 0;
+  let hi = n;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (offsets[mid]! <= from) lo = mid + 1;
+    else hi = mid;
+  }
+  const first = Math.max(0, lo - 1);
+  let end = first;
+  while (end < n && offsets[end]! < to) end++;
+  return total === 0 ? [0, 0] : [first, end];
+}
