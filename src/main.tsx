@@ -14,17 +14,15 @@ import { registerFontLicenses } from './core/services/font-licences';
 import { SettingsService } from './core/services/settings-service';
 import { isStorageRecovered, type StorageStartupResult } from './core/services/storage-startup-result';
 import { immersiveModeProvider } from './core/widgets/immersive-mode-provider';
-import { AppAlreadyOpenApp, StorageErrorApp } from './core/widgets/storage-error-app';
-import { StorageNoticeLayer } from './core/widgets/storage-notice-layer';
+import { routerProvider } from './core/router/router-provider';
 import { RecordOrigin } from './data/models';
-import { gameProvider } from './features/game/providers/game-notifier';
-import { gameSetupProvider } from './features/game/providers/game-setup-notifier';
 import { acquireAppInstanceLock, openOpfsFileSystem, type FileSystem } from './platform/fs';
 import { BrowserAppLifecycle } from './platform/lifecycle';
 import { BrowserImmersiveMode } from './platform/screen';
 import { log } from './shared/utils/log';
 import { Pelm } from './store';
-import { createContainer } from './toolkit/state';
+import { createContainer, type Container } from './toolkit/state';
+import { connectEngine, lazyLifecycleTargets } from './lazy-engine';
 import { lazyStartupTransferRecovery } from './lazy-transfer-recovery';
 
 let root: Root | null = null;
@@ -35,6 +33,32 @@ function render(view: ReactNode): void {
   if (!element) return;
   root ??= createRoot(element);
   root.render(<StrictMode>{view}</StrictMode>);
+}
+
+// Shown only when start-up could not open storage, or had to repair it: loaded then.
+const storageErrorApps = () => import('./core/widgets/storage-error-app');
+
+async function loadNoticeLayer() {
+  try {
+    return (await import('./core/widgets/storage-notice-layer')).StorageNoticeLayer;
+  } catch (error) {
+    log('Startup', `storage notice not loaded: ${String(error)}`);
+    return undefined;
+  }
+}
+
+/** The engine joins the lifecycle bridge when the browser is first idle or the app first navigates. */
+function connectEngineSoon(container: Container): void {
+  let done = false;
+  const connect = () => {
+    if (done) return;
+    done = true;
+    stopWatching();
+    connectEngine(container).catch(log);
+  };
+  const stopWatching = container.read(routerProvider).subscribe(connect);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(connect, { timeout: 3000 });
+  else setTimeout(connect, 1000);
 }
 
 /** Opened once and shared by start-up and the main app. */
@@ -63,7 +87,7 @@ async function main(): Promise<void> {
   });
   const reapply = () => startupImmersive.reapply();
 
-  const runMirvo = (version: string, result: StorageStartupResult, fs: FileSystem) => {
+  const runMirvo = async (version: string, result: StorageStartupResult, fs: FileSystem) => {
     const notice = isStorageRecovered(result) ? result : null;
     const installId = new SettingsService(Pelm.box('settings')).ensureInstallId();
     const container = createContainer([
@@ -74,29 +98,24 @@ async function main(): Promise<void> {
         entry: onboardingShownReaderProvider,
         create: (ref) => () => ref.read(settingsServiceProvider).onboardingShown,
       },
-      {
-        entry: lifecycleBridgeTargetsProvider,
-        create: () => ({
-          engine: gameProvider.notifier,
-          gameState: gameProvider,
-          setup: gameSetupProvider,
-          wakelock: wakelockServiceProvider,
-        }),
-      },
+      { entry: lifecycleBridgeTargetsProvider, create: () => lazyLifecycleTargets(wakelockServiceProvider) },
     ]);
     startupImmersive.dispose();
     lifecycle.dispose();
     container.read(immersiveModeProvider).start();
-    render(<App container={container} notice={notice} noticeLayer={StorageNoticeLayer} />);
+    const noticeLayer = notice === null ? undefined : await loadNoticeLayer();
+    render(<App container={container} notice={notice} noticeLayer={noticeLayer} />);
+    connectEngineSoon(container);
   };
 
   const openStorage = async () => {
     const boot = await startup.openStorage();
     const fs = await openFileSystem().catch(() => null);
     if (boot.result.isOpen && fs !== null) {
-      runMirvo(boot.version, boot.result, fs);
+      await runMirvo(boot.version, boot.result, fs);
       return;
     }
+    const { StorageErrorApp } = await storageErrorApps();
     render(
       <div data-testid="app-root">
         <StorageErrorApp
@@ -118,6 +137,7 @@ async function main(): Promise<void> {
     await openStorage();
     return;
   }
+  const { AppAlreadyOpenApp } = await storageErrorApps();
   render(
     <div data-testid="app-root">
       <AppAlreadyOpenApp

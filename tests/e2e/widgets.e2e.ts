@@ -143,7 +143,8 @@ test.describe('small shared views', () => {
         accent: getComputedStyle(document.documentElement).getPropertyValue('--color-accent').trim().toUpperCase(),
       };
     });
-    expect(fonts.weights).toContain('700');
+    // One variable face per subset covers every weight the screens draw.
+    expect(fonts.weights).toEqual(['100 900']);
     expect(fonts.cyrillic).toBe(true);
     expect(fonts.body).toBe('rgb(24, 24, 24)');
     expect(fonts.text).toBe('rgb(225, 225, 225)');
