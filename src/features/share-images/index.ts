@@ -16,3 +16,5 @@ export { PlatformImageExportGateway } from './platform-image-export-gateway';
 export { OffscreenPngRenderer } from './offscreen-png-renderer';
 export { TeamStatsShareService } from './team-stats-share-service';
 export type { StatsPicture } from './share-picture';
+export { GameResultShareService, generateResultFileName, resultPicture } from './game-result-share-service';
+export type { RenderResultImageInput } from './game-result-share-service';

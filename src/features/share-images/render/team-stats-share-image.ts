@@ -378,16 +378,16 @@ export function rareNamesText(names: readonly string[], n: number): string {
   return rest >= 1 ? `${listed} и ещё ${rest}` : listed;
 }
 
-/** The most names whose line fits `maxWidth` (each text box rounded up to a whole pixel); 0 when none fits. */
+/** The most names whose line (label box and names box, as satori sizes them) fits `maxWidth`; 0 when none fits. */
 export function fitRareNames(
   label: string,
   names: readonly string[],
   measure: PictureTextMeasure,
   maxWidth: number,
 ): number {
-  const labelWidth = Math.ceil(measure.width(`${label} `, 13, 400));
+  const labelWidth = measure.width(`${label} `, 13, 400);
   for (let n = names.length; n >= 1; n--) {
-    if (labelWidth + Math.ceil(measure.width(rareNamesText(names, n), 13, 400)) <= maxWidth) return n;
+    if (labelWidth + measure.width(rareNamesText(names, n), 13, 400) <= maxWidth) return n;
   }
   return 0;
 }

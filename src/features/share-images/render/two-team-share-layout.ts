@@ -103,9 +103,9 @@ export function fitGoalMinutes(seconds: readonly number[], maxWidth: number, mea
   return formatGoalMinutes(seconds, 1);
 }
 
-/** Width satori gives the minutes of a row whose name is `name`. */
+/** Width satori gives the minutes of a row whose name is `name` (the name box keeps its 1/64 px width). */
 export function goalMinutesWidth(name: string, measure: PictureTextMeasure): number {
-  const nameWidth = Math.min(scorerNameMaxWidth, Math.ceil(measure.width(name, 13, 500)));
+  const nameWidth = Math.min(scorerNameMaxWidth, measure.width(name, 13, 500));
   return scorersHalfWidth - scorerCountWidth - 16 - nameWidth;
 }
 
