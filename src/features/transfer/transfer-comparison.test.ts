@@ -22,13 +22,13 @@ function data(players: number[], trainings: number[], extra: Partial<BackupData>
   });
   return { players: roster, history, settings: new Map(), interruptedGame: null, plannedGame: null, ...extra };
 }
-const verdicts = (file: BackupData, phone: BackupData): TransferVerdict[] =>
+const verdicts = (file: BackupData, phone: BackupData): readonly TransferVerdict[] =>
   compareBackups(summarizeBackup(file, at(20)), summarizeBackup(phone, null)).verdicts;
-const info = { kind: 'info', text: 'Перед заменой сохраним текущие данные — их можно будет вернуть.' };
+const info: TransferVerdict = { kind: 'info', text: 'Перед заменой сохраним текущие данные — их можно будет вернуть.' };
 const planned = fixtureBackup().data.plannedGame!;
 
 describe('compareBackups', () => {
-  it.each<[string, BackupData, BackupData, TransferVerdict[]]>([
+  it.each<[string, BackupData, BackupData, readonly TransferVerdict[]]>([
     [
       'phone empty',
       data([0, 1], [1]),
