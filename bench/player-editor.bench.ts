@@ -27,7 +27,6 @@ interface FrameFigures {
 declare global {
   interface Window {
     __frames?: { stop(): FrameFigures };
-    appSeed?: { seed(seed: AppSeed): Promise<void> };
   }
 }
 
