@@ -1,5 +1,5 @@
 import { isValidElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { OnboardingScreen } from '../../features/onboarding/screens/onboarding-screen';
 import { PlayerEditScreen } from '../../features/players/screens/player-edit-screen';
 import { TransferCheckScreen } from '../../features/transfer/screens/transfer-check-screen';
@@ -195,13 +195,24 @@ describe('lazy screens', () => {
     for (const next of Object.values(likelyNextScreens)) for (const n of next) expect(screens).toHaveProperty(n);
   });
 
-  it('prefetches one screen per idle turn, in order', async () => {
+  it('prefetches one screen per idle turn, in order, and goes on after a failed one', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const loaded: string[] = [];
+    const entry = (name: string, fails = false) => ({
+      load: () => {
+        loaded.push(name);
+        return fails ? Promise.reject(new Error(`${name} gone`)) : Promise.resolve();
+      },
+    });
     const turns: Array<() => void> = [];
-    prefetchScreens(['home', 'history'], (run) => turns.push(run));
-    expect(turns).toHaveLength(1);
-    turns.shift()!();
-    await screens.home.load();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(turns).toHaveLength(1);
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    prefetchScreens(['a', 'b', 'c'], (run) => turns.push(run), { a: entry('a', true), b: entry('b'), c: entry('c') });
+    for (let i = 0; i < 3; i++) {
+      expect(turns).toHaveLength(1);
+      turns.shift()!();
+      await settle();
+    }
+    expect(loaded).toEqual(['a', 'b', 'c']);
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('a gone'));
   });
 });

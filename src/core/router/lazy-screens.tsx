@@ -82,12 +82,16 @@ const whenIdle: IdleScheduler = (run) => {
 };
 
 /** Fetches the screens' chunks one after another when the browser is idle; failures are only logged. */
-export function prefetchScreens(names: readonly ScreenName[], schedule: IdleScheduler = whenIdle): void {
+export function prefetchScreens<N extends string = ScreenName>(
+  names: readonly N[],
+  schedule: IdleScheduler = whenIdle,
+  entries: Readonly<Record<N, { load(): Promise<unknown> }>> = screens as unknown as Record<N, ScreenEntry<object>>,
+): void {
   const queue = [...names];
   const next = () => {
     const name = queue.shift();
     if (name === undefined) return;
-    screens[name]
+    entries[name]
       .load()
       .catch((error: unknown) => log('Router', `prefetch of ${name} failed: ${String(error)}`))
       .finally(() => schedule(next));
