@@ -1,5 +1,5 @@
 // First step of the new-game wizard: who is present today.
-import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ratingsVisibleProvider } from '../../../../core/providers/small-state-providers';
 import { settingsServiceProvider } from '../../../../core/providers/storage-providers';
 import { themeClasses } from '../../../../core/theme';
@@ -76,7 +76,8 @@ export function PlayerSelectionScreen() {
   const count = presentCount(roster, setup.selectedPlayerIds);
   const enough = count >= MIN_PLAYERS;
 
-  const toggle = (id: string) => container.read(gameSetupProvider.notifier).togglePlayer(id);
+  // Stable, so that only the rows that change column render again.
+  const toggle = useCallback((id: string) => container.read(gameSetupProvider.notifier).togglePlayer(id), [container]);
 
   const clearSearch = () => {
     if (inputRef.current) {
