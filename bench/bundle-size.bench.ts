@@ -50,8 +50,8 @@ const ROUTE_SCREENS: ReadonlyArray<readonly [string, string]> = [
  * `measure` on that build: the first screen loaded all of it.
  */
 const BEFORE: Figures = {
-  firstJs: 139_576,
-  firstCss: 18_844,
+  firstJs: 140_024,
+  firstCss: 18_754,
   firstFiles: ['assets/main.js', 'assets/main.css'],
   routes: new Map(),
 };
