@@ -254,6 +254,7 @@ export function GameScreen() {
 
   const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
     if (banner || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    swallowNextClick();
     screen.onScoreTap({ x: e.clientX, y: e.clientY }, state, setup, team1, team2, players);
   };
 
@@ -363,6 +364,26 @@ export function GameScreen() {
     </div>
   );
 }
+
+/**
+ * A goal is taken on pointer-up, so the click the browser sends after it would land on whatever the tap
+ * opened (the scorer page, a tile under the finger); that one click is dropped.
+ */
+function swallowNextClick(): void {
+  const swallow = (event: MouseEvent) => {
+    event.stopPropagation();
+    event.preventDefault();
+    done();
+  };
+  const timer = setTimeout(() => done(), CLICK_GUARD_MS);
+  const done = () => {
+    clearTimeout(timer);
+    window.removeEventListener('click', swallow, true);
+  };
+  window.addEventListener('click', swallow, true);
+}
+
+const CLICK_GUARD_MS = 400;
 
 function rectOf(el: HTMLElement | null): DOMRect | null {
   if (!el || !el.isConnected) return null;
