@@ -1,11 +1,12 @@
 // One finished training in full: header, bracket or table, scorers, every match; four actions.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppColors } from '../../../core/theme';
 import type { GameRecord, SavedMatch } from '../../../data/models';
 import { formatDateTime, formatGoalMinute } from '../../../shared/utils';
 import { FairShrinkRow, SingleLineLabel, TeamColorDot } from '../../../shared/widgets';
 import { Icon } from '../../../shared/widgets/icon';
 import { globalRectOf } from '../../../shared/widgets/global-rect-of';
+import { useMountedRef } from '../../../shared/widgets/use-mounted-ref';
 import { useNavigator } from '../../../toolkit/navigation';
 import { DialogSurface, showDialog, useSnackBarMessenger, type OverlayHandle } from '../../../toolkit/overlays';
 import { useContainer, type Container } from '../../../toolkit/state';
@@ -68,13 +69,7 @@ export async function showGameDetailDialog(
 export function useDetailDialogContext() {
   const navigator = useNavigator();
   const messenger = useSnackBarMessenger();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   return { navigator, messenger, isMounted: () => mounted.current };
 }
 
@@ -291,14 +286,8 @@ export function GameDetailDialog({ handle, record }: { handle: OverlayHandle<Gam
   const messenger = useSnackBarMessenger();
   const [exporting, setExporting] = useState(false);
   const exportingRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const shareRef = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const runExport = async (action: RecordImageAction) => {
     if (exportingRef.current) return;

@@ -1,8 +1,9 @@
 // The one-line result of a history record, with its mode label when there is room.
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { textMeasurerProvider } from '../../../core/providers/device-services';
 import type { GameRecord } from '../../../data/models';
 import { FairShrinkRow, TeamColorDot } from '../../../shared/widgets';
+import { useElementSize } from '../../../shared/widgets/use-element-size';
 import type { MeasureFont } from '../../../shared/utils/text-measurer';
 import { useMedia } from '../../../toolkit/media';
 import { useContainer } from '../../../toolkit/state';
@@ -23,28 +24,10 @@ const ROBOTO = 'Roboto';
 
 const line: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 
-/** Watches an element's content width. */
-function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setWidth(el.getBoundingClientRect().width);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(([entry]) => {
-      if (entry) setWidth(entry.contentRect.width);
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width];
-}
-
 export function RecordResultRow({ record, fontSize, testId }: RecordResultRowProps) {
   const measurer = useContainer().read(textMeasurerProvider);
   const scale = useMedia().textScale;
-  const [ref, width] = useWidth();
+  const [ref, { width }] = useElementSize();
   const size = fontSize * scale;
   const nameFont: MeasureFont = { size, weight: 500, family: ROBOTO };
   const scoreFont: MeasureFont = { size, weight: 700, family: ROBOTO };

@@ -1,6 +1,7 @@
 // A row that a swipe to the left opens onto a red delete area; a tap on the open row closes it.
-import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import { useRef, type PointerEvent, type ReactNode } from 'react';
 import { Icon } from '../../../shared/widgets/icon';
+import { useMountedRef } from '../../../shared/widgets/use-mounted-ref';
 import { log } from '../../../shared/utils';
 import { easeOut, useAnimationController, useAnimationValue, type Ticker } from '../../../toolkit/motion';
 import { SWIPE_EXTENT, SWIPE_RUN_MS, swipeDragValue, swipeReleaseTarget } from '../history-logic';
@@ -44,13 +45,7 @@ export function SwipeToDelete({ children, onTap, onDelete, borderRadius, testId,
   const run = useRef(controller);
   const gesture = useRef<Gesture | null>(null);
   const suppressClick = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const offset = -SWIPE_EXTENT * easeOut(value);
 

@@ -1,10 +1,11 @@
 // The home menu and what it opens: onboarding replay, news, about with licences, feedback, data transfer.
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { clipboardProvider, feedbackMailServiceProvider } from '../../../../core/providers/device-services';
 import { appVersionProvider } from '../../../../core/providers/small-state-providers';
 import { supportEmail } from '../../../../core/services/build-settings';
 import { log } from '../../../../shared/utils';
 import { Icon, type IconName } from '../../../../shared/widgets/icon';
+import { useMountedRef } from '../../../../shared/widgets/use-mounted-ref';
 import { useNavigateOnce } from '../../../../shared/widgets/use-navigate-once';
 import { useNavigator } from '../../../../toolkit/navigation';
 import {
@@ -78,13 +79,7 @@ export function HomeMenuButton() {
   const once = useNavigateOnce();
   const messenger = useSnackBarMessenger();
   const buttonRef = useRef<HTMLButtonElement>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const open = async () => {
     const rect = buttonRef.current?.getBoundingClientRect();

@@ -1,11 +1,13 @@
 // The newest training as a card, the rows that fit under it and the link to the whole history.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { GameRecord } from '../../../../data/models';
 import { formatDateTime, log } from '../../../../shared/utils';
 import { DashedOutline } from '../../../../shared/widgets/dashed-outline';
 import { TapZone } from '../../../../shared/widgets';
 import { globalRectOf } from '../../../../shared/widgets/global-rect-of';
 import { Icon } from '../../../../shared/widgets/icon';
+import { useElementSize } from '../../../../shared/widgets/use-element-size';
+import { useMountedRef } from '../../../../shared/widgets/use-mounted-ref';
 import { useNavigateOnce } from '../../../../shared/widgets/use-navigate-once';
 import { useMedia } from '../../../../toolkit/media';
 import { useNavigator } from '../../../../toolkit/navigation';
@@ -25,21 +27,6 @@ import { historyRowExtent, homeLineExtent, lastCardExtent, planHomeRecent } from
 import { useHomeMainKind } from './home-main-block';
 import styles from './home-screen.module.css';
 
-function useHeight(): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setHeight(el.clientHeight);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setHeight(el.clientHeight));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, height];
-}
-
 export function HomeRecentGames({ bottomGap }: { bottomGap: number }) {
   const records = useWatch(sortedGameHistoryProvider);
   const kind = useHomeMainKind();
@@ -47,7 +34,7 @@ export function HomeRecentGames({ bottomGap }: { bottomGap: number }) {
   const scale = useMedia().textScale;
   const container = useContainer();
   const detailContext = useDetailDialogContext();
-  const [areaRef, areaHeight] = useHeight();
+  const [areaRef, { height: areaHeight }] = useElementSize();
 
   const swipe = (record: GameRecord, child: ReactNode) => (
     <SwipeToDelete
@@ -122,14 +109,8 @@ export function LastGameCard({ record, compact }: { record: GameRecord; compact:
   const messenger = useSnackBarMessenger();
   const [sharing, setSharing] = useState(false);
   const busy = useRef({ sharing: false, choosing: false });
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const shareRef = useRef<HTMLButtonElement>(null);
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const samePlayers = () => startNewGameFlow({ navigator, messenger }, container, { sameAs: record });
 

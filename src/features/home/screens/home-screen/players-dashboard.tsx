@@ -6,6 +6,8 @@ import { log } from '../../../../shared/utils';
 import { RankMovementBadge } from '../../../../shared/widgets';
 import { globalRectOf } from '../../../../shared/widgets/global-rect-of';
 import { Icon } from '../../../../shared/widgets/icon';
+import { useElementSize } from '../../../../shared/widgets/use-element-size';
+import { useMountedRef } from '../../../../shared/widgets/use-mounted-ref';
 import { useMedia } from '../../../../toolkit/media';
 import { useSnackBarMessenger } from '../../../../toolkit/overlays';
 import { useContainer, useWatch } from '../../../../toolkit/state';
@@ -42,21 +44,6 @@ import {
 import styles from './home-screen.module.css';
 
 const ACCENT = '#F0FE50';
-
-function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width];
-}
 
 /** The density of a strip of labels in the width it has, measured in the tab font. */
 function useTabsDensity(labels: readonly string[], maxWidth: number, reservedWidth = 0): TabsDensity {
@@ -132,7 +119,7 @@ export function PlayersDashboardWidget() {
   const byRating = useWatch(sortedPlayersByRatingProvider);
   const stats = useWatch(periodStatsProvider);
   const ratingsVisible = useWatch(ratingsVisibleProvider);
-  const [stripRef, stripWidth] = useWidth();
+  const [stripRef, { width: stripWidth }] = useElementSize();
   const shown = shownTab(tab, ratingsVisible);
   const entries = DASHBOARD_TABS.filter((t) => t.index !== 0 || ratingsVisible);
   const density = useTabsDensity(
@@ -221,17 +208,11 @@ export function StatsPeriodRow() {
   const stats = useWatch(periodStatsProvider);
   const container = useContainer();
   const messenger = useSnackBarMessenger();
-  const [rowRef, rowWidth] = useWidth();
+  const [rowRef, { width: rowWidth }] = useElementSize();
   const [sharing, setSharing] = useState(false);
   const busy = useRef({ sharing: false, choosing: false });
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const shareRef = useRef<HTMLButtonElement>(null);
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const total = stats.totalRecordCount;
   const hasContent = stats.records.length > 0 && (stats.scorers.length > 0 || stats.attendance.length > 0);
   const density = useTabsDensity(
