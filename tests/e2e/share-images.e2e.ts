@@ -106,3 +106,31 @@ test('a failing worker gives "Не удалось сохранить карти�
   });
   await expect(page.getByTestId('image_export_snack')).toHaveCount(0);
 });
+
+test('every picture kind comes out 2560 × 1440 with its background, footer line, team colours and podium steps', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.goto('/tests/harness/?scenario=share-images&mode=kinds');
+  await expect(page.getByTestId('harness-ready')).toBeAttached({ timeout: 80_000 });
+  const kinds = (await page.evaluate(() => window.shareKinds))!;
+  expect(kinds.map((k) => k.name)).toEqual([
+    'line-up 4 × 6',
+    'line-up 2 × 13',
+    'two-team result with scorers',
+    '4-team queue of 20 matches',
+    'cup',
+    'statistics, 28 rows (1 page)',
+    'statistics, 52 rows (2 pages) page 1',
+    'statistics, 52 rows (2 pages) page 2',
+  ]);
+  for (const kind of kinds) {
+    expect([kind.name, kind.width, kind.height]).toEqual([kind.name, 2560, 1440]);
+    expect([kind.name, kind.samples.background, kind.samples.footerAccent]).toEqual([kind.name, '181818', 'F0FE50']);
+  }
+  const byName = new Map(kinds.map((k) => [k.name, k.samples]));
+  expect(byName.get('line-up 4 × 6')?.teamBar).toBe('FD5A5A');
+  expect(byName.get('two-team result with scorers')?.teamBar).toBe('FD5A5A');
+  expect(byName.get('cup')?.firstSemiBar).toBe('FD5A5A');
+  expect(byName.get('statistics, 28 rows (1 page)')).toMatchObject({ stepFirst: '3D3D3D', stepSecond: '333333' });
+});

@@ -32,12 +32,67 @@ export interface ShareBenchRow {
 declare global {
   interface Window {
     shareBench?: { rows: ShareBenchRow[] };
+    shareKinds?: ShareKindResult[];
     shareBenchDone?: boolean;
     sharePictures?: { path: string | null };
   }
 }
 
 const params = new URLSearchParams(location.search);
+
+export interface ShareKindResult {
+  readonly name: string;
+  readonly path: string | null;
+  readonly width: number;
+  readonly height: number;
+  /** Colours (RRGGBB) at the asked points, in picture pixels. */
+  readonly samples: Readonly<Record<string, string>>;
+}
+
+/** Points to sample per kind, in logical pixels of the 1280 × 720 picture (doubled when read). */
+const samplePoints: Readonly<Record<string, Readonly<Record<string, readonly [number, number]>>>> = {
+  common: { background: [10, 10] },
+  // The small footer (60) starts at 720 − 24 − 60 = 636, the large one (64) at 632; the accent line is 2 high.
+  smallFooter: { footerAccent: [640, 637] },
+  largeFooter: { footerAccent: [640, 633] },
+  // Columns start under the title (20) and its gap (12); the bar is 6 high.
+  'line-up 4 × 6': { teamBar: [100, 59] },
+  // Body top 24 + 16 + 12 + 84 + 4 + 19 + 16 = 175; the first roster's bar is 8 high.
+  'two-team result with scorers': { teamBar: [100, 179] },
+  // The first semi-final card spans 48 to 144; its 20-high bar stands centred in the card's left margin.
+  cup: { firstSemiBar: [54, 105] },
+  // Podiums 104 to 280; the first card's places 2, 1, 3 from x 50, 4 apart, 121.3 wide.
+  'statistics, 28 rows (1 page)': { stepFirst: [180, 277], stepSecond: [55, 277] },
+};
+
+async function renderKinds(container: Container, fs: FileSystem): Promise<ShareKindResult[]> {
+  const renderer = container.read(shareImageRendererProvider);
+  const results: ShareKindResult[] = [];
+  for (const item of benchPictures()) {
+    const pages = item.name.startsWith('statistics, 52') ? item.pages : item.pages.slice(0, 1);
+    for (let i = 0; i < pages.length; i++) {
+      const name = pages.length > 1 ? `${item.name} page ${i + 1}` : item.name;
+      const path = await renderer.render(`kind_${results.length}.png`, pages[i]!, sharePictureSize);
+      if (path === null) {
+        results.push({ name, path, width: 0, height: 0, samples: {} });
+        continue;
+      }
+      const bytes = await fs.readFile(path);
+      const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const samples: Record<string, string> = {};
+      const footer = item.name.startsWith('statistics') ? samplePoints.largeFooter : samplePoints.smallFooter;
+      for (const [key, [x, y]] of Object.entries({ ...samplePoints.common, ...footer, ...samplePoints[item.name] })) {
+        const [r, g, b] = context.getImageData(x * 2, y * 2, 1, 1).data;
+        samples[key] = [r, g, b].map((c) => c!.toString(16).padStart(2, '0').toUpperCase()).join('');
+      }
+      results.push({ name, path, width: bitmap.width, height: bitmap.height, samples });
+    }
+  }
+  return results;
+}
 
 function brokenWorker(): Worker {
   const source = "self.onmessage = () => { throw new Error('picture worker broke'); };";
@@ -180,13 +235,23 @@ export default function ShareImagesScenario() {
           create: () => new OffscreenPngRenderer(new WorkerPngRasterizer(brokenWorker), fs),
         } as never);
       }
-      setContainer(createContainer(overrides));
+      const created = createContainer(overrides);
+      if (params.get('mode') === 'kinds') {
+        void renderKinds(created, fs).then((results) => {
+          window.shareKinds = results;
+          setBenchDone(true);
+        });
+        return;
+      }
+      setContainer(created);
     });
     return () => {
       cancelled = true;
     };
   }, []);
-  if (params.get('mode') === 'bench') return benchDone ? <span data-testid="harness-ready">done</span> : <span>…</span>;
+  if (params.get('mode') === 'bench' || params.get('mode') === 'kinds') {
+    return benchDone ? <span data-testid="harness-ready">done</span> : <span>…</span>;
+  }
   return (
     <div style={{ background: '#181818', color: '#E1E1E1', minHeight: '100vh' }}>
       {container && <Buttons container={container} />}
