@@ -13,14 +13,19 @@ import { displayTeamsProvider } from '../../providers/display-teams-provider';
 import { gameProvider } from '../../providers/game-notifier';
 import { gameSetupProvider } from '../../providers/game-setup-notifier';
 import { showEndTrainingDialog } from '../../widgets/end-training-dialog';
-import { showEarlyEndMatchDialog, showResetDialog, showUndoGoalDialog } from '../../widgets/game-dialogs';
-import { GameTabButton } from '../../widgets/game-tab-button';
+import {
+  showEarlyEndMatchDialog,
+  showResetDialog,
+  showTeamCompositionsDialog,
+  showUndoGoalDialog,
+} from '../../widgets/game-dialogs';
 import { GoalFlashOverlay } from '../../widgets/goal-flash-overlay';
 import { GoalRipplePainter } from '../../widgets/goal-ripple-painter';
 import { showGoalScorerDialog } from '../../widgets/goal-scorer-dialog';
 import { showTieResolutionDialog } from '../../widgets/tie-resolution-dialog';
 import { ACCENT } from '../../widgets/team-paint';
 import { GameScreenBottomBar } from './game-screen-bottom-bars';
+import { GameScreenTopBar, openInGameSettings } from './game-screen-top-bar';
 import {
   computeEffectiveStandings,
   namesShown as namesShownFor,
@@ -88,42 +93,6 @@ function Prompt({ text, testId, onTap }: { text: string; testId: string; onTap: 
   );
 }
 
-/** Back arrow and, in a tournament, the tab switcher; stands in until the full top bar is mounted here. */
-function TopBarSlot({ screen, isTournament }: { screen: GameScreenState; isTournament: boolean }) {
-  return (
-    <div
-      data-testid="game_top_bar"
-      style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 8px', flex: 'none', minHeight: 48 }}
-    >
-      <button
-        type="button"
-        data-testid="game_back"
-        aria-label="Назад"
-        onClick={() => screen.exitToHome()}
-        style={{ background: 'transparent', border: 'none', color: '#E1E1E1', padding: 8, cursor: 'pointer' }}
-      >
-        <Icon name="arrow_back" size={24} />
-      </button>
-      {isTournament && (
-        <div style={{ display: 'flex', gap: 4, margin: '0 auto' }}>
-          <GameTabButton
-            testId="tab_score"
-            label="Счёт"
-            isSelected={screen.selectedTab === 0}
-            onTap={() => screen.selectTab(0)}
-          />
-          <GameTabButton
-            testId="tab_time"
-            label="Время"
-            isSelected={screen.selectedTab !== 0}
-            onTap={() => screen.selectTab(1)}
-          />
-        </div>
-      )}
-    </div>
-  );
-}
-
 /** The screen's elements and its overlay flow, as the state object measures and calls them. */
 class ScreenView implements GameScreenView {
   screenEl: HTMLElement | null = null;
@@ -185,6 +154,7 @@ export function GameScreen() {
   });
   const screenRef = useRef<HTMLDivElement>(null);
   const scoreRef = useRef<HTMLDivElement>(null);
+  const scoreTabRef = useRef<HTMLButtonElement>(null);
   useLayoutEffect(() => {
     view.attach(screenRef.current, scoreRef.current, flow);
   });
@@ -276,7 +246,25 @@ export function GameScreen() {
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
-        <TopBarSlot screen={screen} isTournament={state.isTournament} />
+        <GameScreenTopBar
+          gameState={state}
+          setup={setup}
+          selectedTab={screen.selectedTab}
+          onSelectTab={(tab) => screen.selectTab(tab)}
+          matchEndType={flow.matchEndType}
+          onBack={() => screen.exitToHome()}
+          hideMatchEndOverlay={() => flow.hideMatchEndOverlay()}
+          onShowCompositions={() => showTeamCompositionsDialog(teams, players)}
+          onOpenSettings={() => {
+            void openInGameSettings({
+              container,
+              hasPendingGoalTimer: () => screen.hasPendingGoalTimer,
+              commitPendingGoal: () => screen.commitPendingGoal(),
+              mounted: () => screen.mounted,
+            });
+          }}
+          scoreTabRef={scoreTabRef}
+        />
         <div ref={scoreRef} data-testid="score_stack" style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
           <div
             data-testid="hit_score_area"
