@@ -79,6 +79,9 @@ import sort from '@material-symbols/svg-400/outlined/sort-fill.svg?raw';
 import scoreboard from '@material-symbols/svg-400/outlined/scoreboard-fill.svg?raw';
 import language from '@material-symbols/svg-400/outlined/language-fill.svg?raw';
 import arrowDownward from '@material-symbols/svg-400/outlined/arrow_downward-fill.svg?raw';
+import iosShare from '@material-symbols/svg-400/outlined/ios_share-fill.svg?raw';
+import fileOpenOutline from '@material-symbols/svg-400/outlined/file_open.svg?raw';
+import checkCircleOutline from '@material-symbols/svg-400/outlined/check_circle.svg?raw';
 
 const icons = {
   sports_soccer: sportsSoccer,
@@ -159,6 +162,9 @@ const icons = {
   scoreboard: scoreboard,
   language: language,
   arrow_downward: arrowDownward,
+  ios_share: iosShare,
+  file_open_outline: fileOpenOutline,
+  check_circle_outline: checkCircleOutline,
 } satisfies Record<string, string>;
 
 export type IconName = keyof typeof icons;
