@@ -1,5 +1,5 @@
 // Second step of the new-game wizard: format, teams, timing, tournament, scorers and jersey colours.
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { settingsServiceProvider } from '../../../../core/providers/storage-providers';
 import { BackArrowIcon } from '../../../../core/widgets/back-arrow-icon';
 import { GAME_FORMATS, gameFormatLabel, type GameSetup } from '../../../../data/models';
@@ -67,6 +67,11 @@ export function GameSettingsScreen() {
   };
   // After every build, as well as on scroll.
   useLayoutEffect(checkFade);
+
+  // The teams screen's drag and drop is fetched while the organiser is still choosing here.
+  useEffect(() => {
+    import('../../widgets/team-board').catch(log);
+  }, []);
 
   const rightHeight =
     media.size.height - media.viewPadding.top - APP_BAR_HEIGHT - PROGRESS_HEIGHT - RIGHT_TOP - RIGHT_SIDE;
