@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { gotoApp } from './support/page-ready';
+import { interruptedGame, samplePlayers, seedApp } from './support/seed';
 
 const DIST = process.env.E2E_DIST ?? 'dist';
 const NEXT_BUILD_MARK = '<meta name="mirvo-build" content="next">';
@@ -126,6 +127,10 @@ test.describe('installed app', () => {
       await gotoApp(page, '/players/edit/abc');
       await expect(topPage(page)).toHaveAttribute('data-path', '/onboarding');
       await expect(page.locator('.nav-page')).toHaveCount(1);
+      // A screen that loads its own chunk comes from the cache too.
+      await page.getByRole('button', { name: 'Пропустить' }).click();
+      await expect(topPage(page)).toHaveAttribute('data-path', '/players');
+      await expect(topPage(page).getByRole('heading')).toHaveText('Список игроков');
 
       const sounds = readdirSync(join(DIST, 'sounds')).filter((f) => f.endsWith('.wav'));
       expect(sounds.length).toBeGreaterThan(0);
@@ -142,16 +147,20 @@ test.describe('installed app', () => {
     }
   });
 
-  test('a new build waits while the app is open and takes over at the next start', async ({ browser }) => {
+  test('a new build waits while the scoreboard is open and takes over at the next start', async ({ browser }) => {
     const context = await browser.newContext({ baseURL: base, serviceWorkers: 'allow', locale: 'ru-RU' });
     try {
       const page = await context.newPage();
+      const players = samplePlayers(10);
+      await seedApp(page, { players, interrupted: interruptedGame(players, { score: [1, 0] }) });
       await gotoApp(page);
       await page.evaluate(() => navigator.serviceWorker.ready);
-      // A started page that is then controlled, as the app is on every later start.
+      // A started page that is then controlled, as the app is on every later start; the training resumed.
       await page.reload();
       await gotoApp(page);
       expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await page.getByTestId('hit_interrupted_resume').click({ position: { x: 2, y: 2 } });
+      await expect(topPage(page)).toHaveAttribute('data-path', '/game/play');
       await page.evaluate(() => {
         const w = window as unknown as { stayed: boolean; controllerChanged: boolean };
         w.stayed = true;
@@ -181,6 +190,7 @@ test.describe('installed app', () => {
         }),
       ).toEqual({ waiting: 'installed', stayed: true, controllerChanged: false });
       expect(await isNextBuild(page)).toBe(false);
+      await expect(topPage(page)).toHaveAttribute('data-path', '/game/play');
 
       // The next start: every window closed, then the app opened again.
       await page.close();
