@@ -6,15 +6,8 @@ import type { ShareRect } from '../../../shared/widgets/global-rect-of';
 import type { SnackBarMessenger } from '../../../toolkit/overlays';
 import type { Container } from '../../../toolkit/state';
 import { playersProvider } from '../../players/providers';
-import {
-  SaveImageButton,
-  exportImages,
-  imageExportFailedMessage,
-  imageExportGatewayProvider,
-  shareImageRendererProvider,
-  sharePictureSize,
-  type ImageExportAction,
-} from '../../share-images';
+import type { ImageExportAction } from '../../share-images/image-export-gateway';
+import { SaveImageButton } from '../../share-images/widgets/save-image-button';
 
 export type RecordImageAction = ImageExportAction;
 
@@ -42,6 +35,14 @@ export async function exportRecordImage(
   origin: ShareRect | null,
   tag: string,
 ): Promise<boolean> {
+  // The picture code loads with the first export.
+  const {
+    exportImages,
+    imageExportFailedMessage,
+    imageExportGatewayProvider,
+    shareImageRendererProvider,
+    sharePictureSize,
+  } = await import('../../share-images');
   const players = container.read(playersProvider);
   const showRatings = container.read(ratingsVisibleProvider);
   const gateway = container.read(imageExportGatewayProvider);

@@ -22,7 +22,6 @@ import { RecordResultRow } from '../../../history/widgets/record-result-row';
 import { exportRecordImage } from '../../../history/widgets/record-image-export';
 import { SwipeToDelete } from '../../../history/widgets/swipe-to-delete';
 import { playersProvider } from '../../../players/providers';
-import { chooseImageExportAction } from '../../../share-images';
 import { historyRowExtent, homeLineExtent, lastCardExtent, planHomeRecent } from '../../home-layout';
 import { useHomeMainKind } from './home-main-block';
 import styles from './home-screen.module.css';
@@ -120,6 +119,7 @@ export function LastGameCard({ record, compact }: { record: GameRecord; compact:
     busy.current.choosing = true;
     let action;
     try {
+      const { chooseImageExportAction } = await import('../../../share-images');
       action = await chooseImageExportAction(1, 'Картинка тренировки');
     } finally {
       busy.current.choosing = false;

@@ -21,14 +21,6 @@ import {
   statsPeriodProvider,
 } from '../../../players/providers';
 import {
-  chooseImageExportAction,
-  exportImages,
-  imageExportFailedMessage,
-  imageExportGatewayProvider,
-  shareImageRendererProvider,
-} from '../../../share-images';
-import { TeamStatsShareService } from '../../../share-images/team-stats-share-service';
-import {
   DASHBOARD_TABS,
   TAB_FONT_SIZE,
   TAB_INNER_INSET,
@@ -229,6 +221,15 @@ export function StatsPeriodRow() {
     const roster = container.read(playersProvider);
     const now = container.read(gameClockProvider).now();
     const snapshot = buildTeamStatsSnapshot(now, chosen, roster, history);
+    // The picture code loads with the first share.
+    const {
+      TeamStatsShareService,
+      chooseImageExportAction,
+      exportImages,
+      imageExportFailedMessage,
+      imageExportGatewayProvider,
+      shareImageRendererProvider,
+    } = await import('./stats-share-loader');
     const count = TeamStatsShareService.imageCount(snapshot);
     const subtitle = statsShareSubtitle(periodChipLabel(chosen, history.length), count);
     const origin = globalRectOf(shareRef.current);
