@@ -21,9 +21,17 @@ export async function gotoApp(page: Page, path = '/'): Promise<void> {
   });
 }
 
-/** Opens the harness scenario `name` (with extra query parameters) and waits for its ready mark. */
-export async function gotoScenario(page: Page, name: string, query?: Record<string, string>): Promise<void> {
+/**
+ * Opens the harness scenario `name` (with extra query parameters) and waits for its ready mark; `timeout` (ms) for
+ * scenarios that do slow work before they are ready.
+ */
+export async function gotoScenario(
+  page: Page,
+  name: string,
+  query?: Record<string, string>,
+  options: { timeout?: number } = {},
+): Promise<void> {
   const params = new URLSearchParams({ scenario: name, ...query });
   await page.goto(`/tests/harness/?${params.toString()}`);
-  await expect(page.getByTestId('harness-ready').first()).toBeAttached();
+  await expect(page.getByTestId('harness-ready').first()).toBeAttached({ timeout: options.timeout });
 }
