@@ -18,12 +18,16 @@ async function seedSettings(page: Page, bytes: Uint8Array) {
   await page.evaluate(([path, data]) => window.storageSeed!.write(path, data), file);
 }
 
-/** The three seeded frames unchanged, then one frame of the install id (a 36-character text under "installId"). */
+/**
+ * The three seeded frames unchanged, then one frame of the install id (a 36-character text under "installId");
+ * the home screen may have stored the running version as seen after it.
+ */
 function expectThreeFramesAndInstallId(bytes: number[] | null) {
   const three = [...threeSettingsFrames()];
   expect(bytes?.slice(0, three.length)).toEqual(three);
-  expect(bytes?.length).toBe(three.length + 60);
   expect(String.fromCharCode(...bytes!.slice(three.length + 6, three.length + 15))).toBe('installId');
+  const rest = bytes!.slice(three.length + 60);
+  if (rest.length > 0) expect(String.fromCharCode(...rest)).toContain('lastSeenVersion');
 }
 
 /** Back on the seed page (the app gone, so its worker let go of the files). */
