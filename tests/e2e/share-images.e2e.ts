@@ -134,3 +134,31 @@ test('every picture kind comes out 2560 × 1440 with its background, footer line
   expect(byName.get('cup')?.firstSemiBar).toBe('FD5A5A');
   expect(byName.get('statistics, 28 rows (1 page)')).toMatchObject({ stepFirst: '3D3D3D', stepSecond: '333333' });
 });
+
+test('the choice dialog: at most 340 wide, its three buttons 56, 48 and 44 high, and a barrier tap gives no choice', async ({
+  page,
+}, info) => {
+  await gotoScenario(page, 'share-images');
+  await page.getByTestId('open_choice').click();
+  const dialog = page.getByTestId('image_export_choice');
+  await expect(dialog).toBeVisible();
+  await expect(page.getByTestId('image_export_save')).toHaveText('Сохранить 3 картинки в Галерею');
+  const box = (await dialog.boundingBox())!;
+  expect(box.width).toBeLessThanOrEqual(340);
+  const heights = await Promise.all(
+    ['image_export_send', 'image_export_save', 'image_export_cancel'].map(
+      async (id) => (await page.getByTestId(id).boundingBox())!.height,
+    ),
+  );
+  expect(heights).toEqual([56, 48, 44]);
+  expect(await dialog.evaluate((el) => getComputedStyle(el).borderRadius)).toBe('18px');
+  await page.screenshot({ path: `/tmp/share-choice-${info.project.name}.png` });
+  await page.mouse.click(5, 5);
+  await expect(page.getByTestId('choice_result')).toHaveText('none');
+  await expect(dialog).toHaveCount(0);
+  await page.getByTestId('open_choice').click();
+  await page.getByTestId('image_export_send').click();
+  await expect(page.getByTestId('choice_result')).toHaveText('share');
+  const save = (await page.getByTestId('teams_save_image').boundingBox())!;
+  expect([save.width, save.height]).toEqual([48, 48]);
+});

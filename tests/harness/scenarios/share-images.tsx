@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { appFileSystemProvider } from '../../../src/core/providers/storage-providers';
 import {
+  chooseImageExportAction,
   exportImages,
   imageExportFailedMessage,
   imageExportGatewayProvider,
@@ -102,6 +103,7 @@ function brokenWorker(): Worker {
 function Buttons({ container }: { container: Container }) {
   const messenger = useSnackBarMessenger();
   const [busy, setBusy] = useState(false);
+  const [choice, setChoice] = useState('');
   const shareRef = useRef<HTMLButtonElement>(null);
   const saveRef = useRef<HTMLDivElement>(null);
   const { teams, players } = benchLineUp(2, 7);
@@ -161,6 +163,18 @@ function Buttons({ container }: { container: Container }) {
           borderColor="#3A3A3A"
         />
       </div>
+      <button
+        data-testid="open_choice"
+        onClick={() =>
+          void chooseImageExportAction(3, 'Статистика команды', { subtitle: 'За всё время  ·  3 картинки' }).then(
+            (action) => setChoice(action ?? 'none'),
+          )
+        }
+        style={{ height: 48, padding: '0 16px', borderRadius: 16 }}
+      >
+        Выбрать
+      </button>
+      <span data-testid="choice_result">{choice}</span>
       <span data-testid="harness-ready">готово</span>
     </div>
   );

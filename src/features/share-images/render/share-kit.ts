@@ -146,7 +146,7 @@ export function shareFitList(props: ShareFitListProps): PictureNode {
 }
 
 function slot(height: number, content: PictureChild, key: string): PictureNode {
-  return box({ width: '100%', height, flexShrink: 0, alignItems: 'center', overflow: 'hidden' }, content, key);
+  return box({ width: '100%', height, flexShrink: 0, alignItems: 'center' }, content, key);
 }
 
 function defaultMore(hidden: number): PictureNode {
@@ -170,7 +170,6 @@ export function shareColorBar(colorIndex: number, width: number | 'full', height
     height,
     flexShrink: 0,
     borderRadius: 4,
-    overflow: 'hidden',
   };
   if (colorIndex === 0) {
     style.backgroundImage = `linear-gradient(${direction}, ${MULTICOLOUR_GRADIENT.join(', ')})`;
