@@ -19,6 +19,7 @@ import { showPlayerLimitDialog } from '../../../players/widgets/player-limit-dia
 import { gameSetupProvider } from '../../providers/game-setup-notifier';
 import { DialogButton, SetupDialog, dialogTextStyle } from '../../widgets/setup-dialog';
 import { useMountedRef } from '../../widgets/use-mounted-ref';
+import { useStableCallback } from '../../widgets/use-stable-callback';
 import {
   BOTTOM_BAR_HEIGHT,
   MIN_FOOTER_HEIGHT,
@@ -108,6 +109,10 @@ export function PlayerSelectionScreen() {
     await navigator.push('/players/create');
     if (mounted.current) clearSearch();
   };
+
+  const addPlayer = useStableCallback(() => {
+    onAddPlayer().catch(log);
+  });
 
   const pageStyle: CSSProperties = {
     height: media.size.height - media.viewInsets.bottom,
@@ -206,19 +211,7 @@ export function PlayerSelectionScreen() {
       </div>
       {!compact && (
         <footer style={bottomBarStyle}>
-          <button
-            type="button"
-            className={themeClasses.outlinedButton}
-            data-testid="selection_add_player"
-            aria-label="Добавить нового игрока"
-            style={{ ...barButtonStyle, gap: 8 }}
-            onClick={() => {
-              onAddPlayer().catch(log);
-            }}
-          >
-            <Icon name="add" size={22} />
-            <SingleLineLabel text="Добавить нового игрока" style={{ fontSize: 18 }} />
-          </button>
+          <AddPlayerButton onTap={addPlayer} />
           <button
             type="button"
             className={themeClasses.filledButton}
@@ -238,6 +231,23 @@ export function PlayerSelectionScreen() {
     </section>
   );
 }
+
+// Memoised: its label measures itself, so it is kept out of every keystroke's render.
+const AddPlayerButton = memo(function AddPlayerButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={themeClasses.outlinedButton}
+      data-testid="selection_add_player"
+      aria-label="Добавить нового игрока"
+      style={{ ...barButtonStyle, gap: 8 }}
+      onClick={onTap}
+    >
+      <Icon name="add" size={22} />
+      <SingleLineLabel text="Добавить нового игрока" style={{ fontSize: 18 }} />
+    </button>
+  );
+});
 
 function EmptyRoster({ onGo }: { onGo: () => void }) {
   return (

@@ -1,5 +1,5 @@
 // The drawn teams side by side: review, move, rename, remove, add, reshuffle, share and start.
-import { Suspense, lazy, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { Suspense, lazy, memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { hapticsProvider, wakelockServiceProvider } from '../../../../core/providers/device-services';
 import { plannedGameProvider } from '../../../../core/providers/planned-game-notifier';
 import { ratingsVisibleProvider } from '../../../../core/providers/small-state-providers';
@@ -45,6 +45,7 @@ import {
 import { showRenameTeamDialog } from '../../widgets/rename-team-dialog';
 import styles from '../../widgets/setup-widgets.module.css';
 import { useMountedRef } from '../../widgets/use-mounted-ref';
+import { useStableCallback } from '../../widgets/use-stable-callback';
 import {
   _redistributeVerb,
   absentPlayersByName,
@@ -266,6 +267,20 @@ export function TeamsScreen() {
     [container],
   );
 
+  // Stable callbacks keep the memoised columns, rows and buttons out of renders they take no part in.
+  const renameTeam = useStableCallback((i: number) => {
+    onRename(i).catch(log);
+  });
+  const removePlayer = useStableCallback((i: number, p: Player) => {
+    onRemove(i, p).catch(log);
+  });
+  const addPlayer = useStableCallback(() => {
+    onAddPlayer().catch(log);
+  });
+  const redistribute = useStableCallback(() => {
+    onRedistribute().catch(log);
+  });
+
   if (!hasTeams) {
     return (
       <section style={{ ...pageStyle, height: media.size.height, alignItems: 'center', justifyContent: 'center' }}>
@@ -300,12 +315,8 @@ export function TeamsScreen() {
             roster={roster}
             ratingsVisible={ratingsVisible}
             onMove={onMove}
-            onRename={(i) => {
-              onRename(i).catch(log);
-            }}
-            onRemove={(i, p) => {
-              onRemove(i, p).catch(log);
-            }}
+            onRename={renameTeam}
+            onRemove={removePlayer}
           />
         </Suspense>
       </div>
@@ -365,32 +376,8 @@ export function TeamsScreen() {
               }
             />
           )}
-          <button
-            type="button"
-            className={themeClasses.outlinedButton}
-            data-testid="teams_add_player"
-            aria-label="Добавить игрока"
-            style={barButtonStyle}
-            onClick={() => {
-              onAddPlayer().catch(log);
-            }}
-          >
-            <Icon name="add" size={20} />
-            <SingleLineLabel text="Добавить игрока" />
-          </button>
-          <button
-            type="button"
-            className={themeClasses.outlinedButton}
-            data-testid="teams_redistribute"
-            aria-label={verb}
-            style={barButtonStyle}
-            onClick={() => {
-              onRedistribute().catch(log);
-            }}
-          >
-            <Icon name="shuffle" size={20} />
-            <SingleLineLabel text={verb} />
-          </button>
+          <OutlinedBarButton testId="teams_add_player" icon="add" label="Добавить игрока" onTap={addPlayer} />
+          <OutlinedBarButton testId="teams_redistribute" icon="shuffle" label={verb} onTap={redistribute} />
           <button
             type="button"
             className={themeClasses.filledButton}
@@ -406,6 +393,30 @@ export function TeamsScreen() {
     </section>
   );
 }
+
+interface OutlinedBarButtonProps {
+  testId: string;
+  icon: 'add' | 'shuffle';
+  label: string;
+  onTap: () => void;
+}
+
+// Memoised: its label measures itself on every render.
+const OutlinedBarButton = memo(function OutlinedBarButton({ testId, icon, label, onTap }: OutlinedBarButtonProps) {
+  return (
+    <button
+      type="button"
+      className={themeClasses.outlinedButton}
+      data-testid={testId}
+      aria-label={label}
+      style={barButtonStyle}
+      onClick={onTap}
+    >
+      <Icon name={icon} size={20} />
+      <SingleLineLabel text={label} />
+    </button>
+  );
+});
 
 const pageStyle: CSSProperties = {
   display: 'flex',
