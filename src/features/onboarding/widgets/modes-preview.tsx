@@ -122,6 +122,7 @@ export function Slide3ModesPreview({ visit }: { visit: number }) {
   return (
     <div
       data-testid="preview_3"
+      data-visit={visit}
       style={{ display: 'flex', flexDirection: 'column', gap: 8, width: '100%', maxWidth: 360, margin: '0 auto' }}
     >
       {MODES.map((mode, i) => (

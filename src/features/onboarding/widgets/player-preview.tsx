@@ -111,6 +111,7 @@ export function Slide1PlayerPreview({ visit }: { visit: number }) {
   return (
     <div
       data-testid="preview_1"
+      data-visit={visit}
       style={{ display: 'flex', flexDirection: 'column', width: '100%', maxWidth: 360, margin: '0 auto' }}
     >
       <StaggeredItem index={0} items={ITEMS} visit={visit}>

@@ -27,6 +27,7 @@ export function Slide4StatsPreview({ visit }: { visit: number }) {
   return (
     <div
       data-testid="preview_4"
+      data-visit={visit}
       className={styles.card}
       style={{ borderRadius: 16, padding: 12, width: '100%', maxWidth: 400, margin: '0 auto' }}
     >

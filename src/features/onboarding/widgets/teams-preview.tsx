@@ -93,6 +93,7 @@ export function Slide2TeamsPreview({ visit }: { visit: number }) {
   return (
     <div
       data-testid="preview_2"
+      data-visit={visit}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}
     >
       <div className={styles.card} style={{ borderRadius: 16, padding: 12, width: '100%', maxWidth: 400 }}>

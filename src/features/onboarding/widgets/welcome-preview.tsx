@@ -219,6 +219,7 @@ export function Slide0WelcomePreview({ visit }: { visit: number }) {
   return (
     <div
       data-testid="preview_0"
+      data-visit={visit}
       className={styles.card}
       style={{ borderRadius: 12, height: '100%', display: 'flex', flexDirection: 'column' }}
     >
