@@ -243,7 +243,6 @@ const navigator = new StackNavigator({
 });
 navigator.go(start);
 
-let created = 0;
 window.setupProbe = {
   get plannedSaves() {
     return planned.calls.filter((c) => c === 'save').length;
@@ -268,12 +267,10 @@ window.setupProbe = {
     };
   },
   addPlayer: (name: string) => {
-    created++;
     container
       .read(playersProvider.notifier)
       .addPlayer(name, false, 0, 0, 0, 0, 0, 6)
       .catch(() => undefined);
-    void created;
   },
 } as SetupProbe;
 
