@@ -1,6 +1,7 @@
 // Picture export through the real picture worker: share and save buttons over the app's entries, a broken-worker
 // variant (?worker=broken), and a timing run (?mode=bench) whose figures land on `window.shareBench`.
 import { useEffect, useRef, useState } from 'react';
+import '../../../src/core/theme';
 import { appFileSystemProvider } from '../../../src/core/providers/storage-providers';
 import {
   chooseImageExportAction,
