@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { gotoApp } from './support/page-ready';
-import { seedApp, type SeedPlayer } from './support/seed';
+import { seedApp, twoTeamRecord, type SeedPlayer } from './support/seed';
 
 const SHOTS = process.env['PLAYERS_SHOTS'];
 async function shot(page: Page, name: string, project: string): Promise<void> {
@@ -24,8 +24,12 @@ const player = (id: string, name: string, rating: number, extra: Partial<SeedPla
   ...extra,
 });
 
-async function openList(page: Page, players: readonly SeedPlayer[]): Promise<void> {
-  await seedApp(page, { players, settings: { ratingsVisible: true } });
+async function openList(
+  page: Page,
+  players: readonly SeedPlayer[],
+  history: Parameters<typeof seedApp>[1]['history'] = [],
+): Promise<void> {
+  await seedApp(page, { players, history, settings: { ratingsVisible: true } });
   await gotoApp(page, '/');
   await page.getByRole('button', { name: /Игроки/ }).tap();
   await expect(page.getByTestId('players_list_screen')).toBeVisible();
@@ -215,4 +219,23 @@ test('25 players: the add button opens the limit dialog', async ({ page }, info)
 test('an id with "/", "?" opens its editor', async ({ page }) => {
   await openEditor(page, [player('a/b?c', 'Странный', 4)], 'a/b?c');
   await expect(page.getByTestId('player_name')).toHaveValue('Странный');
+});
+
+test('badges, the statistics card and the title after scrolling past the name', async ({ page }, info) => {
+  const players = [player('a', 'Анна', 6), player('b', 'Борис', 0), player('c', 'Вера', 7), player('d', 'Глеб', 5)];
+  await openList(page, players, [twoTeamRecord(players, { id: 'r1', score: [3, 1] })]);
+  // Team one is a and c; a scored all three of its goals.
+  await expect(page.getByTestId('player_wins_a')).toHaveText('1');
+  await expect(page.getByTestId('player_goals_a')).toHaveText('3');
+  await expect(page.getByTestId('player_rating_b')).toHaveCount(0);
+  await shot(page, 'list-badges', info.project.name);
+  await page.getByTestId('player_row_a').tap();
+  const card = page.getByTestId('player_stats_card');
+  await expect(card).toContainText('Статистика');
+  await expect(page.getByTestId('player_stat_Винрейт')).toContainText('100%');
+  await expect(page.getByTestId('player_stat_Очки')).toContainText('3');
+  await expect(page.getByTestId('player_edit_title')).toHaveText('Профиль игрока');
+  await page.getByTestId('player_edit_list').evaluate((el) => el.scrollTo(0, 120));
+  await expect(page.getByTestId('player_edit_title')).toHaveText('Анна');
+  await shot(page, 'editor-scrolled', info.project.name);
 });
