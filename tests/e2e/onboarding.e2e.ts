@@ -80,15 +80,21 @@ test('swipes both ways: dots follow and the reveal plays again on each visit', a
   await expect(current(page)).toHaveAttribute('data-current', '0');
   await expect(page.getByTestId('preview_0')).toHaveAttribute('data-visit', '1');
   await expect(slide(page, 1)).toHaveCount(0);
-  // The reveal starts again from hidden: the first item is animating right after the page became current.
+  // The reveal plays from the start on every visit: each item's animation began after the page came back.
   await swipe(page, -300);
   await expect(page.getByTestId('preview_1')).toHaveAttribute('data-visit', '2');
+  const before = await page.evaluate(() => Number(document.timeline.currentTime));
   await swipe(page, 300);
-  const running = await page
+  await expect(page.getByTestId('preview_0')).toHaveAttribute('data-visit', '2');
+  const starts = await page
     .getByTestId('preview_0')
     .locator('[data-reveal-item]')
-    .evaluateAll((els) => els.map((el) => el.getAnimations().length));
-  expect(running.some((n) => n > 0) || running.length === 4).toBe(true);
+    .evaluateAll((els) => els.map((el) => el.getAnimations().map((a) => Number(a.startTime))));
+  expect(starts).toHaveLength(4);
+  for (const item of starts) {
+    expect(item).toHaveLength(1);
+    expect(item[0]).toBeGreaterThanOrEqual(before);
+  }
 });
 
 test('pages 0, 2 and 4 show their exact figures', async ({ page }) => {

@@ -167,7 +167,14 @@ test('the like picker over 5, 6, 6 and 7: tags, options and undo', async ({ page
   await shot(page, 'like-picker-options', info.project.name);
   await page.getByTestId('like_option_above').tap();
   await expect(page.getByTestId('rating_value')).toHaveText('6,5');
-  await expect(page.getByTestId('like_undo_snack')).toContainText('Оценка чуть выше, чем Марк');
+  const snack = page.getByTestId('like_undo_snack');
+  await expect(snack).toContainText('Оценка чуть выше, чем Марк');
+  await expect(page.getByTestId('like_picker')).toHaveCount(0);
+  // Above the editor's footer: 88 from the bottom while the keyboard is down.
+  const viewport = page.viewportSize()!;
+  await expect
+    .poll(async () => viewport.height - (await snack.boundingBox())!.y - (await snack.boundingBox())!.height)
+    .toBeCloseTo(88, 0);
   await shot(page, 'like-undo', info.project.name);
   await page.getByTestId('like_undo_action').tap();
   await expect(page.getByTestId('rating_value')).toHaveCount(0);
