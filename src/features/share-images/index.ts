@@ -18,3 +18,4 @@ export { TeamStatsShareService } from './team-stats-share-service';
 export type { StatsPicture } from './share-picture';
 export { GameResultShareService, generateResultFileName, resultPicture } from './game-result-share-service';
 export type { RenderResultImageInput } from './game-result-share-service';
+export { useWarmShareRenderer } from './use-warm-share-renderer';

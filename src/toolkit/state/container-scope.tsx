@@ -34,6 +34,11 @@ export function useContainer(): Container {
   return container;
 }
 
+/** The root container, or null when the view is shown outside any scope. */
+export function useOptionalContainer(): Container | null {
+  return useContext(ContainerContext);
+}
+
 /** Same as `useContainer`. */
 export const useRead = useContainer;
 

@@ -4,6 +4,7 @@ export {
   ContainerScope,
   useContainer,
   useListen,
+  useOptionalContainer,
   useRead,
   useWatch,
   type ContainerScopeProps,

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { saveImageTooltip } from '../../../shared/utils/image-export-texts';
 import { Icon } from '../../../shared/widgets/icon';
+import { useWarmShareRenderer } from '../use-warm-share-renderer';
 import styles from './save-image-button.module.css';
 
 const accent = '#F0FE50';
@@ -38,6 +39,7 @@ export function SaveImageButton({
   iconOnly = false,
   testId,
 }: SaveImageButtonProps) {
+  useWarmShareRenderer();
   const color = iconColor ?? accent;
   const enabled = !busy && onPressed != null;
   const style: CSSProperties = { color };
