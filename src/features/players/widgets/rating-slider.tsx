@@ -81,7 +81,7 @@ export function RatingSlider({
       onPointerDown={(event) => {
         active.current = true;
         setDragging(true);
-        event.currentTarget.setPointerCapture(event.pointerId);
+        event.currentTarget.setPointerCapture?.(event.pointerId);
         report(event);
       }}
       onPointerMove={(event) => {

@@ -60,7 +60,7 @@ export function RatingStarsRow({ rating, onTouch }: RatingStarsRowProps) {
       }}
       onPointerDown={(event) => {
         dragging.current = true;
-        event.currentTarget.setPointerCapture(event.pointerId);
+        event.currentTarget.setPointerCapture?.(event.pointerId);
         report(event);
       }}
       onPointerMove={(event) => {

@@ -26,8 +26,13 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) await act(async () => settle());
 }
 
-async function open(players: readonly Player[], path: string): Promise<Harness & { router: StackNavigator }> {
-  const harness = makeHarness(players, [], [hapticsProvider.overrideWithValue(new FakeHaptics())]);
+async function open(
+  players: readonly Player[],
+  path: string,
+  media = createMediaData({ width: 844, height: 390 }),
+): Promise<Harness & { router: StackNavigator; haptics: FakeHaptics }> {
+  const haptics = new FakeHaptics();
+  const harness = makeHarness(players, [], [hapticsProvider.overrideWithValue(haptics)]);
   const router = new StackNavigator({
     routes: [
       { path: '/', render: () => <div>home</div> },
@@ -42,7 +47,7 @@ async function open(players: readonly Player[], path: string): Promise<Harness &
   await act(async () => {
     root!.render(
       <ContainerScope container={harness.container}>
-        <MediaScope data={createMediaData({ width: 844, height: 390 })}>
+        <MediaScope data={media}>
           <Navigator navigator={router} history={false} />
           <OverlayHost />
         </MediaScope>
@@ -52,7 +57,7 @@ async function open(players: readonly Player[], path: string): Promise<Harness &
   await act(async () => void router.push('/players'));
   await act(async () => void router.push(path));
   await flush();
-  return { ...harness, router };
+  return { ...harness, router, haptics };
 }
 
 const q = (id: string) => [...document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)].pop() ?? null;
@@ -137,5 +142,39 @@ describe('player editor writes', () => {
     expect(q('player_not_found')?.textContent).toBe('Игрок не найден');
     await click('player_edit_back');
     expect(h.router.top.path).toBe('/players');
+  });
+});
+
+describe('player editor controls', () => {
+  it('a selection click each time the neighbours change, none inside a gap', async () => {
+    const h = await open([rosterPlayer('a', 'Анна', 5), rosterPlayer('b', 'Борис', 6)], '/players/create');
+    // 0 → 0.1 (rated), 5.0 (on a level), 5.1 (past it), 6.0, 6.1: five changes of the neighbours.
+    await key('rating_slider', 'ArrowRight', 62);
+    expect(h.haptics.calls.filter((c) => c === 'selectionClick')).toHaveLength(5);
+    await key('rating_slider', 'Home');
+    expect(h.haptics.calls.filter((c) => c === 'selectionClick')).toHaveLength(6);
+    expect(h.haptics.calls).not.toContain('lightImpact');
+  });
+
+  it('the same spot on the stars twice gives one light haptic', async () => {
+    const h = await open([], '/players/create');
+    const stars = q('rating_stars')!;
+    for (let i = 0; i < 2; i++) {
+      await act(async () => stars.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 0 })));
+      await act(async () => stars.dispatchEvent(new PointerEvent('pointerup', { bubbles: true })));
+    }
+    expect(q('rating_value')?.textContent).toBe('0,1');
+    expect(h.haptics.calls).toEqual(['lightImpact']);
+  });
+
+  it('with the keyboard up on a low screen the top bar and the footer are hidden', async () => {
+    await open(
+      [rosterPlayer('a', 'Анна', 5)],
+      '/players/edit/a',
+      createMediaData({ width: 844, height: 390, keyboardInset: 200 }),
+    );
+    expect(q('player_edit_title')).toBeNull();
+    expect(q('player_save')).toBeNull();
+    expect(q('player_name')).not.toBeNull();
   });
 });
