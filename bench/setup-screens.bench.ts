@@ -16,8 +16,9 @@ import { SeededRandomSource } from '../src/platform/random';
 const PORT = Number(process.env.BENCH_PORT ?? 4393);
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const RUNS = 30;
-/** Work that an input causes is looked for this long after it. */
+/** Work that an input causes is looked for this long after it (keystrokes and taps; redraws get longer). */
 const WINDOW_MS = 250;
+const REDRAW_WINDOW_MS = 600;
 
 interface TraceEvent {
   name: string;
@@ -54,7 +55,7 @@ async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceE
 }
 
 /** Per marked action: the summed main-thread task time from the mark until WINDOW_MS later (input, frame, paint). */
-function actionCosts(events: readonly TraceEvent[], prefix: string): number[] {
+function actionCosts(events: readonly TraceEvent[], prefix: string, windowMs = WINDOW_MS): number[] {
   const threadNames = new Map<string, string>();
   for (const e of events)
     if (e.ph === 'M' && e.name === 'thread_name') threadNames.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
@@ -70,7 +71,7 @@ function actionCosts(events: readonly TraceEvent[], prefix: string): number[] {
       threadNames.get(main) === 'CrRendererMain',
   );
   return marks.map((m, i) => {
-    const end = Math.min(m.ts + WINDOW_MS * 1000, marks[i + 1]?.ts ?? Infinity);
+    const end = Math.min(m.ts + windowMs * 1000, marks[i + 1]?.ts ?? Infinity);
     let sum = 0;
     for (const t of tasks) {
       const tEnd = t.ts + (t.dur ?? 0);
@@ -171,13 +172,13 @@ async function redrawFigures(page: Page, cdp: CDPSession, base: string) {
         const at = await centre(page, 'redistribute_confirm');
         await mark(page, 'confirm');
         await tapAt(cdp, at.x, at.y);
-        await page.waitForTimeout(WINDOW_MS);
+        await page.waitForTimeout(REDRAW_WINDOW_MS);
         await page.getByTestId('redistribute_dialog').waitFor({ state: 'detached' });
         const d = await eventDuration(page);
         if (d !== null) confirmTiming.push(d);
       }
     });
-    confirm.push(...actionCosts(events, 'confirm'));
+    confirm.push(...actionCosts(events, 'confirm', REDRAW_WINDOW_MS));
 
     const cont: number[] = [];
     const contTiming: number[] = [];
@@ -189,9 +190,9 @@ async function redrawFigures(page: Page, cdp: CDPSession, base: string) {
         await mark(page, 'continue');
         await tapAt(cdp, at.x, at.y);
         await page.getByTestId('team_column_0').waitFor();
-        await page.waitForTimeout(WINDOW_MS);
+        await page.waitForTimeout(REDRAW_WINDOW_MS);
       });
-      cont.push(...actionCosts(ev, 'continue'));
+      cont.push(...actionCosts(ev, 'continue', REDRAW_WINDOW_MS));
       const d = await eventDuration(page);
       if (d !== null) contTiming.push(d);
     }
