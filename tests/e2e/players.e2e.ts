@@ -246,3 +246,18 @@ test('badges, the statistics card and the title after scrolling past the name', 
   await expect(page.getByTestId('player_edit_title')).toHaveText('Анна');
   await shot(page, 'editor-scrolled', info.project.name);
 });
+
+test('the name limit waits for a composition to end, then cuts it to 30', async ({ page }) => {
+  await openList(page, []);
+  await page.getByTestId('players_add').tap();
+  const name = page.getByTestId('player_name');
+  await name.tap();
+  await page.keyboard.insertText('0123456789'.repeat(2) + '012345678');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: 'абв', selectionStart: 3, selectionEnd: 3 });
+  await expect(name).toHaveValue('01234567890123456789012345678абв');
+  await cdp.send('Input.insertText', { text: 'абв' });
+  await expect(name).toHaveValue('01234567890123456789012345678а');
+  expect(await name.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(30);
+  await expect(page.getByTestId('player_name_counter')).toHaveText('30/30');
+});
