@@ -67,6 +67,16 @@ describe('statistics table', () => {
     expect([0, 1, 2, 7, 8, 9].map(striped)).toEqual([false, true, false, false, true, false]);
   });
 
+  it.each([
+    [5, 532],
+    [20, 240],
+  ])('cuts a name too long for its cell (%i rows, cell %i wide)', async (n, cell) => {
+    const rows = Array.from({ length: n }, (_, i) => fixtureStatsRow(i, i === 0 ? { name: 'Щ'.repeat(60) } : {}));
+    const p = await draw(fixtureSnapshot(0, { rows }));
+    expect(p.box('stats_row_s0').width).toBeLessThanOrEqual(cell);
+    expect(p.drawn).toMatch(/Щ+…/);
+  });
+
   it('shows "—" without a percentage and the top scorer dark on the accent', async () => {
     const rows = Array.from({ length: 5 }, (_, i) =>
       fixtureStatsRow(i, { winPercent: i === 0 ? null : 50, topScorer: i === 0 }),

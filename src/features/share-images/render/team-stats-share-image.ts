@@ -53,7 +53,7 @@ export function teamStatsShareImage(
         )
       : null,
     first ? box({ height: 8, flexShrink: 0 }) : null,
-    statsTable(rows, rowExtent, single !== null, statsTableSlotExtent(first)),
+    statsTable(rows, rowExtent, single !== null, statsTableSlotExtent(first), measure),
     box({ height: 6, flexShrink: 0 }),
     rareLine(snapshot, index === pages.length - 1, measure),
     box({ height: 8, flexShrink: 0 }),
@@ -231,6 +231,7 @@ function statsTable(
   rowExtent: number,
   singleColumn: boolean,
   slot: number,
+  measure: PictureTextMeasure,
 ): PictureNode {
   const more = (n: number) =>
     box({ width: '100%', alignItems: 'center' }, [text(`и ещё ${n}`, { fontSize: 13, color: shareStyle.secondary })]);
@@ -246,7 +247,7 @@ function statsTable(
         rowExtent,
         maxColumns: 1,
         columnGap: 16,
-        item: (i) => statsRow(rows[i]!, i % 2 === 1, true),
+        item: (i) => statsRow(rows[i]!, i % 2 === 1, true, measure),
         more,
       }),
     ]);
@@ -263,7 +264,7 @@ function statsTable(
       rowExtent,
       maxColumns: 2,
       columnGap: tableColumnGap,
-      item: (i) => statsRow(rows[i]!, striped(i), false),
+      item: (i) => statsRow(rows[i]!, striped(i), false, measure),
       more,
     });
     content = [
@@ -294,6 +295,10 @@ function statsTable(
 }
 
 const fixedColumns = { rank: 28, movement: 36, trainings: 56, goals: 56, wins: 72 } as const;
+/** The name cell of the one-column table: the 780-wide block less the fixed columns. */
+const expandedNameWidth =
+  singleColumnWidth -
+  (fixedColumns.rank + fixedColumns.movement + fixedColumns.trainings + fixedColumns.goals + fixedColumns.wins);
 
 function nameCell(expand: boolean, child: PictureChild): PictureNode {
   return box(
@@ -320,16 +325,13 @@ function headerRow(expandName: boolean): PictureNode {
   ]);
 }
 
-function statsRow(row: StatsTableRow, striped: boolean, expandName: boolean): PictureNode {
+function statsRow(row: StatsTableRow, striped: boolean, expandName: boolean, measure: PictureTextMeasure): PictureNode {
   const value = (content: string, width: number, highlighted: boolean) =>
     box({ width, flexShrink: 0, justifyContent: 'flex-end', alignItems: 'center' }, [
       box(
-        {
-          paddingLeft: 6,
-          paddingRight: 6,
-          borderRadius: 4,
-          backgroundColor: highlighted ? shareStyle.accent : undefined,
-        },
+        highlighted
+          ? { paddingLeft: 6, paddingRight: 6, borderRadius: 4, backgroundColor: shareStyle.accent }
+          : { paddingLeft: 6, paddingRight: 6 },
         [
           text(content, {
             fontSize: 14,
@@ -340,13 +342,10 @@ function statsRow(row: StatsTableRow, striped: boolean, expandName: boolean): Pi
       ),
     ]);
   return box(
-    {
-      width: '100%',
-      height: '100%',
-      alignItems: 'center',
-      borderRadius: 4,
-      backgroundColor: striped ? '#2E2E2E' : undefined,
-    },
+    // Corners only on striped rows: a rounded box without a fill still costs the rasteriser a mask.
+    striped
+      ? { width: '100%', height: '100%', alignItems: 'center', borderRadius: 4, backgroundColor: '#2E2E2E' }
+      : { width: '100%', height: '100%', alignItems: 'center' },
     [
       box({ width: fixedColumns.rank, flexShrink: 0, justifyContent: 'flex-end', alignItems: 'center' }, [
         text(String(row.goalsRank), { fontSize: 14, fontWeight: 500, color: shareStyle.secondary }),
@@ -359,7 +358,11 @@ function statsRow(row: StatsTableRow, striped: boolean, expandName: boolean): Pi
         text(
           row.name,
           { fontSize: 14, fontWeight: 400, maxWidth: '100%' },
-          { ellipsis: true, key: `stats_row_${row.playerId}` },
+          // Cut only a name that does not fit: every cut box costs the rasteriser a mask.
+          {
+            ellipsis: measure.width(row.name, 14, 400) > (expandName ? expandedNameWidth : nameWidth),
+            key: `stats_row_${row.playerId}`,
+          },
         ),
       ),
       value(String(row.trainings), fixedColumns.trainings, row.topAttendance),
