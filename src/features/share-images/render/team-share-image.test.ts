@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SharePlayer, TeamsPicture } from '../share-picture';
-import { layOut } from './picture-test-kit';
+import { layOut, testRenderCore } from './picture-test-kit';
 import { teamRosterOf, teamShareImage, teamsNameColor, teamsTitle } from './team-share-image';
 
 const size = { width: 1280, height: 720 };
@@ -129,6 +129,16 @@ describe('line-up picture', () => {
   ])('titles %i players as %j', (n, words) => {
     const pic = picture([players('А', n)]);
     expect(teamsTitle(pic)).toBe(`Составы команд  ·  Формат 5+1  ·  ${words}`);
+  });
+
+  it('draws names with markup characters as plain text into a valid PNG', async () => {
+    const names = ['<script>x</script>', 'A & B "C"', "Дж'он\nДоу"];
+    const pic = picture([names.map((name, i) => ({ id: `m${i}`, name, rating: 5 })), players('Б', 1)]);
+    const p = await draw(pic);
+    expect(p.drawn).toContain('<script>x</script>');
+    expect(p.drawn).toContain('A & B "C"');
+    const png = await testRenderCore.render(pic, size);
+    expect([png.width, png.height]).toEqual([2560, 1440]);
   });
 
   it('still draws a name with an emoji', async () => {
