@@ -1,6 +1,5 @@
 // The codec's two directions as background jobs, on plain-data inputs and results.
 import type { WorkerJob } from '../../platform/worker';
-import type { StrictJsonMap } from '../../shared/utils/strict-json';
 import { backupToJson, decodeBackupBytes, gzipJson } from './backup-codec';
 import { describeBackupDecodeResult } from './backup-file';
 import {
@@ -26,8 +25,8 @@ export const encodeBackupJob: WorkerJob<BackupFileWire, Uint8Array> = {
 };
 
 export interface CheckedGzipInput {
-  /** The file's JSON object, built on the calling thread. */
-  readonly json: StrictJsonMap;
+  /** The file in its plain-data form; its JSON object is built here, off the calling thread. */
+  readonly file: BackupFileWire;
   /** The device-key choice of the read-back. */
   readonly includeDeviceKeys: boolean;
   readonly players: number;
@@ -37,8 +36,8 @@ export interface CheckedGzipInput {
 /** `gzipJson`, then the self-check: the bytes read back must hold as many players and records as were written. */
 export const gzipCheckedJob: WorkerJob<CheckedGzipInput, Uint8Array> = {
   name: 'gzipCheckedBackup',
-  run: ({ json, includeDeviceKeys, players, records }) => {
-    const bytes = gzipJson(json);
+  run: ({ file, includeDeviceKeys, players, records }) => {
+    const bytes = gzipJson(backupToJson(backupFileFromWire(file)));
     const result = decodeBackupBytes(bytes, includeDeviceKeys);
     if (result.type !== 'decoded') throw new Error(`Самопроверка файла: ${describeBackupDecodeResult(result)}`);
     if (result.file.data.players.length !== players || result.file.data.history.length !== records) {

@@ -4,7 +4,8 @@ import type { FileSystem } from '../../platform/fs';
 import type { WorkerRunner } from '../../platform/worker';
 import { log } from '../../shared/utils';
 import { writeStrictJson } from '../../shared/utils/strict-json';
-import { backupToJson, MAX_BACKUP_FILE_BYTES } from './backup-codec';
+import { MAX_BACKUP_FILE_BYTES } from './backup-codec';
+import { backupFileToWire } from './backup-wire';
 import { decodeBackupInBackground } from './backup-codec-background';
 import { gzipCheckedJob } from './backup-codec-jobs';
 import { BACKUP_FORMAT_VERSION } from './backup-codec';
@@ -165,10 +166,10 @@ export class TransferService {
     return { formatVersion: BACKUP_FORMAT_VERSION, appVersion: this._d.appVersion, createdAt, kind, data };
   }
 
-  /** The gzip bytes of `file`, compressed and self-checked on the worker. */
+  /** The gzip bytes of `file`, written, compressed and self-checked on the worker. */
   private _checkedBytes(file: BackupFile, includeDeviceKeys: boolean): Promise<Uint8Array> {
     return this._d.runInBackground.run(gzipCheckedJob, {
-      json: backupToJson(file),
+      file: backupFileToWire(file),
       includeDeviceKeys,
       players: file.data.players.length,
       records: file.data.history.length,
