@@ -13,9 +13,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 // @ts-expect-error plain JS helper without types
 import { findChromium } from '../scripts/find-chromium.mjs';
 import {
+  cupRecord,
   samplePlayers,
   seedApp,
-  splitTeams,
   tournamentRecord,
   twoTeamRecord,
   type AppSeed,
@@ -27,7 +27,6 @@ const PORT = Number(process.env.BENCH_PORT ?? 4395);
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const BASE = `http://127.0.0.1:${PORT}`;
 const RUNS = 5;
-const DAY = 86_400_000;
 
 declare global {
   interface Window {
@@ -46,27 +45,6 @@ async function waitForServer(url: string, ms: number): Promise<boolean> {
     await new Promise((r) => setTimeout(r, 200));
   }
   return false;
-}
-
-function cupRecord(players: readonly SeedPlayer[], id: string, daysAgo: number): SeedRecord {
-  const teams = splitTeams(players, 4);
-  const m = (team1Index: number, team2Index: number, score1: number, score2: number) => ({
-    team1Index,
-    team2Index,
-    score1,
-    score2,
-    goals: [],
-    durationSeconds: 420,
-  });
-  return {
-    id,
-    playedAt: Date.now() - daysAgo * DAY,
-    teams,
-    matches: [m(0, 1, 2, 1), m(2, 3, 0, 1), m(1, 2, 3, 3), m(0, 3, 2, 0)],
-    isTournament: true,
-    tournamentTypeIndex: 0,
-    durationMinutes: 40,
-  };
 }
 
 /** `n` trainings spread over four years: two teams, three-team rotations and cups in turn. */
@@ -88,7 +66,7 @@ function history(players: readonly SeedPlayer[], n: number): SeedRecord[] {
           daysAgo,
         }),
       );
-    else records.push(cupRecord(players, id, daysAgo));
+    else records.push(cupRecord(players, { id, daysAgo }));
   }
   return records;
 }

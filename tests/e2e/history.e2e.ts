@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { gotoApp } from './support/page-ready';
-import { samplePlayers, seedApp, tournamentRecord, twoTeamRecord, type SeedRecord } from './support/seed';
+import { cupRecord, samplePlayers, seedApp, tournamentRecord, twoTeamRecord, type SeedRecord } from './support/seed';
 
 const players = samplePlayers(10);
 const records: SeedRecord[] = [
@@ -99,6 +99,21 @@ test('the detail of a tournament: table, scorers, numbered matches; delete from 
   await page.getByTestId('confirm_delete_detail_confirm').click();
   await expect(page.getByTestId('game_detail')).toHaveCount(0);
   await expect(page.getByTestId('history_row_r2')).toHaveCount(0);
+});
+
+test('the detail of a cup: bracket, places with the penalty note, stage titles', async ({ page }) => {
+  await openHistory(page, [cupRecord(players, { id: 'c1', daysAgo: 2 })]);
+  await expect(page.getByTestId('history_row_c1')).toContainText('Победитель');
+  await expect(page.getByTestId('history_row_c1').getByTestId('record_mode_label')).toHaveText('Кубок');
+  await page.getByTestId('history_row_c1').click();
+  const bracket = page.getByTestId('detail_bracket');
+  await expect(bracket).toContainText('Итоговые места');
+  await expect(bracket).toContainText('(По пенальти)');
+  await expect(page.locator('[data-testid^="detail_place_"]')).toHaveCount(4);
+  for (const title of ['Полуфинал 1', 'Полуфинал 2', 'За 3-е место', 'Финал']) {
+    await expect(page.getByTestId('detail_content').getByText(title, { exact: true })).toHaveCount(2);
+  }
+  await page.screenshot({ path: `/tmp/shot-cup-${test.info().project.name}.png` });
 });
 
 test('"Те же игроки" in the detail opens the player selection; back returns', async ({ page }) => {

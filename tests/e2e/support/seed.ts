@@ -293,6 +293,35 @@ export function tournamentRecord(
   };
 }
 
+/** A finished four-team cup: semi-finals, the match for third place (level, decided on penalties) and the final. */
+export function cupRecord(
+  players: readonly SeedPlayer[],
+  options: { id: string; daysAgo?: number; now?: number },
+): SeedRecord {
+  const match = (team1Index: number, team2Index: number, score1: number, score2: number): SeedMatch => ({
+    team1Index,
+    team2Index,
+    score1,
+    score2,
+    durationSeconds: 420,
+    endReason: 'time',
+  });
+  return {
+    id: options.id,
+    playedAt: (options.now ?? Date.now()) - (options.daysAgo ?? 1) * DAY_MS,
+    teams: splitTeams(players, 4),
+    matches: [
+      match(0, 1, 2, 1),
+      match(2, 3, 0, 1),
+      { ...match(1, 2, 3, 3), isPenaltyDecided: true, penaltyWinnerIndex: 2 },
+      match(0, 3, 2, 0),
+    ],
+    isTournament: true,
+    tournamentTypeIndex: 0,
+    durationMinutes: 40,
+  };
+}
+
 /** A planned set-up of the players split into `teamCount` teams. */
 export function plannedGame(
   players: readonly SeedPlayer[],

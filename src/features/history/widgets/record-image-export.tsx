@@ -1,6 +1,6 @@
 // Shares or saves the result picture of one history record; every failure ends in one snack bar.
 import { ratingsVisibleProvider } from '../../../core/providers/small-state-providers';
-import { recordToWire, type GameRecord } from '../../../data/models';
+import type { GameRecord } from '../../../data/models';
 import { log } from '../../../shared/utils';
 import type { ShareRect } from '../../../shared/widgets/global-rect-of';
 import type { SnackBarMessenger } from '../../../toolkit/overlays';
@@ -12,16 +12,6 @@ import { SaveImageButton } from '../../share-images/widgets/save-image-button';
 export type RecordImageAction = ImageExportAction;
 
 export const RESULT_SUBJECT = 'Результаты тренировки';
-
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
-/** "mirvo_result_2024-05-17_211502.png" from the record's local time. */
-export function resultFileName(playedAt: number): string {
-  const d = new Date(playedAt);
-  return `mirvo_result_${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}_${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}.png`;
-}
 
 /**
  * Runs the export of `record`'s picture. Reads the roster, the ratings switch, the gateway and the renderer
@@ -41,7 +31,7 @@ export async function exportRecordImage(
     imageExportFailedMessage,
     imageExportGatewayProvider,
     shareImageRendererProvider,
-    sharePictureSize,
+    GameResultShareService,
   } = await import('../../share-images');
   const players = container.read(playersProvider);
   const showRatings = container.read(ratingsVisibleProvider);
@@ -56,16 +46,7 @@ export async function exportRecordImage(
       gateway,
       origin,
       async () => {
-        const path = await renderer.render(
-          resultFileName(record.playedAt),
-          {
-            kind: 'result',
-            record: recordToWire(record),
-            roster: players.map((p) => ({ id: p.id, name: p.name, rating: p.rating })),
-            showRatings,
-          },
-          sharePictureSize,
-        );
+        const path = await GameResultShareService.renderResultImage({ players, showRatings, record, renderer });
         return path === null ? null : [path];
       },
       RESULT_SUBJECT,
