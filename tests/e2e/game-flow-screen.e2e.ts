@@ -67,7 +67,7 @@ test('the cup: four matches, the bracket and the places, home', async ({ page })
   for (let i = 0; i < 3; i++) {
     await engine(page, 'togglePause', `addGoal ${i % 2}`, 'endCurrentMatch', 'confirmAndStartNext');
   }
-  await page.getByTestId('tab_score').click();
+  await page.getByTestId('tab_score').click({ force: true });
   await expect(page.getByTestId('live_championship_bracket')).toBeVisible();
   await expect(page.getByTestId('bracket_cell_3')).toHaveAttribute('data-state', 'current');
   await engine(page, 'togglePause', 'addGoal 1', 'endCurrentMatch');

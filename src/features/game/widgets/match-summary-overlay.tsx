@@ -1,5 +1,5 @@
 // The full-screen summary of a finished tournament match: tappable score, the match's goals, the choices.
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { Goal } from '../../../data/models/game-state.ts';
 import { Icon } from '../../../shared/widgets/icon.tsx';
 import { SingleLineLabel } from '../../../shared/widgets/single-line-label.tsx';
@@ -111,7 +111,7 @@ function ScoreHalf({
   );
 }
 
-function GoalRow({ goal, props }: { goal: Goal; props: MatchSummaryOverlayProps }) {
+function GoalRow({ goal, props }: { goal: Goal; props: SummaryContentProps }) {
   const colorIndex = goal.teamIndex === 0 ? props.team1ColorIndex : props.team2ColorIndex;
   const name = summaryGoalName(goal, props.playerNames, props.team1Name, props.team2Name);
   return (
@@ -143,7 +143,28 @@ const column: CSSProperties = {
   minHeight: 0,
 };
 
-export function MatchSummaryOverlay(props: MatchSummaryOverlayProps) {
+type SummaryContentProps = Omit<MatchSummaryOverlayProps, 'slide' | 'fade'>;
+
+/** The frame moves and fades; the content is kept while only the motion changes. */
+export function MatchSummaryOverlay({ slide, fade, ...content }: MatchSummaryOverlayProps) {
+  return (
+    <div
+      data-testid="match_summary_overlay"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#181818',
+        display: 'flex',
+        zIndex: 20,
+        ...motionStyle(slide, fade),
+      }}
+    >
+      <SummaryContent {...content} />
+    </div>
+  );
+}
+
+const SummaryContent = memo(function SummaryContent(props: SummaryContentProps) {
   const { score1, score2, goals, showScorers } = props;
   const dot = (
     <span
@@ -156,17 +177,7 @@ export function MatchSummaryOverlay(props: MatchSummaryOverlayProps) {
     />
   );
   return (
-    <div
-      data-testid="match_summary_overlay"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#181818',
-        display: 'flex',
-        zIndex: 20,
-        ...motionStyle(props.slide, props.fade),
-      }}
-    >
+    <>
       <div style={column}>
         <div style={{ color: ACCENT, fontSize: 24, fontWeight: 700 }}>Матч завершён</div>
         <div style={{ color: GREY, fontSize: 14 }}>{summaryEndReasonText(props.endedByGoalLimit)}</div>
@@ -269,6 +280,6 @@ export function MatchSummaryOverlay(props: MatchSummaryOverlayProps) {
           </button>
         </div>
       </div>
-    </div>
+    </>
   );
-}
+});

@@ -1,5 +1,5 @@
 // The end of a tournament: result (table, or the cup's bracket and places), matches, top scorers, export.
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { MatchResult, TournamentStats } from '../../../data/models/game-state.ts';
 import type { DrawResult } from '../../../data/models/game-setup.ts';
 import type { Team } from '../../../data/models/team.ts';
@@ -80,11 +80,22 @@ function MatchRow({ match, teams, index }: { match: MatchResult; teams: readonly
   );
 }
 
-export function TrainingSummaryOverlay(props: TrainingSummaryOverlayProps) {
+type TrainingSummaryContentProps = Omit<TrainingSummaryOverlayProps, 'slide' | 'fade'>;
+
+/** The frame moves and fades; the content is kept while only the motion changes. */
+export function TrainingSummaryOverlay({ slide, fade, ...content }: TrainingSummaryOverlayProps) {
+  return (
+    <div data-testid="training_summary_overlay" style={{ ...summaryFrame, ...motionStyle(slide, fade) }}>
+      <TrainingSummaryContent {...content} />
+    </div>
+  );
+}
+
+const TrainingSummaryContent = memo(function TrainingSummaryContent(props: TrainingSummaryContentProps) {
   const { teams, completedMatches } = props;
   const cup = props.isChampionship && props.drawResult !== null;
   return (
-    <div data-testid="training_summary_overlay" style={{ ...summaryFrame, ...motionStyle(props.slide, props.fade) }}>
+    <>
       <div style={summaryColumn}>
         <SummaryTitle />
         <div data-testid="summary_match_count" style={{ color: GREY, fontSize: 14 }}>
@@ -156,6 +167,6 @@ export function TrainingSummaryOverlay(props: TrainingSummaryOverlayProps) {
           />
         </div>
       </div>
-    </div>
+    </>
   );
-}
+});

@@ -1,5 +1,5 @@
 // The end of a two-team game: duration, score, goals with times and scorers, both rosters, export.
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { Goal } from '../../../data/models/game-state.ts';
 import type { Team } from '../../../data/models/team.ts';
 import { TeamColorDot } from '../../../shared/widgets/team-color-dot.tsx';
@@ -86,10 +86,21 @@ function Roster({ team, names, testId }: { team: Team; names: ReadonlyMap<string
   );
 }
 
-export function TwoTeamSummaryOverlay(props: TwoTeamSummaryOverlayProps) {
+type TwoTeamSummaryContentProps = Omit<TwoTeamSummaryOverlayProps, 'slide' | 'fade'>;
+
+/** The frame moves and fades; the content is kept while only the motion changes. */
+export function TwoTeamSummaryOverlay({ slide, fade, ...content }: TwoTeamSummaryOverlayProps) {
+  return (
+    <div data-testid="two_team_summary_overlay" style={{ ...summaryFrame, ...motionStyle(slide, fade) }}>
+      <TwoTeamSummaryContent {...content} />
+    </div>
+  );
+}
+
+const TwoTeamSummaryContent = memo(function TwoTeamSummaryContent(props: TwoTeamSummaryContentProps) {
   const { team1, team2, goals, playerNames } = props;
   return (
-    <div data-testid="two_team_summary_overlay" style={{ ...summaryFrame, ...motionStyle(props.slide, props.fade) }}>
+    <>
       <div style={summaryColumn}>
         <SummaryTitle />
         <div data-testid="two_team_summary_duration" style={{ color: GREY, fontSize: 14 }}>
@@ -153,6 +164,6 @@ export function TwoTeamSummaryOverlay(props: TwoTeamSummaryOverlayProps) {
           />
         </div>
       </div>
-    </div>
+    </>
   );
-}
+});

@@ -1,6 +1,6 @@
 // The overlays of the scoreboard driven by its flow: the banner and the first-ball draw over the score
 // area, the match summary and the training summaries over the whole screen.
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { GameSetup, GameState, Team } from '../../../../data/models';
 import type { Player } from '../../../../data/models/player.ts';
 import type { AnimationController } from '../../../../toolkit/motion/index.ts';
@@ -144,6 +144,18 @@ function TrainingSummaryLayer(props: ScreenOverlaysProps) {
   const { slide, fade } = useSlideFade(flow.summaryController);
   const showScorers = setup.trackGoalScorers || hasAuthoredGoals(s);
   const common = { slide, fade, exporting: props.isExporting, onHome: props.onHome };
+  const { exportTrainingResults, exportLastGame } = props;
+  // Stable across the animation's frames, so the summary's content is not rebuilt on each of them.
+  const exports = useMemo(
+    () => ({
+      shareTraining: (origin: ShareOrigin) => exportTrainingResults('share', origin),
+      saveTraining: () => exportTrainingResults('saveToGallery', null),
+      shareGame: (origin: ShareOrigin) => exportLastGame('share', origin),
+      saveGame: () => exportLastGame('saveToGallery', null),
+    }),
+    [exportTrainingResults, exportLastGame],
+  );
+  const topScorers = useMemo(() => flow.topScorers ?? flow.computeTopScorers(), [flow]);
   if (s.isTournament) {
     return (
       <TrainingSummaryOverlay
@@ -155,9 +167,9 @@ function TrainingSummaryLayer(props: ScreenOverlaysProps) {
         isChampionship={isCup(setup)}
         drawResult={setup.drawResult}
         showScorers={showScorers}
-        topScorers={flow.topScorers ?? flow.computeTopScorers()}
-        onShare={(origin) => props.exportTrainingResults('share', origin)}
-        onSaveImage={() => props.exportTrainingResults('saveToGallery', null)}
+        topScorers={topScorers}
+        onShare={exports.shareTraining}
+        onSaveImage={exports.saveTraining}
         {...common}
       />
     );
@@ -174,8 +186,8 @@ function TrainingSummaryLayer(props: ScreenOverlaysProps) {
       showScorers={showScorers}
       playerNames={flow.playerNames ?? buildPlayerNameMap(props.players)}
       elapsed={s.elapsed}
-      onShare={(origin) => props.exportLastGame('share', origin)}
-      onSaveImage={() => props.exportLastGame('saveToGallery', null)}
+      onShare={exports.shareGame}
+      onSaveImage={exports.saveGame}
       {...common}
     />
   );
