@@ -214,6 +214,12 @@ test('25 players: the add button opens the limit dialog', async ({ page }, info)
   const players = Array.from({ length: 25 }, (_, i) => player(`p${i}`, `Игрок ${i + 1}`, 5));
   await openList(page, players);
   await expect(page.getByTestId('players_counter')).toHaveText('25 / 25');
+  // The whole roster scrolls into view above the add button.
+  await page.getByTestId('players_scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const last = (await page.getByTestId('player_row_p24').boundingBox())!;
+  const add = (await page.getByTestId('players_add').boundingBox())!;
+  expect(last.y + last.height).toBeLessThanOrEqual(add.y + 1);
+  await shot(page, 'list-full-bottom', info.project.name);
   await page.getByTestId('players_add').tap();
   await expect(page.getByTestId('player_limit_dialog')).toContainText('Достигнут лимит 25 игроков');
   await shot(page, 'limit-dialog', info.project.name);

@@ -19,6 +19,7 @@ import {
   MIN_CONTENT_HEIGHT,
   ROOMY_MARGIN,
   ROOMY_SEARCH_GAP,
+  FAB_CLEARANCE,
   filterRoster,
 } from './players-list-logic';
 import styles from './players-list-screen.module.css';
@@ -102,7 +103,6 @@ export function PlayersListScreen() {
             <PlayerListItem player={player} onTap={() => open(player)} />
           </div>
         ))}
-        {/* Room for the add button over the last row. */}
       </div>
     );
   }
@@ -136,9 +136,16 @@ export function PlayersListScreen() {
       )}
       <div className={styles.body}>
         <KeyboardSafeColumn
+          testId="players_scroll"
           minFooterHeight={MIN_CONTENT_HEIGHT}
-          style={{ padding: margin, paddingBottom: compact ? margin : margin + 72, boxSizing: 'border-box' }}
-          footer={content}
+          style={{ padding: margin, boxSizing: 'border-box' }}
+          footer={
+            <>
+              {content}
+              {/* Room for the add button below the last row. */}
+              {compact ? null : <div style={{ height: FAB_CLEARANCE, flex: 'none' }} />}
+            </>
+          }
         >
           {players.length > 0 ? (
             <label className={styles.search} style={{ marginBottom: compact ? COMPACT_SEARCH_GAP : ROOMY_SEARCH_GAP }}>
