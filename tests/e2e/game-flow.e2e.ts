@@ -205,3 +205,25 @@ test.describe('settings and the top bar', () => {
     await expect(page.getByTestId('selected-tab')).toContainText('tab 0');
   });
 });
+
+test.describe('the end-time picker from the settings', () => {
+  test.use({ locale: 'en-US' });
+
+  test('shows 24-hour times under en-US and hands the picked time to the draft', async ({ page }) => {
+    await page.clock.install({ time: new Date(2026, 5, 10, 18, 0, 0) });
+    await gotoScenario(page, 'game-flow', { setup: 'two-team' });
+    await page.getByTestId('game_settings_button').click();
+    await page.getByTestId('igs_end_time_value_tap').click();
+    await expect(page.getByTestId('end_time_picker')).toBeVisible();
+    for (const hour of [13, 18, 23]) {
+      await expect(page.getByTestId(`end_time_picker_hour_${hour}`)).toHaveText(String(hour));
+    }
+    await expect(page.getByTestId('end_time_picker')).not.toContainText(/AM|PM/);
+    await page.getByTestId('end_time_picker_hour_22').click();
+    await page.getByTestId('end_time_picker_minute_30').click();
+    await page.getByTestId('end_time_picker_ok').click();
+    await expect(page.getByTestId('end_time_picker')).toHaveCount(0);
+    await expect(page.getByTestId('igs_end_time_value')).toHaveText('22:30');
+    await expect(page.getByTestId('igs_end_time_error')).toHaveCount(0);
+  });
+});
