@@ -143,15 +143,19 @@ test('the choice dialog: at most 340 wide, its three buttons 56, 48 and 44 high,
   const dialog = page.getByTestId('image_export_choice');
   await expect(dialog).toBeVisible();
   await expect(page.getByTestId('image_export_save')).toHaveText('Сохранить 3 картинки в Галерею');
-  const box = (await dialog.boundingBox())!;
-  expect(box.width).toBeLessThanOrEqual(340);
+  // Layout sizes, not the bounding boxes, which the entrance animation scales.
+  expect(await dialog.evaluate((el) => (el as HTMLElement).offsetWidth)).toBeLessThanOrEqual(340);
   const heights = await Promise.all(
-    ['image_export_send', 'image_export_save', 'image_export_cancel'].map(
-      async (id) => (await page.getByTestId(id).boundingBox())!.height,
+    ['image_export_send', 'image_export_save', 'image_export_cancel'].map((id) =>
+      page.getByTestId(id).evaluate((el) => (el as HTMLElement).offsetHeight),
     ),
   );
   expect(heights).toEqual([56, 48, 44]);
   expect(await dialog.evaluate((el) => getComputedStyle(el).borderRadius)).toBe('18px');
+  await page.evaluate(async () => {
+    const finite = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
+    await Promise.all(finite.map((a) => a.finished));
+  });
   await page.screenshot({ path: `/tmp/share-choice-${info.project.name}.png` });
   await page.mouse.click(5, 5);
   await expect(page.getByTestId('choice_result')).toHaveText('none');
