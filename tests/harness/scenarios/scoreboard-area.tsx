@@ -195,7 +195,6 @@ function EngineCase({ media }: { media: ReturnType<typeof createMediaData> }) {
     const effects = new GoalEffects({
       haptics: new FakeHaptics(),
       mounted: true,
-      rebuild: () => {},
       screenStackRect: () => null,
       scoreStackRect: () => null,
     });

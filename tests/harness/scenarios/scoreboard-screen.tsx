@@ -1,4 +1,5 @@
-// The whole scoreboard over a real engine with in-memory storage: ?teams=2|3|4&scorers=0|1&jersey=0|1&type=...
+// The whole scoreboard over a real engine with in-memory storage: ?teams=2|3|4&scorers=0|1&jersey=0|1&type=…
+// &minutes=<match length>&endTime=1&endHour=<h>&endMinute=<m>.
 // Sounds, the wake lock and the way home are recorded on window.__scoreboard for the browser tests.
 import '../../../src/core/theme/index.ts';
 import { useEffect, useState } from 'react';
@@ -23,6 +24,9 @@ const SCORERS = params.get('scorers') === '1';
 const JERSEY = params.get('jersey') !== '0';
 const TYPE = (params.get('type') ?? (TEAMS === 4 ? 'knockout' : null)) as TournamentType | null;
 const END_TIME = params.get('endTime') === '1';
+const MINUTES = Number(params.get('minutes') ?? '7');
+const END_HOUR = Number(params.get('endHour') ?? '23');
+const END_MINUTE = Number(params.get('endMinute') ?? '59');
 
 interface Record {
   wakelock: string[];
@@ -84,8 +88,9 @@ function build() {
       useJerseyColors: JERSEY,
       tournamentType: TEAMS === 4 ? TYPE : null,
       useEndTime: END_TIME,
-      endTimeHour: 23,
-      endTimeMinute: 59,
+      endTimeHour: END_HOUR,
+      endTimeMinute: END_MINUTE,
+      gameTimeMinutes: MINUTES,
     }),
   );
   const w = window as unknown as { __scoreboard: unknown };

@@ -1,5 +1,5 @@
 // The big score: two digits painted by team colour, the split dots, the centre line and the goal tint.
-import { memo, useRef, type ReactNode } from 'react';
+import { memo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { GameState, Team } from '../../../../data/models';
 import { useAnimationValue, type AnimationController } from '../../../../toolkit/motion';
 import { ScaleToFit, useBoxSize } from '../../widgets/guaranteed-main-layout.tsx';
@@ -13,6 +13,8 @@ export const CENTRE_LINE_COLOR = 'rgba(111, 111, 111, 0.2)';
 
 /** What the score display reads of the screen's effects. */
 export interface ScoreEffectsView {
+  subscribe(listener: () => void): () => void;
+  readonly version: number;
   readonly flashTeam: number | null;
   readonly flashColor: string | null;
   readonly flashController: AnimationController;
@@ -72,6 +74,17 @@ function Tint({ side, color, controller }: { side: number; color: string | null;
       <div style={{ flex: '1 1 0', background: side === 1 ? fill : 'transparent' }} />
     </div>
   );
+}
+
+/** Subscribes to the effects itself, so a goal effect re-renders the tint alone. */
+function TintLayer({ effects }: { effects: ScoreEffectsView }) {
+  useSyncExternalStore(
+    effects.subscribe,
+    () => effects.version,
+    () => effects.version,
+  );
+  if (effects.flashTeam === null) return null;
+  return <Tint side={effects.flashTeam} color={effects.flashColor} controller={effects.flashController} />;
 }
 
 export interface ScoreDisplayProps {
@@ -162,9 +175,7 @@ export function ScoreDisplay(props: ScoreDisplayProps) {
           pointerEvents: 'none',
         }}
       />
-      {effects.flashTeam !== null && (
-        <Tint side={effects.flashTeam} color={effects.flashColor} controller={effects.flashController} />
-      )}
+      <TintLayer effects={effects} />
     </div>
   );
 }

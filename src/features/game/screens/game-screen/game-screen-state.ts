@@ -114,7 +114,6 @@ export class GameScreenState {
         get mounted() {
           return self._mounted;
         },
-        rebuild: () => this.rebuild(),
         screenStackRect: () => this._view.screenStackRect(),
         scoreStackRect: () => this._view.scoreStackRect(),
       },

@@ -35,8 +35,6 @@ export interface GoalEffectsHost {
   readonly haptics: Haptics;
   /** The screen state is still mounted. */
   readonly mounted: boolean;
-  /** Asks the screen to rebuild. */
-  rebuild(): void;
   /** Viewport rect of the outer screen stack, or null when it has no box. */
   screenStackRect(): DOMRect | null;
   /** Viewport rect of the stack around the score area, or null. */
@@ -59,6 +57,9 @@ export class GoalEffects {
   readonly scoreBounceController1: AnimationController;
   readonly scoreBounceController2: AnimationController;
 
+  private _version = 0;
+  private readonly _listeners = new Set<() => void>();
+
   ripple1: RippleState | null = null;
   ripple2: RippleState | null = null;
   goalFlash: GoalFlashData | null = null;
@@ -76,6 +77,21 @@ export class GoalEffects {
     this.scoreBounceController2 = make(BOUNCE_MS);
     this.rippleController1 = make(RIPPLE_MS);
     this.rippleController2 = make(RIPPLE_MS);
+  }
+
+  /** The effect layers subscribe here, so an effect re-renders them alone, not the screen. */
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  get version(): number {
+    return this._version;
+  }
+
+  private _changed(): void {
+    this._version++;
+    for (const l of [...this._listeners]) l();
   }
 
   private get _controllers(): AnimationController[] {
@@ -101,13 +117,13 @@ export class GoalEffects {
     const center = rect ? { x: global.x - rect.left, y: global.y - rect.top } : global;
     if (side === 1) this.ripple2 = { center, color };
     else this.ripple1 = { center, color };
-    this._host.rebuild();
+    this._changed();
     const right = side === 1;
     const controller = right ? this.rippleController2 : this.rippleController1;
     this._run(controller, () => {
       if (right) this.ripple2 = null;
       else this.ripple1 = null;
-      this._host.rebuild();
+      this._changed();
     });
   }
 
@@ -116,7 +132,7 @@ export class GoalEffects {
     if (!rect) return;
     const { color, label } = goalFlashLook(team, setup);
     this.goalFlash = { side, position: { x: global.x - rect.left, y: global.y - rect.top }, color, label };
-    this._host.rebuild();
+    this._changed();
     this._run(this.goalFlashController, () => this.stopGoalFlash());
   }
 
@@ -124,7 +140,7 @@ export class GoalEffects {
     if (!this._host.mounted || this.goalFlash === null) return;
     this.goalFlashController.stop();
     this.goalFlash = null;
-    this._host.rebuild();
+    this._changed();
   }
 
   triggerGoalEffect(side: number, color: string | null, withFill = true): void {
@@ -132,11 +148,11 @@ export class GoalEffects {
     if (withFill) {
       this.flashTeam = side;
       this.flashColor = color;
-      this._host.rebuild();
+      this._changed();
       this._run(this.flashController, () => {
         this.flashTeam = null;
         this.flashColor = null;
-        this._host.rebuild();
+        this._changed();
       });
     }
     this._run(side === 1 ? this.scoreBounceController2 : this.scoreBounceController1, () => {});
@@ -144,5 +160,6 @@ export class GoalEffects {
 
   dispose(): void {
     for (const c of this._controllers) c.dispose();
+    this._listeners.clear();
   }
 }

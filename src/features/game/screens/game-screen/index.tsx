@@ -8,6 +8,7 @@ import { Icon } from '../../../../shared/widgets/icon.tsx';
 import { useBackHandler } from '../../../../toolkit/navigation';
 import { useAnimationValue } from '../../../../toolkit/motion';
 import { useContainer, useWatch, type Container } from '../../../../toolkit/state';
+import type { GameState, TournamentStats } from '../../../../data/models';
 import { playersProvider } from '../../../players/providers/players-provider';
 import { displayTeamsProvider } from '../../providers/display-teams-provider';
 import { gameProvider } from '../../providers/game-notifier';
@@ -38,7 +39,7 @@ import { GameScreenState, type GameScreenView } from './game-screen-state';
 import { useGameScreenFlow, type GameScreenFlow } from './game-screen-state-listener';
 import { ScoreArea } from './game-screen-tabs';
 import type { AnimationController } from '../../../../toolkit/motion';
-import type { RippleState } from './goal-effects';
+import type { GoalEffects, RippleState } from './goal-effects';
 
 export { GameScreenState } from './game-screen-state';
 
@@ -62,6 +63,40 @@ function RippleLayer({
         ringWidth={0}
       />
     </div>
+  );
+}
+
+function useEffectsVersion(effects: GoalEffects): void {
+  useSyncExternalStore(
+    effects.subscribe,
+    () => effects.version,
+    () => effects.version,
+  );
+}
+
+/** The goal flash over the score area; re-rendered by the effects alone. */
+function FlashLayer({ effects }: { effects: GoalEffects }) {
+  useEffectsVersion(effects);
+  if (effects.goalFlash === null) return null;
+  return (
+    <div style={{ position: 'absolute', inset: 0, zIndex: 10, pointerEvents: 'none' }}>
+      <GoalFlashOverlay data={effects.goalFlash} controller={effects.goalFlashController} />
+    </div>
+  );
+}
+
+/** The two ripples over the whole screen, above the summaries. */
+function RippleLayers({ effects }: { effects: GoalEffects }) {
+  useEffectsVersion(effects);
+  return (
+    <>
+      {effects.ripple1 && (
+        <RippleLayer ripple={effects.ripple1} controller={effects.rippleController1} testId="goal_ripple_left" />
+      )}
+      {effects.ripple2 && (
+        <RippleLayer ripple={effects.ripple2} controller={effects.rippleController2} testId="goal_ripple_right" />
+      )}
+    </>
   );
 }
 
@@ -176,6 +211,8 @@ export function GameScreen() {
     };
   }, [container, screen]);
 
+  const [onLiveToggle] = useState(() => () => container.read(liveStandingsProvider.notifier).toggle());
+
   useBackHandler(() => {
     screen.exitToHome();
     return true;
@@ -215,7 +252,7 @@ export function GameScreen() {
   const team2 = teamAt(teams, state.currentTeam2Index);
   const timerShown = state.isTournament || setup.useEndTime;
   const names = namesShownFor(setup.useJerseyColors, team1, team2);
-  const standings = live ? computeEffectiveStandings(state) : state.standings;
+  const standings = live ? effectiveStandings(state) : state.standings;
   const banner = flow.matchEndType !== null;
   const ballDraw = flow.ballDraw !== null;
   const startPrompt = shouldAutoStartOnTap(state, setup) && !banner && !ballDraw;
@@ -288,18 +325,14 @@ export function GameScreen() {
               setup={setup}
               standings={standings}
               live={live}
-              onLiveToggle={() => container.read(liveStandingsProvider.notifier).toggle()}
+              onLiveToggle={onLiveToggle}
               selectedTab={screen.selectedTab}
               teamTransitionDuration={flow.teamTransitionDuration}
               effects={effects}
               ballIconOpacity={screen.ballIconController}
             />
           </div>
-          {effects.goalFlash !== null && (
-            <div style={{ position: 'absolute', inset: 0, zIndex: 10, pointerEvents: 'none' }}>
-              <GoalFlashOverlay data={effects.goalFlash} controller={effects.goalFlashController} />
-            </div>
-          )}
+          <FlashLayer effects={effects} />
           <ScoreAreaOverlays flow={flow} gameState={state} />
           {startPrompt && (
             <Prompt testId="hit_start_prompt" text="Нажмите для начала матча" onTap={() => screen.onStartPromptTap()} />
@@ -343,12 +376,7 @@ export function GameScreen() {
         exportLastGame={(action, origin) => screen.exportLastGame(action, origin)}
         onHome={() => screen.hideTrainingSummaryAndGoHome()}
       />
-      {effects.ripple1 && (
-        <RippleLayer ripple={effects.ripple1} controller={effects.rippleController1} testId="goal_ripple_left" />
-      )}
-      {effects.ripple2 && (
-        <RippleLayer ripple={effects.ripple2} controller={effects.rippleController2} testId="goal_ripple_right" />
-      )}
+      <RippleLayers effects={effects} />
     </div>
   );
 }
@@ -372,6 +400,14 @@ function swallowNextClick(): void {
 }
 
 const CLICK_GUARD_MS = 400;
+
+let lastStandings: { state: GameState; value: ReadonlyMap<number, TournamentStats> } | null = null;
+
+/** Live standings of a state, kept for the same state so the score area can skip a rebuild. */
+function effectiveStandings(state: GameState): ReadonlyMap<number, TournamentStats> {
+  if (lastStandings?.state !== state) lastStandings = { state, value: computeEffectiveStandings(state) };
+  return lastStandings.value;
+}
 
 function rectOf(el: HTMLElement | null): DOMRect | null {
   if (!el || !el.isConnected) return null;
