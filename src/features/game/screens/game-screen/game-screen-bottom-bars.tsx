@@ -68,9 +68,11 @@ function BarButton({
   style,
   testId,
   plainLabel,
+  iconSize = 20,
 }: {
   kind: 'raised' | 'outlined' | 'text';
   icon?: IconName;
+  iconSize?: number;
   label: string;
   onClick: () => void;
   disabled?: boolean;
@@ -90,7 +92,7 @@ function BarButton({
       onClick={onClick}
       style={{ minHeight: BAR_BUTTON_MIN_HEIGHT, ...style }}
     >
-      {icon && <Icon name={icon} size={20} />}
+      {icon && <Icon name={icon} size={iconSize} />}
       {plainLabel ? <span style={{ whiteSpace: 'pre-line' }}>{label}</span> : <SingleLineLabel text={label} />}
     </button>
   );
@@ -235,6 +237,7 @@ function TournamentBar({ props, phone }: { props: BottomBarProps; phone: boolean
           <BarButton
             kind="raised"
             icon={s.isRunning ? 'pause' : 'play_arrow'}
+            iconSize={24}
             label={s.isRunning ? 'Пауза' : 'Продолжить'}
             testId="bar_pause"
             onClick={s.isRunning ? props.pauseManually : props.resumeFromManualPause}
