@@ -130,10 +130,12 @@ test.describe('transfer screens', () => {
     await shot(page, 'transfer-exporting', info.project.name);
     await page.goBack();
     await expect(page.getByTestId('transfer_screen')).toBeVisible();
-    const shared = await page.evaluate(
-      () => (window as unknown as { shared: { name: string; type: string }[] }).shared,
-    );
-    expect(shared).toHaveLength(1);
+    // The file is prepared first; the sheet opens once it is written.
+    const sharedFiles = () =>
+      page.evaluate(() => (window as unknown as { shared: { name: string; type: string }[] }).shared);
+    await expect.poll(async () => (await sharedFiles()).length).toBe(1);
+    await expect(page.getByTestId('transfer_back')).toBeDisabled();
+    const shared = await sharedFiles();
     expect(shared[0]!.name).toMatch(/^Mirvo \d\d\.\d\d\.\d{4}\.mirvo$/);
     expect(shared[0]!.type).toBe('application/octet-stream');
     await page.evaluate(() => (window as unknown as { releaseShare: () => void }).releaseShare());
