@@ -298,7 +298,11 @@ export function useGameScreenFlow(deps: GameScreenFlowDeps): GameScreenFlow {
     }
   };
 
+  // The training summary is never hidden; a second call (a banner hidden after it showed) leaves it be.
+  const trainingSummaryShown = useRef(false);
   const showTrainingSummaryOverlay = () => {
+    if (trainingSummaryShown.current) return;
+    trainingSummaryShown.current = true;
     setPlayerNames(buildPlayerNameMap(container.read(playersProvider)));
     setTopScorers(topScorersOf(container));
     setShowTrainingSummary(true);
