@@ -86,7 +86,7 @@ async function inChromium(): Promise<void> {
       const page = await (await browser.newContext({ viewport: { width: 844, height: 390 } })).newPage();
       await page.goto(`${base}/tests/harness/?scenario=share-images&mode=bench&runs=${RUNS}`);
       const done = await page
-        .waitForFunction(() => window.shareBenchDone === true, undefined, { timeout: 280_000 })
+        .waitForFunction(() => window.shareBenchDone === true, undefined, { timeout: 540_000 })
         .then(() => true)
         .catch(() => false);
       if (!done) {

@@ -206,7 +206,9 @@ async function bench(fs: FileSystem): Promise<void> {
       ),
       fs,
     );
-    for (const item of benchPictures()) {
+    // resvg's own encoder is compared with the canvas on the line-ups; every kind is drawn with the canvas.
+    const items = benchPictures().filter((item) => encoder === 'canvas' || item.name.startsWith('line-up'));
+    for (const item of items) {
       const steps: Record<string, number[]> = { tree: [], satori: [], raster: [], encode: [], write: [] };
       const once = async (record: boolean) => {
         const started = performance.now();

@@ -31,6 +31,6 @@ export function resultShareImage(
     case 'cup':
       return sharePage(width, height, championshipShareLayout(record, height));
     case 'table':
-      return sharePage(width, height, tournamentShareLayout(record, height));
+      return sharePage(width, height, tournamentShareLayout(record, height, measure));
   }
 }

@@ -11,6 +11,7 @@ import {
   tournamentBodyShares,
   tournamentHeaderText,
   tournamentRosterGrid,
+  matchRowWidth,
 } from './tournament-share-layout';
 import { computeTopScorers } from './result-scorers';
 
@@ -37,6 +38,23 @@ describe('tournament table layout', () => {
     const last = p.box(`matches_row_${oneColumn - 1}`);
     expect(last.top + last.height).toBeLessThanOrEqual(body.top + body.height);
     expect(last.top + last.height + 17).toBeGreaterThan(body.top + body.height);
+  });
+
+  it('gives match rows the width the layout gives them, and cuts names only when the two do not fit', async () => {
+    for (const n of [6, 30]) {
+      const record = fixtureQueue(4, n);
+      const p = await draw(record);
+      const h = tournamentBodyHeight(record, 720);
+      expect(p.box('matches_row_0').width).toBeCloseTo(matchRowWidth(n, h), 1);
+    }
+    const long = fixtureQueue(4, 6);
+    const named: RecordWire = {
+      ...long,
+      teams: long.teams.map((t) => ({ ...t, name: `${t.name} ${'Щ'.repeat(30)}` })),
+    };
+    const p = await draw(named);
+    expect(p.drawn).toMatch(/Щ…/);
+    expect(p.box('matches_row_0').width).toBeCloseTo(matchRowWidth(6, tournamentBodyHeight(named, 720)), 1);
   });
 
   it('orders by points, then goal difference, keeping index order; a decided draw is a draw; goals read 7-3', async () => {

@@ -1,5 +1,5 @@
 // Result of a tournament that is not a complete cup: standings, then rosters, matches and scorers.
-import type { RecordWire, SavedMatchWire } from '../../../data/models';
+import type { RecordWire, SavedMatchWire, SavedTeamWire } from '../../../data/models';
 import { formatDate } from '../../../shared/utils/date-texts';
 import { pluralWord } from '../../../shared/utils/plurals';
 import { box, text, type PictureChild, type PictureNode } from './node';
@@ -16,6 +16,7 @@ import {
   shareStyle,
   shareTextRowHeight,
 } from './share-kit';
+import type { PictureTextMeasure } from './share-text-measure';
 import { hasGoalScorers } from './two-team-share-layout';
 
 export interface TeamStanding {
@@ -34,6 +35,7 @@ const tableRowHeight = 12 + shareTextRowHeight(13);
 const tableRowGap = 4;
 const footerHeight = 60;
 const matchRowExtent = 17;
+const contentWidth = 1200;
 
 /** Standings from the saved scores only (a decided draw stays a draw); matches with unknown teams are skipped. */
 export function computeStandings(record: RecordWire): TeamStanding[] {
@@ -102,7 +104,7 @@ export function tournamentBodyShares(matchCount: number, bodyHeight: number): [n
   return planShareList(matchCount, 2, bodyHeight - 16, matchRowExtent).columns === 2 ? [3, 5, 3] : [1, 1, 1];
 }
 
-export function tournamentShareLayout(record: RecordWire, height: number): PictureNode[] {
+export function tournamentShareLayout(record: RecordWire, height: number, measure: PictureTextMeasure): PictureNode[] {
   const bodyHeight = tournamentBodyHeight(record, height);
   const shares = tournamentBodyShares(record.matches.length, bodyHeight);
   const column = (share: number, child: PictureChild, key: string) =>
@@ -121,7 +123,7 @@ export function tournamentShareLayout(record: RecordWire, height: number): Pictu
       [
         column(shares[0], rostersColumn(record, bodyHeight), 'rosters_column'),
         box({ width: 16, flexShrink: 0 }),
-        column(shares[1], matchList(record, bodyHeight), 'matches_column'),
+        column(shares[1], matchList(record, bodyHeight, measure), 'matches_column'),
         box({ width: 16, flexShrink: 0 }),
         column(shares[2], scorersList(record, bodyHeight), 'scorers_column'),
       ],
@@ -239,7 +241,17 @@ function rostersColumn(record: RecordWire, height: number): PictureChild {
   ];
 }
 
-function matchList(record: RecordWire, height: number): PictureNode {
+/** Width of one match row: the matches column of the 1200-wide body (gaps 16), split when in two columns. */
+export function matchRowWidth(matchCount: number, bodyHeight: number): number {
+  const shares = tournamentBodyShares(matchCount, bodyHeight);
+  const total = shares[0] + shares[1] + shares[2];
+  const columnWidth = ((contentWidth - 32) * shares[1]) / total;
+  const columns = planShareList(matchCount, 2, bodyHeight - 16, matchRowExtent).columns;
+  return columns === 2 ? (columnWidth - 16) / 2 : columnWidth;
+}
+
+function matchList(record: RecordWire, height: number, measure: PictureTextMeasure): PictureNode {
+  const rowWidth = matchRowWidth(record.matches.length, height);
   return shareFitList({
     height,
     keyPrefix: 'matches',
@@ -249,25 +261,33 @@ function matchList(record: RecordWire, height: number): PictureNode {
     rowExtent: matchRowExtent,
     maxColumns: 2,
     columnGap: 16,
-    item: (i) => matchRow(record, record.matches[i]!),
+    item: (i) => matchRow(record, record.matches[i]!, rowWidth, measure),
   });
 }
 
-function matchRow(record: RecordWire, match: SavedMatchWire): PictureNode {
-  const side = (index: number) => {
-    const team = isTeamIndex(index, record.teams.length) ? record.teams[index]! : null;
-    return {
-      dot: team ? pictureTeamDot(team.colorIndex, 7) : null,
-      name: text(team?.name ?? '?', { fontSize: 12, flexShrink: 1, minWidth: 0 }, { ellipsis: true }),
-    };
-  };
-  const a = side(match.team1Index);
-  const b = side(match.team2Index);
+function matchRow(
+  record: RecordWire,
+  match: SavedMatchWire,
+  rowWidth: number,
+  measure: PictureTextMeasure,
+): PictureNode {
+  const teamOf = (index: number) => (isTeamIndex(index, record.teams.length) ? record.teams[index]! : null);
+  const [first, second] = [teamOf(match.team1Index), teamOf(match.team2Index)];
+  const score = `${match.score1}:${match.score2}`;
+  // Names are cut only when the two do not fit together: every cut box costs the rasteriser a mask.
+  const free = rowWidth - measure.width(score, 12, 700) - 10 - (first ? 11 : 0) - (second ? 11 : 0);
+  const cut = measure.width(first?.name ?? '?', 12, 400) + measure.width(second?.name ?? '?', 12, 400) > free;
+  const side = (team: SavedTeamWire | null) => ({
+    dot: team ? pictureTeamDot(team.colorIndex, 7) : null,
+    name: text(team?.name ?? '?', { fontSize: 12, flexShrink: 1, minWidth: 0 }, { ellipsis: cut }),
+  });
+  const a = side(first);
+  const b = side(second);
   return box({ width: '100%', alignItems: 'center' }, [
     a.dot,
     a.dot ? box({ width: 4, flexShrink: 0 }) : null,
     a.name,
-    text(`${match.score1}:${match.score2}`, {
+    text(score, {
       fontSize: 12,
       fontWeight: 700,
       marginLeft: 5,
