@@ -326,33 +326,41 @@ function headerRow(expandName: boolean): PictureNode {
 }
 
 function statsRow(row: StatsTableRow, striped: boolean, expandName: boolean, measure: PictureTextMeasure): PictureNode {
+  const badge = pictureRankBadge(row.movement, row.isNew, 8, 11);
+  // A plain cell is one right-aligned text box; a highlighted one wraps its value in an accent chip.
   const value = (content: string, width: number, highlighted: boolean) =>
-    box({ width, flexShrink: 0, justifyContent: 'flex-end', alignItems: 'center' }, [
-      box(
-        highlighted
-          ? { paddingLeft: 6, paddingRight: 6, borderRadius: 4, backgroundColor: shareStyle.accent }
-          : { paddingLeft: 6, paddingRight: 6 },
-        [
-          text(content, {
-            fontSize: 14,
-            fontWeight: highlighted ? 700 : 500,
-            color: highlighted ? shareStyle.onAccent : shareStyle.primary,
-          }),
-        ],
-      ),
-    ]);
+    highlighted
+      ? box({ width, flexShrink: 0, justifyContent: 'flex-end', alignItems: 'center' }, [
+          box({ paddingLeft: 6, paddingRight: 6, borderRadius: 4, backgroundColor: shareStyle.accent }, [
+            text(content, { fontSize: 14, fontWeight: 700, color: shareStyle.onAccent }),
+          ]),
+        ])
+      : text(content, {
+          width,
+          flexShrink: 0,
+          justifyContent: 'flex-end',
+          paddingRight: 6,
+          fontSize: 14,
+          fontWeight: 500,
+          color: shareStyle.primary,
+        });
   return box(
     // Corners only on striped rows: a rounded box without a fill still costs the rasteriser a mask.
     striped
       ? { width: '100%', height: '100%', alignItems: 'center', borderRadius: 4, backgroundColor: '#2E2E2E' }
       : { width: '100%', height: '100%', alignItems: 'center' },
     [
-      box({ width: fixedColumns.rank, flexShrink: 0, justifyContent: 'flex-end', alignItems: 'center' }, [
-        text(String(row.goalsRank), { fontSize: 14, fontWeight: 500, color: shareStyle.secondary }),
-      ]),
-      box({ width: fixedColumns.movement, flexShrink: 0, justifyContent: 'center', alignItems: 'center' }, [
-        pictureRankBadge(row.movement, row.isNew, 8, 11),
-      ]),
+      text(String(row.goalsRank), {
+        width: fixedColumns.rank,
+        flexShrink: 0,
+        justifyContent: 'flex-end',
+        fontSize: 14,
+        fontWeight: 500,
+        color: shareStyle.secondary,
+      }),
+      badge === null
+        ? box({ width: fixedColumns.movement, flexShrink: 0 })
+        : box({ width: fixedColumns.movement, flexShrink: 0, justifyContent: 'center', alignItems: 'center' }, [badge]),
       nameCell(
         expandName,
         text(
