@@ -24,6 +24,8 @@ const ellipsis: CSSProperties = {
   display: 'block',
 };
 
+const gap = (key: string, width: number) => <span key={key} style={{ display: 'block', flex: 'none', width }} />;
+
 function nameText(team: Team | null) {
   return <span style={{ ...ellipsis, fontSize: 14 }}>{team?.name ?? '?'}</span>;
 }
@@ -38,23 +40,17 @@ function MatchRow({ row }: { row: EndTrainingRow }) {
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>
         <FairShrinkRow
           justify="start"
-          leading={[
-            <TeamColorDot key="d1" colorIndex={row.team1?.colorIndex ?? 0} size={8} />,
-            <span key="g1" style={{ width: 6 }} />,
-          ]}
+          leading={[<TeamColorDot key="d1" colorIndex={row.team1?.colorIndex ?? 0} size={8} />, gap('g1', 6)]}
           first={nameText(row.team1)}
           middle={[
-            <span key="g2" style={{ width: 8 }} />,
+            gap('g2', 8),
             <b key="s" style={{ fontSize: 15 }}>
               {row.score}
             </b>,
-            <span key="g3" style={{ width: 8 }} />,
+            gap('g3', 8),
           ]}
           second={nameText(row.team2)}
-          trailing={[
-            <span key="g4" style={{ width: 6 }} />,
-            <TeamColorDot key="d2" colorIndex={row.team2?.colorIndex ?? 0} size={8} />,
-          ]}
+          trailing={[gap('g4', 6), <TeamColorDot key="d2" colorIndex={row.team2?.colorIndex ?? 0} size={8} />]}
         />
       </div>
       {row.mark !== null && <span style={{ marginLeft: 6, flex: 'none', fontSize: 13, color: GREY }}>{row.mark}</span>}

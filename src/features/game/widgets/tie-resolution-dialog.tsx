@@ -85,7 +85,12 @@ export function TieResolutionDialog(props: TieResolutionDialogProps) {
     props.onClose();
   };
   return (
-    <DialogSurface testId="tie_resolution_dialog" style={{ padding: phone ? '16px 20px' : '24px' }} maxWidth={480}>
+    <DialogSurface
+      testId="tie_resolution_dialog"
+      style={{ padding: phone ? '16px 20px' : '24px' }}
+      maxWidth={480}
+      width={phone ? 480 : 400}
+    >
       <h2 style={{ margin: 0, fontSize: 22, fontWeight: 700, color: '#E1E1E1' }}>{texts.title}</h2>
       <p style={{ margin: '8px 0 0', fontSize: 15, color: '#6F6F6F' }}>{texts.line}</p>
       {texts.extra !== null && (
