@@ -154,3 +154,21 @@ test('system back leaves for home and lets the screen go dark', async ({ page })
   expect(p.home).toBe(1);
   expect(p.wakelock.at(-1)).toBe('disable');
 });
+
+test('with an end time the countdown follows the wall clock while the match clock is stopped', async ({ page }) => {
+  await page.clock.install({ time: new Date(2026, 5, 1, 18, 0, 0) });
+  await open(page, { teams: '2', scorers: '0', endTime: '1', endHour: '18', endMinute: '10' });
+  // An end-time training starts running: stop its clock, so the engine publishes nothing more.
+  await page.evaluate(() => {
+    (window as unknown as { __scoreboard: { engine: { togglePause(): void } } }).__scoreboard.engine.togglePause();
+  });
+  expect((await probe(page)).running).toBe(false);
+  const text = page.getByTestId('game_timer_text');
+  const before = await text.textContent();
+  await page.clock.runFor(3000);
+  await expect(text).not.toHaveText(before ?? '');
+  const [m, s] = ((await text.textContent()) ?? '').split(':').map(Number);
+  const shown = (m ?? 0) * 60 + (s ?? 0);
+  const left = await page.evaluate(() => (new Date(2026, 5, 1, 18, 10, 0).getTime() - Date.now()) / 1000);
+  expect(Math.abs(shown - left)).toBeLessThanOrEqual(1);
+});
