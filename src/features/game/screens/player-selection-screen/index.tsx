@@ -73,7 +73,10 @@ export function PlayerSelectionScreen() {
   }, [container]);
 
   const ordered = orderForSelection(roster, attendance);
-  const columns = selectionColumns(ordered, setup.selectedPlayerIds, search);
+  // Rows stay mounted while the search hides them, so a keystroke only flips their visibility.
+  const columns = selectionColumns(ordered, setup.selectedPlayerIds, '');
+  const found = selectionColumns(ordered, setup.selectedPlayerIds, search);
+  const visible = new Set([...found.all, ...found.present].map((p) => p.id));
   const count = presentCount(roster, setup.selectedPlayerIds);
   const enough = count >= MIN_PLAYERS;
 
@@ -156,6 +159,8 @@ export function PlayerSelectionScreen() {
                   <PlayerColumn
                     title="Все игроки"
                     players={columns.all}
+                    visible={visible}
+                    shownCount={found.all.length}
                     onTap={toggle}
                     emptyText={emptyColumnText(false, search)}
                     isPresent={false}
@@ -165,6 +170,8 @@ export function PlayerSelectionScreen() {
                   <PlayerColumn
                     title="Присутствующие"
                     players={columns.present}
+                    visible={visible}
+                    shownCount={found.present.length}
                     onTap={toggle}
                     emptyText={emptyColumnText(true, search)}
                     isPresent
@@ -278,33 +285,44 @@ function EmptyRoster({ onGo }: { onGo: () => void }) {
 
 interface PlayerColumnProps {
   title: string;
+  /** Every player of the column, in order; those not in `visible` are hidden by the search. */
   players: readonly Player[];
+  visible: ReadonlySet<string>;
+  shownCount: number;
   onTap: (id: string) => void;
   emptyText: string;
   isPresent: boolean;
   showHeader: boolean;
 }
 
-function PlayerColumn({ title, players, onTap, emptyText, isPresent, showHeader }: PlayerColumnProps) {
+function PlayerColumn({
+  title,
+  players,
+  visible,
+  shownCount,
+  onTap,
+  emptyText,
+  isPresent,
+  showHeader,
+}: PlayerColumnProps) {
   const key = isPresent ? 'selection_present' : 'selection_all';
   return (
     <div data-testid={key} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
       {showHeader && (
         <div data-testid={`${key}_header`} style={columnHeaderStyle}>
-          {`${title} (${players.length})`}
+          {`${title} (${shownCount})`}
         </div>
       )}
-      {players.length === 0 ? (
+      {shownCount === 0 && (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: SECONDARY }}>
           {emptyText}
         </div>
-      ) : (
-        <div style={listStyle}>
-          {players.map((p) => (
-            <PlayerItem key={p.id} player={p} onTap={onTap} isPresent={isPresent} />
-          ))}
-        </div>
       )}
+      <div style={{ ...listStyle, display: shownCount === 0 ? 'none' : 'flex' }}>
+        {players.map((p) => (
+          <PlayerItem key={p.id} player={p} onTap={onTap} isPresent={isPresent} hidden={!visible.has(p.id)} />
+        ))}
+      </div>
     </div>
   );
 }
@@ -313,16 +331,18 @@ interface PlayerItemProps {
   player: Player;
   onTap: (id: string) => void;
   isPresent: boolean;
+  hidden: boolean;
 }
 
-const PlayerItem = memo(function PlayerItem({ player, onTap, isPresent }: PlayerItemProps) {
+const PlayerItem = memo(function PlayerItem({ player, onTap, isPresent, hidden }: PlayerItemProps) {
   const ratingsVisible = useWatch(ratingsVisibleProvider);
   return (
     <button
       type="button"
       data-testid={`selection_player_${player.id}`}
+      hidden={hidden}
       aria-label={`${player.name}${isPresent ? ': убрать из присутствующих' : ': отметить присутствующим'}`}
-      style={rowStyle}
+      style={hidden ? hiddenRowStyle : rowStyle}
       onClick={() => onTap(player.id)}
     >
       <Icon
@@ -424,6 +444,8 @@ const rowStyle: CSSProperties = {
   cursor: 'pointer',
   touchAction: 'manipulation',
 };
+
+const hiddenRowStyle: CSSProperties = { ...rowStyle, display: 'none' };
 
 const nameStyle: CSSProperties = {
   flex: 1,
