@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TeamStatsSnapshot } from '../history/algorithm/team-stats-snapshot';
 import type { ShareImageRenderer } from './share-image-renderer';
 import type { SharePicture } from './share-picture';
@@ -98,6 +98,8 @@ describe('statistics page metrics', () => {
 });
 
 describe('TeamStatsShareService', () => {
+  afterEach(() => vi.useRealTimers());
+
   const now = new Date(2024, 4, 17, 19, 30, 5);
 
   it('renders every page under one time, in order', async () => {
@@ -106,6 +108,18 @@ describe('TeamStatsShareService', () => {
     const paths = await TeamStatsShareService.renderStatsImages(renderer, snapshot(29), now);
     expect(paths).toEqual(['tmp/mirvo_stats_2024-05-17_193005_1.png', 'tmp/mirvo_stats_2024-05-17_193005_2.png']);
     expect(renderer.calls.map((c) => (c.picture.kind === 'stats' ? c.picture.pageIndex : -1))).toEqual([0, 1]);
+  });
+
+  it('takes the time once from the clock for all pages', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 11, 31, 23, 59, 59));
+    const renderer = new RecordingRenderer();
+    const pending = TeamStatsShareService.renderStatsImages(renderer, snapshot(30));
+    vi.setSystemTime(new Date(2025, 0, 1, 0, 0, 1));
+    await expect(pending).resolves.toEqual([
+      'tmp/mirvo_stats_2024-12-31_235959_1.png',
+      'tmp/mirvo_stats_2024-12-31_235959_2.png',
+    ]);
   });
 
   it('stops at the first failing page: a failing second page gives null', async () => {
