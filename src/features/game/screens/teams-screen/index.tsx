@@ -148,7 +148,10 @@ export function TeamsScreen() {
     let ok = false;
     try {
       const current = container.read(gameSetupProvider);
-      if (current.teams === null) return;
+      if (current.teams === null) {
+        ok = true; // nothing to export: the mark goes, nothing is told
+        return;
+      }
       const players = container.read(playersProvider);
       const showRatings = container.read(ratingsVisibleProvider);
       const gateway = container.read(imageExportGatewayProvider);
