@@ -62,9 +62,10 @@ export const GoalRipplePainter = memo(function GoalRipplePainter(props: GoalRipp
   useLayoutEffect(() => {
     const canvas = ref.current;
     if (!canvas) return;
+    // The size is read once and then taken from the observer, so a frame never forces a layout.
+    let w = canvas.clientWidth;
+    let h = canvas.clientHeight;
     const draw = () => {
-      const w = canvas.clientWidth;
-      const h = canvas.clientHeight;
       const dpr = window.devicePixelRatio || 1;
       const pw = Math.max(1, Math.round(w * dpr));
       const ph = Math.max(1, Math.round(h * dpr));
@@ -80,7 +81,13 @@ export const GoalRipplePainter = memo(function GoalRipplePainter(props: GoalRipp
     paintNow.current = draw;
     draw();
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(draw);
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (!box) return;
+      w = box.width;
+      h = box.height;
+      draw();
+    });
     observer.observe(canvas);
     return () => observer.disconnect();
   }, []);

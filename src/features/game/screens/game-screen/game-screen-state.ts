@@ -142,6 +142,16 @@ export class GameScreenState {
     for (const l of [...this._listeners]) l();
   }
 
+  private _rebuildAfterFrame(): void {
+    if (typeof requestAnimationFrame !== 'function') {
+      this.rebuild();
+      return;
+    }
+    requestAnimationFrame(() => {
+      if (this._mounted) this.rebuild();
+    });
+  }
+
   // Holders, read at each use
 
   private get _haptics(): Haptics {
@@ -304,7 +314,8 @@ export class GameScreenState {
     }, PENDING_GOAL_MS);
     if (side === 1) this.pendingGoalTimer2 = timer;
     else this.pendingGoalTimer1 = timer;
-    this.rebuild();
+    // The flash paints first; the rest of the screen (the undo button) follows a frame later.
+    this._rebuildAfterFrame();
     this.effects.startGoalFlash(side, global, team, setup);
   }
 
