@@ -3,7 +3,9 @@ import { gotoApp } from './support/page-ready';
 
 const topPage = (page: Page) => page.locator('.nav-page:not([hidden])');
 
-test('a fresh install lands on the onboarding; the players list is not redirected; "/" is again', async ({ page }) => {
+test('a fresh install lands on the onboarding; its finish opens the players list, whose back goes home', async ({
+  page,
+}) => {
   await gotoApp(page);
   await expect(topPage(page)).toHaveAttribute('data-path', '/onboarding');
   await expect(topPage(page).getByRole('heading')).toHaveText('Всё для вашей игры');
@@ -12,9 +14,9 @@ test('a fresh install lands on the onboarding; the players list is not redirecte
   await expect(topPage(page)).toHaveAttribute('data-path', '/players');
   await expect(topPage(page).getByRole('heading')).toHaveText('Список игроков');
 
-  // Its back arrow goes to "/", which the redirect still sends to the onboarding.
+  // The finish stored the onboarding as shown, so "/" is home from now on.
   await topPage(page).getByRole('button', { name: 'Назад' }).click();
-  await expect(topPage(page)).toHaveAttribute('data-path', '/onboarding');
+  await expect(topPage(page)).toHaveAttribute('data-path', '/');
   await expect(page.getByTestId('rotate_phone_overlay')).toHaveCount(0);
 });
 
@@ -26,7 +28,7 @@ test('a reload on a deep path starts at "/"', async ({ page }) => {
   await page.getByRole('button', { name: 'Пропустить' }).click();
   await expect(topPage(page)).toHaveAttribute('data-path', '/players');
   await page.reload();
-  await expect(topPage(page)).toHaveAttribute('data-path', '/onboarding');
+  await expect(topPage(page)).toHaveAttribute('data-path', '/');
   await expect(page.locator('.nav-page')).toHaveCount(1);
 });
 
