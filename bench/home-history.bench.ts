@@ -5,13 +5,10 @@
 // rows painted), then a tap on the ratings toggle to the next frame. Cold = a new page of the seeded context,
 // warm = a reload. History: the push of "/history" to the first frame with rows, a touch fling through the list
 // (frame gaps, long tasks), and a tap on a cup's row to the first frame of its detail.
-import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-// @ts-expect-error plain JS helper without types
-import { findChromium } from '../scripts/find-chromium.mjs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
   cupRecord,
   samplePlayers,
@@ -22,29 +19,17 @@ import {
   type SeedPlayer,
   type SeedRecord,
 } from '../tests/e2e/support/seed';
+import { benchTarget, CHROMIUM_ARGS, runBrowserBench } from './support/browser-bench';
+import { median } from './support/stats';
 
-const PORT = Number(process.env.BENCH_PORT ?? 4395);
-const DIST = process.env.BENCH_DIST ?? 'dist';
-const BASE = `http://127.0.0.1:${PORT}`;
+const TARGET = benchTarget(4395);
+const { dist: DIST, base: BASE } = TARGET;
 const RUNS = 5;
 
 declare global {
   interface Window {
     __longTasks?: number[];
   }
-}
-
-async function waitForServer(url: string, ms: number): Promise<boolean> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return true;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  return false;
 }
 
 /** `n` trainings spread over four years: two teams, three-team rotations and cups in turn. */
@@ -71,7 +56,6 @@ function history(players: readonly SeedPlayer[], n: number): SeedRecord[] {
   return records;
 }
 
-const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 const max = (xs: readonly number[]) => Math.max(...xs);
 const ms = (x: number) => `${x.toFixed(0)} ms`;
 
@@ -284,55 +268,16 @@ async function historyScreen(browser: Browser, name: string, seed: AppSeed): Pro
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium() as string | null;
-  if (executablePath === null) {
-    console.log('home and history: skipped (no Chromium found; set CHROMIUM_PATH)');
-    return;
-  }
-  if (!existsSync(join(DIST, 'tests/harness/index.html'))) {
-    console.log(`home and history: skipped (no built harness in ${DIST}/; build with MIRVO_HARNESS=1, set BENCH_DIST)`);
-    return;
-  }
-  const preview = spawn(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'preview',
-      '--port',
-      String(PORT),
-      '--strictPort',
-      '--bypass-lock',
-      '--outDir',
-      DIST,
-    ],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  let output = '';
-  preview.stdout.on('data', (d: Buffer) => (output += d.toString()));
-  preview.stderr.on('data', (d: Buffer) => (output += d.toString()));
-  try {
-    if (!(await waitForServer(`${BASE}/`, 20_000))) {
-      console.log(`home and history: vite preview did not start:\n${output}`);
-      return;
-    }
-    const browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-    });
-    try {
-      const players = samplePlayers(25);
-      console.log('Home start-up (844 × 390 touch), median and max of 5:');
-      await startup(browser, 'empty storage', {});
-      await startup(browser, '25 players, 1,000 trainings', { players, history: history(players, 1000) });
-      console.log('History screen (844 × 390 touch):');
-      await historyScreen(browser, '100 trainings', { players, history: history(players, 100) });
-      await historyScreen(browser, '1,000 trainings', { players, history: history(players, 1000) });
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    preview.kill();
-  }
+  const args = [...CHROMIUM_ARGS, '--disable-background-networking', '--disable-component-update'];
+  await runBrowserBench({ label: 'home and history', target: TARGET, args }, async (browser) => {
+    const players = samplePlayers(25);
+    console.log('Home start-up (844 × 390 touch), median and max of 5:');
+    await startup(browser, 'empty storage', {});
+    await startup(browser, '25 players, 1,000 trainings', { players, history: history(players, 1000) });
+    console.log('History screen (844 × 390 touch):');
+    await historyScreen(browser, '100 trainings', { players, history: history(players, 100) });
+    await historyScreen(browser, '1,000 trainings', { players, history: history(players, 1000) });
+  });
 }
 
 main().catch((error: unknown) => {

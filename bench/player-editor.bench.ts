@@ -1,16 +1,12 @@
 // Player editor in Chromium: the rating slider's thumb dragged 0 → 10 → 0 in 2 s by touch moves every 16 ms, then
 // a drag along the stars, with 24 other players on 24 rating levels (ticks and drum full). Frame times from
 // requestAnimationFrame and long animation frames, with and without reduced motion. Prints figures only.
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-// @ts-expect-error plain JS helper without types
-import { findChromium } from '../scripts/find-chromium.mjs';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { AppSeed } from '../tests/e2e/support/seed';
+import { benchTarget, runBrowserBench } from './support/browser-bench';
+import { quantile } from './support/stats';
 
-const PORT = Number(process.env.BENCH_PORT ?? 4392);
-const DIST = process.env.BENCH_DIST ?? 'dist';
+const TARGET = benchTarget(4392);
 const MOVE_EVERY_MS = 16;
 const SLIDER_MS = 2000;
 const STARS_MS = 1000;
@@ -28,19 +24,6 @@ declare global {
   interface Window {
     __frames?: { stop(): FrameFigures };
   }
-}
-
-async function waitForServer(url: string, timeoutMs: number): Promise<boolean> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return true;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  return false;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -102,11 +85,6 @@ async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, points
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-function pick(samples: number[], q: number): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-}
-
 /** A frame interval this long means at least one frame was missed. */
 const MISSED_FRAME_MS = 16.7 * 1.5;
 
@@ -115,9 +93,9 @@ function summary(label: string, f: FrameFigures): string {
   const maxLong = Math.max(0, ...f.longFrames);
   const maxTask = Math.max(0, ...f.longTasks);
   return (
-    `  ${label.padEnd(24)} ${f.frames.length} frames, interval median ${pick(f.frames, 0.5).toFixed(1)} ms, ` +
+    `  ${label.padEnd(24)} ${f.frames.length} frames, interval median ${quantile(f.frames, 0.5).toFixed(1)} ms, ` +
     `max ${Math.max(0, ...f.frames).toFixed(1)} ms, missed ${missed}; work per frame median ` +
-    `${pick(f.work, 0.5).toFixed(1)} ms, p95 ${pick(f.work, 0.95).toFixed(1)} ms, max ${Math.max(0, ...f.work).toFixed(1)} ms; ` +
+    `${quantile(f.work, 0.5).toFixed(1)} ms, p95 ${quantile(f.work, 0.95).toFixed(1)} ms, max ${Math.max(0, ...f.work).toFixed(1)} ms; ` +
     `long animation frames ${f.longFrames.length} (max ${maxLong.toFixed(0)} ms), long tasks ${f.longTasks.length} ` +
     `(max ${maxTask.toFixed(0)} ms); highest value ${f.maxValue}`
   );
@@ -175,51 +153,14 @@ async function run(browser: Browser, base: string, reducedMotion: boolean): Prom
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium() as string | null;
-  if (executablePath === null) {
-    console.log('skipped: no Chromium found (set CHROMIUM_PATH)');
-    return;
-  }
-  if (!existsSync(join(DIST, 'tests/harness/index.html'))) {
-    console.log(`skipped: no built harness in ${DIST}/ (run npm run bench, or build with MIRVO_HARNESS=1)`);
-    return;
-  }
-  const preview = spawn(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'preview',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(PORT),
-      '--strictPort',
-      '--bypass-lock',
-      '--outDir',
-      DIST,
-    ],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  let serverOutput = '';
-  preview.stdout.on('data', (c: Buffer) => (serverOutput += c.toString()));
-  preview.stderr.on('data', (c: Buffer) => (serverOutput += c.toString()));
-  const base = `http://127.0.0.1:${PORT}`;
-  try {
-    if (!(await waitForServer(`${base}/`, 20_000))) throw new Error(`vite preview did not start:\n${serverOutput}`);
-    const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-    try {
-      console.log(
-        'Player editor, 24 other players on 24 levels, 844×390 touch: slider 0 → 10 → 0 in 2 s, then along the stars ' +
-          '(target: every frame within 16.7 ms, p95 under 12 ms, no task over 50 ms)',
-      );
-      await run(browser, base, false);
-      await run(browser, base, true);
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    preview.kill();
-  }
+  await runBrowserBench({ label: 'player editor', target: TARGET }, async (browser) => {
+    console.log(
+      'Player editor, 24 other players on 24 levels, 844×390 touch: slider 0 → 10 → 0 in 2 s, then along the stars ' +
+        '(target: every frame within 16.7 ms, p95 under 12 ms, no task over 50 ms)',
+    );
+    await run(browser, TARGET.base, false);
+    await run(browser, TARGET.base, true);
+  });
 }
 
 main().catch((error: unknown) => {
