@@ -1,5 +1,6 @@
 import { saveImagesChoiceLabel } from '../../shared/utils/image-export-texts';
 import { Icon } from '../../shared/widgets/icon';
+import { SingleLineLabel } from '../../shared/widgets/single-line-label';
 import { DialogSurface, showDialog, type OverlayHandle } from '../../toolkit/overlays';
 import type { ImageExportAction } from './image-export-gateway';
 import styles from './image-export-choice.module.css';
@@ -63,7 +64,8 @@ function ImageExportChoiceDialog({
           onClick={() => handle.close('saveToGallery')}
         >
           <Icon name="download" size={buttonIconSize} color="#E1E1E1" />
-          <span className={styles.label}>{saveImagesChoiceLabel(count)}</span>
+          {/* Long counts ("Сохранить 3 картинки в Галерею") scale down rather than lose their end. */}
+          <SingleLineLabel text={saveImagesChoiceLabel(count)} />
         </button>
         <button
           type="button"
