@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import { log } from '../../shared/utils/log';
+import { useMountedRef } from '../../shared/widgets/use-mounted-ref';
 import { StorageFailed, type StorageStartupResult } from '../services/storage-startup-result';
 import { StorageErrorPage } from './storage-error-page';
 
@@ -108,7 +109,7 @@ export function AppAlreadyOpenApp({ onRetry, lifecycle, onResumed }: AppAlreadyO
 function useOneAttemptAtATime<T>(attempt: () => Promise<T>, settle: (outcome: T) => boolean): [boolean, () => void] {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const run = async () => {
     if (running.current) return;
     running.current = true;
@@ -119,17 +120,6 @@ function useOneAttemptAtATime<T>(attempt: () => Promise<T>, settle: (outcome: T)
     setBusy(false);
   };
   return [busy, () => void run()];
-}
-
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 function useTitle(title: string) {

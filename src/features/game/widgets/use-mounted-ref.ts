@@ -1,13 +1,1 @@
-import { useEffect, useRef, type RefObject } from 'react';
-
-/** True while the component is mounted; screens check it after every await. */
-export function useMountedRef(): RefObject<boolean> {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+export { useMountedRef } from '../../../shared/widgets/use-mounted-ref';

@@ -3,13 +3,13 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
-  useLayoutEffect,
   useRef,
   useState,
   type PointerEvent,
   type ReactNode,
   type Ref,
 } from 'react';
+import { useBoxWidth } from '../../../shared/widgets/use-element-size';
 import { AnimationController, easeInOut } from '../../../toolkit/motion';
 
 export interface PagerHandle {
@@ -59,7 +59,7 @@ interface Drag {
 
 export function OnboardingPager({ pageCount, renderPage, onPageChanged, handle }: OnboardingPagerProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const width = useBoxWidth(box);
   const [position, setPositionState] = useState(0);
   const positionRef = useRef(0);
   const reported = useRef(0);
@@ -99,16 +99,6 @@ export function OnboardingPager({ pageCount, renderPage, onPageChanged, handle }
   useImperativeHandle(handle, () => ({ animateTo }), [animateTo]);
 
   useEffect(() => () => controller.current?.dispose(), []);
-
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (el === null) return;
-    setWidth(el.getBoundingClientRect().width);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(el.getBoundingClientRect().width));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (!e.isPrimary || drag.current !== null) return;

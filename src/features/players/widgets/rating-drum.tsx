@@ -1,8 +1,9 @@
 // Where the edited rating stands among the other players' levels: a strip of neighbours around a fixed frame.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { hapticsProvider } from '../../../core/providers/device-services';
 import { DashedOutline } from '../../../shared/widgets/dashed-outline';
 import { Icon } from '../../../shared/widgets/icon';
+import { useBoxWidth } from '../../../shared/widgets/use-element-size';
 import { useMedia } from '../../../toolkit/media';
 import { useContainer } from '../../../toolkit/state';
 import {
@@ -127,19 +128,9 @@ export function RatingDrum({ levels, tenths, playerName }: RatingDrumProps) {
   const container = useContainer();
   const height = drumHeight(media.textScale);
   const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-
   // The placeholder and the live drum are different boxes: observe whichever is shown.
   const live = tenths > 0;
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (el === null) return;
-    setWidth(el.getBoundingClientRect().width);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(el.getBoundingClientRect().width));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [live]);
+  const width = useBoxWidth(box, live);
 
   // A selection click whenever the neighbours (below, equal, above) change.
   const triple = drumTriple(levels, tenths);

@@ -6,6 +6,7 @@ import { PlayerRepository } from '../../../../data/repositories';
 import { isPhoneHeight, log } from '../../../../shared/utils';
 import { SingleLineLabel, TapZone } from '../../../../shared/widgets';
 import { Icon } from '../../../../shared/widgets/icon';
+import { useMountedRef } from '../../../../shared/widgets/use-mounted-ref';
 import { useNavigateOnce } from '../../../../shared/widgets/use-navigate-once';
 import { useMedia } from '../../../../toolkit/media';
 import { useNavigator } from '../../../../toolkit/navigation';
@@ -27,10 +28,9 @@ export function HomeScreen() {
   const phone = isPhoneHeight(media.size.height);
   const container = useContainer();
   const checked = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     if (!checked.current) {
       checked.current = true;
       const frame = requestAnimationFrame(() => {
@@ -44,15 +44,12 @@ export function HomeScreen() {
         }).catch(log);
       });
       return () => {
-        mounted.current = false;
         cancelAnimationFrame(frame);
         checked.current = false;
       };
     }
-    return () => {
-      mounted.current = false;
-    };
-  }, [container]);
+    return undefined;
+  }, [container, mounted]);
 
   const inset = phone ? 8 : 16;
   return (

@@ -1,9 +1,10 @@
 // The five-page introduction: a first run ends on the players list, a replay just closes.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { appVersionProvider } from '../../../../core/providers/small-state-providers';
 import { settingsServiceProvider } from '../../../../core/providers/storage-providers';
 import { useBackHandler, useNavigator } from '../../../../toolkit/navigation';
 import { SnackBarScope, useSnackBarMessenger } from '../../../../toolkit/overlays';
+import { useMountedRef } from '../../../../shared/widgets/use-mounted-ref';
 import { useContainer } from '../../../../toolkit/state';
 import {
   CTA_LABELS,
@@ -61,13 +62,7 @@ function OnboardingPage({ replay }: OnboardingScreenProps) {
   const pager = useRef<PagerHandle>(null);
   const [state, setState] = useState({ current: 0, visits: [0, 0, 0, 0, 0] as readonly number[] });
   const currentRef = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // A first run refuses the system back; a replay lets it close the screen.
   useBackHandler(() => !replay);
