@@ -2,7 +2,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator } from '../../toolkit/navigation';
 import { themeClasses } from '../theme';
-import { BackArrowIcon } from './back-arrow-icon';
+import { ScreenTopBar } from '../../shared/widgets/screen-top-bar';
 
 export interface PlaceholderScreenProps {
   readonly title: string;
@@ -20,32 +20,9 @@ const pageStyle: CSSProperties = {
   color: 'var(--color-text)',
 };
 
-const barStyle: CSSProperties = {
-  gap: 4,
-  paddingInline: 4,
-  paddingTop: 'env(safe-area-inset-top, 0px)',
-};
+const barStyle: CSSProperties = { paddingTop: 'env(safe-area-inset-top, 0px)' };
 
-const backStyle: CSSProperties = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: 48,
-  height: 48,
-  padding: 0,
-  border: 'none',
-  borderRadius: 24,
-  background: 'transparent',
-  color: 'inherit',
-  cursor: 'pointer',
-};
-
-const titleStyle: CSSProperties = {
-  paddingInline: 12,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
+const titleStyle: CSSProperties = { paddingInline: 12 };
 
 const bodyStyle: CSSProperties = { flex: 1, padding: 16 };
 
@@ -54,16 +31,14 @@ export function PlaceholderScreen({ title, back = true, children }: PlaceholderS
   const onBack = typeof back === 'function' ? back : () => navigator.popOrGo('/');
   return (
     <section style={pageStyle}>
-      <header className={themeClasses.appBar} style={barStyle}>
-        {back !== false && (
-          <button type="button" style={backStyle} aria-label="Назад" title="Назад" onClick={onBack}>
-            <BackArrowIcon />
-          </button>
-        )}
-        <h1 className={themeClasses.appBarTitle} style={titleStyle}>
-          {title}
-        </h1>
-      </header>
+      <ScreenTopBar
+        className={themeClasses.appBar}
+        style={barStyle}
+        onBack={back === false ? undefined : onBack}
+        title={title}
+        titleClassName={themeClasses.appBarTitle}
+        titleStyle={titleStyle}
+      />
       <div style={bodyStyle}>{children}</div>
     </section>
   );

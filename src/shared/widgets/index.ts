@@ -1,3 +1,4 @@
+export { BackArrowIcon } from './back-arrow-icon.tsx';
 export { FairShrinkRow } from './fair-shrink-row.tsx';
 export type { FairShrinkRowProps } from './fair-shrink-row.tsx';
 export { fairShrinkCaps, fairShrinkIndices } from './fair-shrink-caps.ts';
@@ -16,6 +17,8 @@ export {
   rankTrianglePoints,
 } from './rank-movement-badge.tsx';
 export type { RankMovementBadgeProps, RankTrianglePainterProps } from './rank-movement-badge.tsx';
+export { ScreenTopBar, TopBarButton } from './screen-top-bar.tsx';
+export type { ScreenTopBarProps, TopBarButtonProps } from './screen-top-bar.tsx';
 export { SingleLineLabel } from './single-line-label.tsx';
 export type { SingleLineLabelProps } from './single-line-label.tsx';
 export { TapZone } from './tap-zone.tsx';

@@ -1,8 +1,8 @@
 // Every finished training, newest first, under month headers.
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { themeClasses } from '../../../../core/theme';
-import { BackArrowIcon } from '../../../../core/widgets/back-arrow-icon';
 import { formatMonthYear, isPhoneHeight } from '../../../../shared/utils';
+import { ScreenTopBar } from '../../../../shared/widgets/screen-top-bar';
 import { useMedia } from '../../../../toolkit/media';
 import { useNavigator } from '../../../../toolkit/navigation';
 import { useContainer, useWatch } from '../../../../toolkit/state';
@@ -109,19 +109,14 @@ export function HistoryScreen() {
 
   return (
     <section className={styles.page} data-testid="history_screen">
-      <header className={styles.bar} style={{ height: barHeight }}>
-        <button
-          type="button"
-          className={styles.back}
-          data-testid="history_back"
-          aria-label="Назад"
-          title="Назад"
-          onClick={() => navigator.popOrGo('/')}
-        >
-          <BackArrowIcon />
-        </button>
-        <h1 className={`${themeClasses.appBarTitle} ${styles.title}`}>История</h1>
-      </header>
+      <ScreenTopBar
+        className={styles.bar}
+        style={{ height: barHeight }}
+        backTestId="history_back"
+        onBack={() => navigator.popOrGo('/')}
+        title="История"
+        titleClassName={`${themeClasses.appBarTitle} ${styles.title}`}
+      />
       {records.length === 0 ? (
         <div className={styles.empty} data-testid="history_empty">
           Здесь появятся ваши тренировки

@@ -2,8 +2,8 @@
 import { useEffect, useState } from 'react';
 import { licenceParagraphs, licenceRegistry, type LicenceEntry } from '../../../../core/services/font-licence-registry';
 import { log } from '../../../../shared/utils';
+import { ScreenTopBar } from '../../../../shared/widgets/screen-top-bar';
 import { showDialog, type OverlayHandle } from '../../../../toolkit/overlays';
-import { BackArrowIcon } from '../../../../core/widgets/back-arrow-icon';
 import styles from './home-screen.module.css';
 
 interface BundledLicence {
@@ -41,18 +41,13 @@ function LicencePage({ handle, name, version }: { handle: OverlayHandle<void>; n
   }, []);
   return (
     <div className={styles.licencePage} data-testid="licence_page">
-      <header className={styles.licenceBar}>
-        <button
-          type="button"
-          className={styles.menuButton}
-          aria-label="Назад"
-          title="Назад"
-          onClick={() => handle.close()}
-        >
-          <BackArrowIcon />
-        </button>
-        <h1 className={styles.licenceTitle}>Лицензии</h1>
-      </header>
+      <ScreenTopBar
+        className={styles.licenceBar}
+        backClassName={styles.menuButton}
+        onBack={() => handle.close()}
+        title="Лицензии"
+        titleClassName={styles.licenceTitle}
+      />
       <div className={styles.licenceBody}>
         <div style={{ fontSize: 20, fontWeight: 600 }}>{name}</div>
         <div style={{ color: '#9B9B9B', fontSize: 14, marginBottom: 16 }}>{version}</div>

@@ -1,10 +1,11 @@
 // Creates or edits one player: name, goalkeeper, preferences, rating with optional skills, statistics, delete.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { hapticsProvider } from '../../../../core/providers/device-services';
 import { themeClasses } from '../../../../core/theme';
-import { BackArrowIcon } from '../../../../core/widgets/back-arrow-icon';
 import type { Player, PreferenceType } from '../../../../data/models';
 import { Icon } from '../../../../shared/widgets/icon';
+import { ScreenTopBar, TopBarButton } from '../../../../shared/widgets/screen-top-bar';
+import { useMountedRef } from '../../../../shared/widgets/use-mounted-ref';
 import { useIsKeyboardCompact, useMedia } from '../../../../toolkit/media';
 import { useNavigator } from '../../../../toolkit/navigation';
 import { SnackBarScope, useSnackBarMessenger } from '../../../../toolkit/overlays';
@@ -106,18 +107,7 @@ function NotFoundPage() {
   const navigator = useNavigator();
   return (
     <section className={styles.page} data-testid="player_edit_screen">
-      <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          data-testid="player_edit_back"
-          aria-label="Назад"
-          title="Назад"
-          onClick={() => navigator.go('/players')}
-        >
-          <BackArrowIcon />
-        </button>
-      </header>
+      <ScreenTopBar className={styles.bar} backTestId="player_edit_back" onBack={() => navigator.go('/players')} />
       <div className={styles.notFound} data-testid="player_not_found">
         {NOT_FOUND_TEXT}
       </div>
@@ -168,15 +158,8 @@ function PlayerEditPage({ id }: PlayerEditScreenProps) {
   const fillRef = useRef(fill);
   const busyRef = useRef(false);
   const undoSnapshot = useRef<RatingFormSnapshot | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const nameBox = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const update = (change: (current: FormFill) => FormFill) => {
     const next = change(fillRef.current);
@@ -341,34 +324,24 @@ function PlayerEditPage({ id }: PlayerEditScreenProps) {
   return (
     <section className={styles.page} data-testid="player_edit_screen" style={{ paddingTop: media.padding.top }}>
       {compact ? null : (
-        <header className={styles.bar}>
-          <button
-            type="button"
-            className={styles.iconButton}
-            data-testid="player_edit_back"
-            aria-label="Назад"
-            title="Назад"
-            onClick={() => navigator.popOrGo('/players')}
-          >
-            <BackArrowIcon />
-          </button>
-          <h1 className={styles.title} data-testid="player_edit_title">
-            {titleText(name, showNameInTitle)}
-          </h1>
+        <ScreenTopBar
+          className={styles.bar}
+          backTestId="player_edit_back"
+          onBack={() => navigator.popOrGo('/players')}
+          title={titleText(name, showNameInTitle)}
+          titleTestId="player_edit_title"
+        >
           {editing ? (
-            <button
-              type="button"
-              className={styles.iconButton}
-              data-testid="player_delete"
-              aria-label="Удалить игрока"
-              title="Удалить игрока"
+            <TopBarButton
+              label="Удалить игрока"
+              testId="player_delete"
               disabled={busy}
               onClick={() => void confirmDelete()}
             >
               <Icon name="delete_outline" size={24} />
-            </button>
+            </TopBarButton>
           ) : null}
-        </header>
+        </ScreenTopBar>
       )}
       <div
         className={styles.scroller}

@@ -1,11 +1,11 @@
 // The whole roster with a name search, the count against the limit and the way into the player editor.
 import { useRef, useState } from 'react';
 import { ratingsVisibleProvider } from '../../../../core/providers/small-state-providers';
-import { BackArrowIcon } from '../../../../core/widgets/back-arrow-icon';
 import type { Player } from '../../../../data/models';
 import { PlayerRepository } from '../../../../data/repositories';
 import { Icon } from '../../../../shared/widgets/icon';
 import { KeyboardSafeColumn } from '../../../../shared/widgets/keyboard-safe-column';
+import { ScreenTopBar } from '../../../../shared/widgets/screen-top-bar';
 import { useNavigateOnce } from '../../../../shared/widgets/use-navigate-once';
 import { useIsKeyboardCompact, useMedia } from '../../../../toolkit/media';
 import { buildPath, useNavigator } from '../../../../toolkit/navigation';
@@ -117,22 +117,16 @@ export function PlayersListScreen() {
       }}
     >
       {compact ? null : (
-        <header className={styles.bar}>
-          <button
-            type="button"
-            className={styles.back}
-            data-testid="players_back"
-            aria-label="Назад"
-            title="Назад"
-            onClick={() => navigator.go('/')}
-          >
-            <BackArrowIcon />
-          </button>
-          <h1 className={styles.title}>Список игроков</h1>
+        <ScreenTopBar
+          className={styles.bar}
+          backTestId="players_back"
+          onBack={() => navigator.go('/')}
+          title="Список игроков"
+        >
           <span className={styles.counter} data-testid="players_counter">
             {PlayerRepository.counterText(players.length, ' / ')}
           </span>
-        </header>
+        </ScreenTopBar>
       )}
       <div className={styles.body}>
         <KeyboardSafeColumn
