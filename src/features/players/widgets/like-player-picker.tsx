@@ -17,6 +17,7 @@ import {
   type LikeChoice,
   type LikeKind,
 } from '../algorithm';
+import { CloseButton } from './close-button';
 import { filterLikeCandidates, likeRowTag } from './like-picker-logic';
 
 const ACCENT = '#F0FE50';
@@ -252,26 +253,9 @@ function LikePlayerPicker({
             padding: '0 12px 0 4px',
           }}
         >
-          <button
-            type="button"
-            data-testid="like_picker_close"
-            aria-label="Закрыть"
-            title="Закрыть"
-            onClick={() => handle.close()}
-            style={{
-              width: 44,
-              height: 44,
-              border: 'none',
-              borderRadius: 22,
-              background: 'transparent',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-            }}
-          >
+          <CloseButton testId="like_picker_close" onClose={() => handle.close()}>
             <Icon name="close" size={22} color={TEXT} />
-          </button>
+          </CloseButton>
           <div style={{ ...ellipsis, marginLeft: 6, flex: 1, minWidth: 0, fontSize: 19, color: TEXT }}>
             <span data-testid="like_picker_title_name" style={{ color: isNew ? HINT : ACCENT }}>
               {titleName}

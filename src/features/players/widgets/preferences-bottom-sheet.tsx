@@ -4,6 +4,7 @@ import { themeClasses } from '../../../core/theme';
 import { PREFERENCE_TYPES, type Player, type PreferenceType } from '../../../data/models';
 import { Icon } from '../../../shared/widgets/icon';
 import { showBottomSheet, type OverlayHandle } from '../../../toolkit/overlays';
+import { CloseButton } from './close-button';
 
 export const PREFERENCE_LABELS: Readonly<Record<PreferenceType, string>> = {
   neverTogether: 'Никогда не ставить в одну команду',
@@ -48,26 +49,9 @@ function PreferencesSheet({
     <div data-testid="preferences_sheet" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: '0 8px 8px 16px', flex: 'none' }}>
         <h2 style={{ margin: 0, flex: 1, fontSize: 22, fontWeight: 400 }}>Предпочтения</h2>
-        <button
-          type="button"
-          data-testid="preferences_close"
-          aria-label="Закрыть"
-          title="Закрыть"
-          onClick={() => handle.close()}
-          style={{
-            width: 44,
-            height: 44,
-            border: 'none',
-            borderRadius: 22,
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
-        >
+        <CloseButton testId="preferences_close" onClose={() => handle.close()}>
           <Icon name="close" size={24} />
-        </button>
+        </CloseButton>
       </div>
       <div style={{ height: 1, background: HAIRLINE, flex: 'none' }} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

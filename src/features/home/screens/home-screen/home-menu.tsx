@@ -203,6 +203,25 @@ export function showWhatsNewHistoryDialog(entries: readonly WhatsNewEntry[]): vo
   ).catch(log);
 }
 
+/** A dialog's bottom row: its one action, then "Закрыть". */
+function ActionAndClose(props: {
+  readonly label: string;
+  readonly testId: string;
+  readonly onAction: () => void;
+  readonly onClose: () => void;
+}) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 20 }}>
+      <button type="button" className={styles.dialogButton} data-testid={props.testId} onClick={props.onAction}>
+        {props.label}
+      </button>
+      <button type="button" className={styles.dialogButton} onClick={props.onClose}>
+        Закрыть
+      </button>
+    </div>
+  );
+}
+
 export function showAboutAppDialog(version: string): void {
   void showDialog<'licences'>(
     (handle) => (
@@ -213,19 +232,12 @@ export function showAboutAppDialog(version: string): void {
           <div style={{ height: 8 }} />
           <div style={{ fontSize: 14 }}>Мирво для любительского футбола и футзала</div>
         </div>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 20 }}>
-          <button
-            type="button"
-            className={styles.dialogButton}
-            data-testid="about_licences"
-            onClick={() => handle.close('licences')}
-          >
-            Лицензии
-          </button>
-          <button type="button" className={styles.dialogButton} onClick={() => handle.close()}>
-            Закрыть
-          </button>
-        </div>
+        <ActionAndClose
+          label="Лицензии"
+          testId="about_licences"
+          onAction={() => handle.close('licences')}
+          onClose={() => handle.close()}
+        />
       </DialogSurface>
     ),
     { label: 'О приложении' },
@@ -246,19 +258,12 @@ export function showFeedbackFallbackDialog(
     (handle) => (
       <DialogSurface testId="feedback_fallback" maxWidth={420} style={{ padding: '24px 24px 12px' }}>
         <div style={{ overflowY: 'auto', fontSize: 15 }}>Напишите нам на {supportEmail}</div>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 20 }}>
-          <button
-            type="button"
-            className={styles.dialogButton}
-            data-testid="feedback_copy"
-            onClick={() => handle.close('copy')}
-          >
-            Скопировать адрес
-          </button>
-          <button type="button" className={styles.dialogButton} onClick={() => handle.close()}>
-            Закрыть
-          </button>
-        </div>
+        <ActionAndClose
+          label="Скопировать адрес"
+          testId="feedback_copy"
+          onAction={() => handle.close('copy')}
+          onClose={() => handle.close()}
+        />
       </DialogSurface>
     ),
     { label: 'Написать нам' },
