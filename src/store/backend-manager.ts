@@ -1,4 +1,4 @@
-import { FsError, type FileSystem } from '../platform/fs';
+import { FsError, isFsError, type FileLock, type FileSystem } from '../platform/fs';
 import { log } from '../shared/utils/log';
 import { PelmError } from './pelm-error';
 import { StorageBackendVm, type StorageBackend } from './storage-backend';
@@ -28,9 +28,8 @@ export class BackendManager {
       throw new PelmError('You need to initialize Pelm or provide a path to store the box.');
     }
     const directory = path.endsWith(this.separator) ? path.slice(0, -1) : path;
-    if (directory !== '' && !(await fileSystem.exists(directory))) await fileSystem.mkdirp(directory);
     const lockFile = join(directory, `${name}.lock`);
-    const lock = await fileSystem.tryLock(lockFile);
+    const lock = await this._lockInDirectory(lockFile, directory);
     if (lock === null) throw new FsError('busy', lockFile, 'the box is open elsewhere');
     try {
       const file = await this.findPelmFileAndCleanUp(name, directory);
@@ -44,17 +43,34 @@ export class BackendManager {
     }
   }
 
+  /**
+   * The lock, with the directory made first when it is missing. The directory usually exists, so the lock is
+   * asked for straight away and the directory made only when the lock cannot be created for the lack of it.
+   */
+  private async _lockInDirectory(lockFile: string, directory: string): Promise<FileLock | null> {
+    const fileSystem = this.fileSystem as FileSystem;
+    try {
+      return await fileSystem.tryLock(lockFile);
+    } catch (error) {
+      if (directory === '' || !isFsError(error, 'notFound')) throw error;
+    }
+    await fileSystem.mkdirp(directory);
+    return fileSystem.tryLock(lockFile);
+  }
+
   /** The box file, after resolving what an interrupted compaction left behind. */
   async findPelmFileAndCleanUp(name: string, path: string): Promise<string> {
     const fileSystem = this.fileSystem;
     if (fileSystem === null) throw new PelmError('You need to initialize Pelm or provide a path to store the box.');
     const file = join(path, `${name}.pelm`);
     const compacted = join(path, `${name}.pelmc`);
-    if (await fileSystem.exists(file)) {
-      if (await fileSystem.exists(compacted)) await fileSystem.remove(compacted);
+    // Both questions at once: each is a round trip to the file system.
+    const [hasFile, hasCompacted] = await Promise.all([fileSystem.exists(file), fileSystem.exists(compacted)]);
+    if (hasFile) {
+      if (hasCompacted) await fileSystem.remove(compacted);
       return file;
     }
-    if (await fileSystem.exists(compacted)) {
+    if (hasCompacted) {
       log('Restoring compacted file.');
       await fileSystem.move(compacted, file);
       return file;

@@ -23,7 +23,9 @@ function yieldToEventLoop(): Promise<void> {
 export const FrameIoHelper = {
   /** The whole file behind an open handle. */
   async readFile(raf: FileHandle): Promise<Uint8Array> {
-    return raf.read(0, await raf.size());
+    const size = await raf.size();
+    // An empty box costs no read (a round trip to the file worker in the browser).
+    return size === 0 ? new Uint8Array(0) : raf.read(0, size);
   },
 
   /**

@@ -1,7 +1,7 @@
 // File-level safety net of the box files: backups per app version, stale lock files, safety copies around crash
 // recovery, restores from backups and the quarantine. Works on whole files, only while the store has the boxes
 // closed. No public operation throws: each answers false or null after one log line.
-import { appDocumentsDir, isFsError, type FileSystem } from '../../platform/fs';
+import { appDocumentsDir, isFsError, type FileSystem, type FsEntry } from '../../platform/fs';
 import { log } from '../../shared/utils/log';
 
 const TAG = 'PelmBackup';
@@ -72,9 +72,8 @@ export class PelmBackupService {
     try {
       await this._removeUnfinishedBackups();
       const markerPath = this._path(versionMarkerName);
-      const marker = (await this._fs.exists(markerPath))
-        ? new TextDecoder().decode(await this._fs.readFile(markerPath)).trim()
-        : null;
+      const markerBytes = await this._readIfExists(markerPath);
+      const marker = markerBytes === null ? null : new TextDecoder().decode(markerBytes).trim();
       const version = this._getVersion();
       if (marker === version) {
         log(TAG, `Version unchanged (${version}), skipping backup`);
@@ -269,10 +268,28 @@ export class PelmBackupService {
   }
 
   /** The box files (names) directly in `dir` with one of the extensions, in listing order. */
+  /** A folder's entries; none when it does not exist (one file-system request rather than two). */
+  private async _listIfExists(dir: string): Promise<FsEntry[]> {
+    try {
+      return await this._fs.list(dir);
+    } catch (error) {
+      if (isFsError(error, 'notFound')) return [];
+      throw error;
+    }
+  }
+
+  private async _readIfExists(path: string): Promise<Uint8Array | null> {
+    try {
+      return await this._fs.readFile(path);
+    } catch (error) {
+      if (isFsError(error, 'notFound')) return null;
+      throw error;
+    }
+  }
+
   private async _findBoxFiles(dir: string, extensions: readonly string[]): Promise<string[]> {
-    if (!(await this._fs.exists(dir))) return [];
     const names: string[] = [];
-    for (const entry of await this._fs.list(dir)) {
+    for (const entry of await this._listIfExists(dir)) {
       if (entry.kind === 'file' && isBoxFile(entry.name, extensions)) names.push(entry.name);
     }
     return names;
@@ -341,8 +358,7 @@ export class PelmBackupService {
 
   private async _removeUnfinishedBackups(): Promise<void> {
     const root = this._getBackupRoot();
-    if (!(await this._fs.exists(root))) return;
-    for (const entry of await this._fs.list(root)) {
+    for (const entry of await this._listIfExists(root)) {
       if (entry.kind !== 'directory' || !entry.name.startsWith(unfinishedBackupPrefix)) continue;
       log(TAG, `Removing unfinished backup: ${entry.name}`);
       try {
@@ -364,8 +380,7 @@ export class PelmBackupService {
 
   /** Backup folder names, oldest first (equal times by name). */
   private async _listBackupDirs(root: string): Promise<string[]> {
-    if (!(await this._fs.exists(root))) return [];
-    const names = (await this._fs.list(root))
+    const names = (await this._listIfExists(root))
       .filter((entry) => entry.kind === 'directory' && entry.name.startsWith('v'))
       .map((entry) => entry.name);
     return names.sort((a, b) => extractTimestamp(a) - extractTimestamp(b) || (a < b ? -1 : a > b ? 1 : 0));

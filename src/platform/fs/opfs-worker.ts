@@ -118,6 +118,10 @@ function root(): Promise<FileSystemDirectoryHandle> {
   return rootPromise;
 }
 
+// The root handle is asked for as the worker starts, so the first request does not wait for it. Getting the
+// handle touches no file; a failure is left for the first request to report.
+root().catch(() => undefined);
+
 function domName(error: unknown): string | null {
   return typeof error === 'object' && error !== null && 'name' in error
     ? String((error as { name: unknown }).name)
@@ -381,7 +385,10 @@ async function run(op: OpfsRequest['op'], args: readonly unknown[]): Promise<unk
         if (error instanceof FsError && error.kind === 'notFound') return false;
         throw error;
       }
-      return (await entryIn(dir, segments[segments.length - 1] as string, path)) !== null;
+      const entry = await entryIn(dir, segments[segments.length - 1] as string, path);
+      // A box file is asked about just before it is opened: keep its handle for the open.
+      if (entry?.kind === 'file') fileCache.set(segments.join('/'), entry.handle);
+      return entry !== null;
     }
     case 'list':
       return list(path);
@@ -497,8 +504,11 @@ async function run(op: OpfsRequest['op'], args: readonly unknown[]): Promise<unk
         throw toFsError(error, path);
       }
       try {
-        handle.truncate(0);
-        handle.flush();
+        // A lock file is empty; one just made (the usual case) needs no cut and no flush.
+        if (handle.getSize() !== 0) {
+          handle.truncate(0);
+          handle.flush();
+        }
       } catch (error) {
         // Not held: close it, or the file would stay locked with no lock to release.
         closeQuietly(handle);
