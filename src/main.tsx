@@ -1,6 +1,6 @@
 // Entry point: prepare the platform, take the single-instance lock, open storage, then run the main app, or the
 // storage error app until a retry opens the boxes.
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, startTransition, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app';
 import { appFileSystemProvider } from './core/providers/storage-providers';
@@ -15,6 +15,7 @@ import { SettingsService } from './core/services/settings-service';
 import { isStorageRecovered, type StorageStartupResult } from './core/services/storage-startup-result';
 import { immersiveModeProvider } from './core/widgets/immersive-mode-provider';
 import { routerProvider } from './core/router/router-provider';
+import { screens } from './core/router/lazy-screens';
 import { RecordOrigin } from './data/models';
 import { acquireAppInstanceLock, openOpfsFileSystem, type FileSystem } from './platform/fs';
 import { BrowserAppLifecycle } from './platform/lifecycle';
@@ -27,12 +28,44 @@ import { lazyStartupTransferRecovery } from './lazy-transfer-recovery';
 
 let root: Root | null = null;
 let fileSystem: Promise<FileSystem> | null = null;
+/** Settles once the home screen's chunk is loaded or failed to load. */
+let firstScreen: Promise<void> = Promise.resolve();
 
 function render(view: ReactNode): void {
   const element = document.getElementById('root');
   if (!element) return;
   root ??= createRoot(element);
   root.render(<StrictMode>{view}</StrictMode>);
+}
+
+/**
+ * The main app as a transition: its first screen shows as soon as its chunk is there, without the loading page
+ * in between (and the pause React keeps before it replaces a shown loading page), and the render yields to the
+ * browser in slices rather than in one long task.
+ */
+function renderApp(view: ReactNode): void {
+  startTransition(() => render(view));
+}
+
+/**
+ * Work the first screen needs that touches no storage, started while storage opens: the interface font's two
+ * subsets and the home screen's chunk (the start page unless onboarding shows, which prefetches it anyway).
+ */
+function warmFirstScreen(): Promise<void> {
+  try {
+    document.fonts?.load('400 16px Roboto', 'Aа').catch(() => undefined);
+  } catch {
+    // No font loading API: the text draws with the font when it arrives.
+  }
+  return preload(screens.home);
+}
+
+/** Settles once the screen's chunk is loaded; a failure is logged and left to the screen's own loading. */
+function preload(screen: { load(): Promise<unknown> }): Promise<void> {
+  return screen.load().then(
+    () => undefined,
+    (error: unknown) => log('Startup', `first screen not preloaded: ${String(error)}`),
+  );
 }
 
 // Shown only when start-up could not open storage, or had to repair it: loaded then.
@@ -88,8 +121,11 @@ async function main(): Promise<void> {
   const reapply = () => startupImmersive.reapply();
 
   const runMirvo = async (version: string, result: StorageStartupResult, fs: FileSystem) => {
+    const settings = new SettingsService(Pelm.box('settings'));
+    // Rendered with its chunk at hand, the start page ("/": home, or the onboarding) shows in the first commit.
+    await (settings.onboardingShown ? firstScreen : preload(screens.onboarding));
     const notice = isStorageRecovered(result) ? result : null;
-    const installId = new SettingsService(Pelm.box('settings')).ensureInstallId();
+    const installId = settings.ensureInstallId();
     const container = createContainer([
       { entry: appVersionProvider, create: () => version },
       { entry: recordOriginProvider, create: () => new RecordOrigin(version, installId) },
@@ -104,12 +140,14 @@ async function main(): Promise<void> {
     lifecycle.dispose();
     container.read(immersiveModeProvider).start();
     const noticeLayer = notice === null ? undefined : await loadNoticeLayer();
-    render(<App container={container} notice={notice} noticeLayer={noticeLayer} />);
+    renderApp(<App container={container} notice={notice} noticeLayer={noticeLayer} />);
     connectEngineSoon(container);
   };
 
   const openStorage = async () => {
     const boot = await startup.openStorage();
+    // For measurements: storage start-up ends here, the first render follows.
+    performance.mark('mirvo-storage-done');
     const fs = await openFileSystem().catch(() => null);
     if (boot.result.isOpen && fs !== null) {
       await runMirvo(boot.version, boot.result, fs);
@@ -133,6 +171,10 @@ async function main(): Promise<void> {
   };
 
   await startup.preparePlatform();
+  // The file worker starts while the instance lock is asked for; it touches no file until start-up asks it to.
+  // Its script is asked for before the first screen's chunks, which would otherwise queue ahead of it.
+  openFileSystem().catch(() => undefined);
+  firstScreen = warmFirstScreen();
   if (await startup.takeInstanceLock()) {
     await openStorage();
     return;
