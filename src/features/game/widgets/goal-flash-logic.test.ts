@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { FakeTextMeasurer } from '../../../shared/utils/text-measurer.ts';
 import { flashHalfCenter, goalFlashFrame, goalFlashTextSizes, ripplePaint, rippleReach } from './goal-flash-logic.ts';
+import { flashContentScale } from './goal-flash-overlay.tsx';
 
 const DEG = Math.PI / 180;
 
@@ -87,5 +89,22 @@ describe('ripple', () => {
     expect(p.inner!.alpha).toBeCloseTo(Math.min(1, (0.9 / 0.35) * 0.2 * (p.outer.alpha / 0.9)), 9);
     expect(p.ring!.width).toBe(4);
     expect(p.ring!.alphaFactor).toBeCloseTo(p.outer.alpha / 0.9, 9);
+  });
+});
+
+describe('flashContentScale', () => {
+  const measurer = new FakeTextMeasurer(0.5);
+  it.each([
+    // "ГОЛ!" at 160: 320 wide; the label at 40: 200 wide.
+    ['a narrow half shrinks the column', 'Красные +1', 276, 600, 276 / 320],
+    ['a wide half keeps it', 'Красные +1', 600, 600, 1],
+    ['a long label decides', 'Очень длинное название +1', 400, 600, 400 / (25 * 20)],
+    ['no label: the title alone', null, 300, 600, 300 / 320],
+  ])('%s', (_, label, width, height, k) => {
+    expect(flashContentScale(measurer, label, { title: 160, caption: 40 }, width, height)).toBeCloseTo(k, 9);
+  });
+
+  it('a low half is held by the height', () => {
+    expect(flashContentScale(measurer, 'A', { title: 40, caption: 16 }, 1000, 30)).toBeCloseTo(30 / (40 + 19.2), 9);
   });
 });

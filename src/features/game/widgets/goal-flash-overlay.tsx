@@ -1,9 +1,10 @@
 // "ГОЛ!" over the tapped half while a goal is pending: a colour wash, a ringed ripple and the popping title.
-import { memo, useRef } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
+import type { TextMeasurer } from '../../../shared/utils/text-measurer.ts';
 import { useAnimationValue, type AnimationController } from '../../../toolkit/motion';
 import { flashHalfCenter, goalFlashFrame, goalFlashTextSizes, type GoalFlashFrame } from './goal-flash-logic.ts';
 import { GoalRipplePainter } from './goal-ripple-painter.tsx';
-import { ScaleToFit, useBoxSize } from './guaranteed-main-layout.tsx';
+import { ScaleToFit, useBoxSize, type BoxSize } from './guaranteed-main-layout.tsx';
 import { withAlpha } from './team-paint.ts';
 
 export interface GoalFlashData {
@@ -21,13 +22,16 @@ function Half({
   frame,
   width,
   height,
+  measurer,
 }: {
   data: GoalFlashData;
   frame: GoalFlashFrame;
   width: number;
   height: number;
+  measurer?: TextMeasurer;
 }) {
   const sizes = goalFlashTextSizes(height);
+  const fit = measurer ? flashContentScale(measurer, data.label, sizes, width / 2 - 24, height) : null;
   const center = flashHalfCenter(data.side, data.position, width);
   return (
     <div
@@ -44,7 +48,7 @@ function Half({
         ringWidth={4}
       />
       <div style={{ position: 'absolute', inset: '0 12px' }}>
-        <ScaleToFit mode="down" measureKey={data.label ?? ''}>
+        <FitColumn scale={fit} measureKey={data.label ?? ''}>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <span
               data-testid="goal_flash_title"
@@ -81,8 +85,42 @@ function Half({
               </span>
             )}
           </div>
-        </ScaleToFit>
+        </FitColumn>
       </div>
+    </div>
+  );
+}
+
+/** Scale (never up) of the title and label column into a half, from measured text widths: no layout read. */
+export function flashContentScale(
+  measurer: TextMeasurer,
+  label: string | null,
+  sizes: { title: number; caption: number },
+  availableWidth: number,
+  availableHeight: number,
+): number {
+  const titleWidth = measurer.width('ГОЛ!', { size: sizes.title, weight: 900 });
+  const labelWidth = label === null ? 0 : measurer.width(label, { size: sizes.caption, weight: 800 });
+  const contentWidth = Math.max(titleWidth, labelWidth);
+  const contentHeight = sizes.title + (label === null ? 0 : 1.2 * sizes.caption);
+  let k = 1;
+  if (contentWidth > 0) k = Math.min(k, Math.max(0, availableWidth) / contentWidth);
+  if (contentHeight > 0) k = Math.min(k, Math.max(0, availableHeight) / contentHeight);
+  return k;
+}
+
+/** Centres its child; scaled by a known factor, or measured in the DOM when none is given. */
+function FitColumn({ scale, measureKey, children }: { scale: number | null; measureKey: string; children: ReactNode }) {
+  if (scale === null) {
+    return (
+      <ScaleToFit mode="down" measureKey={measureKey}>
+        {children}
+      </ScaleToFit>
+    );
+  }
+  return (
+    <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ flex: 'none', transform: scale < 1 ? `scale(${scale})` : undefined }}>{children}</div>
     </div>
   );
 }
@@ -90,15 +128,24 @@ function Half({
 export interface GoalFlashOverlayProps {
   data: GoalFlashData;
   controller: AnimationController;
+  /** The overlay's size when the caller knows it (measured at the tap); measured here otherwise. */
+  size?: BoxSize;
+  /** Fits the texts by their measured widths; without one they are measured in the page. */
+  measurer?: TextMeasurer;
 }
 
 /** Fills the stack around the score area; re-renders on every frame of its controller, nothing above it. */
-export const GoalFlashOverlay = memo(function GoalFlashOverlay({ data, controller }: GoalFlashOverlayProps) {
+export const GoalFlashOverlay = memo(function GoalFlashOverlay({
+  data,
+  controller,
+  size: known,
+  measurer,
+}: GoalFlashOverlayProps) {
   const t = useAnimationValue(controller);
   const ref = useRef<HTMLDivElement>(null);
-  const size = useBoxSize(ref);
+  const size = useBoxSize(ref, known);
   const frame = goalFlashFrame(t);
-  const half = <Half data={data} frame={frame} width={size.width} height={size.height} />;
+  const half = <Half data={data} frame={frame} width={size.width} height={size.height} measurer={measurer} />;
   return (
     <div
       ref={ref}

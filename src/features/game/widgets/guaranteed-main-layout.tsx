@@ -13,23 +13,24 @@ export interface BoxSize {
   readonly height: number;
 }
 
-/** The content-box size of an element, followed through a ResizeObserver; 0 × 0 until measured. */
-export function useBoxSize(ref: RefObject<HTMLElement | null>): BoxSize {
-  const [size, setSize] = useState<BoxSize>({ width: 0, height: 0 });
+/**
+ * The content-box size of an element, followed through a ResizeObserver; 0 × 0 until measured. With a known
+ * starting size the first read is left to the observer, so mounting forces no layout.
+ */
+export function useBoxSize(ref: RefObject<HTMLElement | null>, initial?: BoxSize): BoxSize {
+  const [size, setSize] = useState<BoxSize>(() => initial ?? { width: 0, height: 0 });
+  const known = initial !== undefined;
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const read = () => {
-      const width = el.clientWidth;
-      const height = el.clientHeight;
+    const set = (width: number, height: number) =>
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    };
-    read();
+    if (!known) set(el.clientWidth, el.clientHeight);
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
+    const observer = new ResizeObserver(() => set(el.clientWidth, el.clientHeight));
     observer.observe(el);
     return () => observer.disconnect();
-  }, [ref]);
+  }, [ref, known]);
   return size;
 }
 

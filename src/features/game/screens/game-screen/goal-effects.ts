@@ -63,6 +63,8 @@ export class GoalEffects {
   ripple1: RippleState | null = null;
   ripple2: RippleState | null = null;
   goalFlash: GoalFlashData | null = null;
+  /** Size of the score area's stack when the flash started. */
+  goalFlashBox: { width: number; height: number } | null = null;
   flashTeam: number | null = null;
   flashColor: string | null = null;
 
@@ -132,6 +134,7 @@ export class GoalEffects {
     if (!rect) return;
     const { color, label } = goalFlashLook(team, setup);
     this.goalFlash = { side, position: { x: global.x - rect.left, y: global.y - rect.top }, color, label };
+    this.goalFlashBox = { width: rect.width, height: rect.height };
     this._changed();
     this._run(this.goalFlashController, () => this.stopGoalFlash());
   }

@@ -3,6 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { appLifecycleProvider } from '../../../../core/services/app-lifecycle-bridge';
 import { liveStandingsProvider } from '../../../../core/providers/small-state-providers';
+import { textMeasurerProvider } from '../../../../core/providers/device-services';
 import { routerProvider } from '../../../../core/router/router-provider';
 import { Icon } from '../../../../shared/widgets/icon.tsx';
 import { useBackHandler } from '../../../../toolkit/navigation';
@@ -77,10 +78,16 @@ function useEffectsVersion(effects: GoalEffects): void {
 /** The goal flash over the score area; re-rendered by the effects alone. */
 function FlashLayer({ effects }: { effects: GoalEffects }) {
   useEffectsVersion(effects);
+  const measurer = useContainer().read(textMeasurerProvider);
   if (effects.goalFlash === null) return null;
   return (
     <div style={{ position: 'absolute', inset: 0, zIndex: 10, pointerEvents: 'none' }}>
-      <GoalFlashOverlay data={effects.goalFlash} controller={effects.goalFlashController} />
+      <GoalFlashOverlay
+        data={effects.goalFlash}
+        controller={effects.goalFlashController}
+        size={effects.goalFlashBox ?? undefined}
+        measurer={measurer}
+      />
     </div>
   );
 }
