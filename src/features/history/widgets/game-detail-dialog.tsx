@@ -7,6 +7,7 @@ import { FairShrinkRow, SingleLineLabel, TeamColorDot } from '../../../shared/wi
 import { Icon } from '../../../shared/widgets/icon';
 import { globalRectOf } from '../../../shared/widgets/global-rect-of';
 import { useMountedRef } from '../../../shared/widgets/use-mounted-ref';
+import { DeleteConfirmDialog, textButton } from '../../../shared/widgets/delete-confirm-dialog';
 import { useNavigator } from '../../../toolkit/navigation';
 import { DialogSurface, showDialog, useSnackBarMessenger, type OverlayHandle } from '../../../toolkit/overlays';
 import { useContainer, type Container } from '../../../toolkit/state';
@@ -28,7 +29,6 @@ import {
   CUP_STAGE_TITLES,
   type MatchSectionPlan,
 } from '../history-logic';
-import { DeleteConfirmDialog, textButton } from './confirm-delete-game-record';
 import { exportRecordImage, type RecordImageAction, RecordSaveImageButton } from './record-image-export';
 
 export const GAME_DETAIL_ACTIONS = ['samePlayers'] as const;
