@@ -1,39 +1,22 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Player, type PreferenceType } from '../../../data/models';
 import { MediaScope, createMediaData } from '../../../toolkit/media';
+import { flush, testRoot } from '../../../shared/widgets/test-root';
 import { OverlayHost } from '../../../toolkit/overlays';
-import { settle } from '../providers/test-support';
 import { showPreferencesSheet, type PreferenceMap } from './preferences-bottom-sheet';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
-afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = null;
-  document.body.replaceChildren();
-});
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await act(async () => settle());
-}
+const view = testRoot();
 
 const roster = ['me', 'a', 'b'].map((id, i) => new Player(id, id.toUpperCase(), { createdAt: i }));
 
 async function open(playerId: string, initial: Iterable<[string, PreferenceType]>, players = roster) {
-  const host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  await act(async () => {
-    root!.render(
-      <MediaScope data={createMediaData({ width: 844, height: 390 })}>
-        <OverlayHost />
-      </MediaScope>,
-    );
-  });
+  await view.mount(
+    <MediaScope data={createMediaData({ width: 844, height: 390 })}>
+      <OverlayHost />
+    </MediaScope>,
+  );
   let result: Promise<PreferenceMap | undefined> | null = null;
   await act(async () => {
     result = showPreferencesSheet(players, playerId, new Map(initial));
@@ -85,9 +68,7 @@ describe('preferences sheet', () => {
   it('a new player (empty id) sees every roster player; alone in the roster, "Нет других игроков"', async () => {
     await open('', []);
     expect(['me', 'a', 'b'].every((id) => q(`preference_row_${id}`) !== null)).toBe(true);
-    await act(async () => root?.unmount());
-    root = null;
-    document.body.replaceChildren();
+    await view.unmount();
     await open('me', [], [roster[0]!]);
     expect(q('preferences_sheet')?.textContent).toContain('Нет других игроков');
   });

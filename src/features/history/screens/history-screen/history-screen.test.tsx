@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { textMeasurerProvider } from '../../../../core/providers/device-services';
 import { GameRecord, SavedTeam } from '../../../../data/models';
 import { FakeTextMeasurer } from '../../../../shared/utils/text-measurer';
@@ -11,17 +10,16 @@ import { OverlayHost, rootOverlays } from '../../../../toolkit/overlays';
 import type { Container } from '../../../../toolkit/state';
 import { ContainerScope } from '../../../../toolkit/state';
 import { HistoryScreen } from '.';
-import { makeHarness, settle } from '../../../players/providers/test-support';
+import { makeHarness } from '../../../players/providers/test-support';
 import { at, match, record } from '../../algorithm/test-records';
 import { gameHistoryProvider } from '../../providers';
+import { flush, testRoot } from '../../../../shared/widgets/test-root';
 
 const newGameFlow = vi.hoisted(() => ({ calls: [] as unknown[] }));
 vi.mock('../../../game/services/new-game-flow', () => ({
   startNewGameFlow: (_context: unknown, _ref: unknown, options: { sameAs?: unknown }) =>
     newGameFlow.calls.push(options.sameAs),
 }));
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 function named(r: GameRecord): GameRecord {
   return new GameRecord({
@@ -30,15 +28,7 @@ function named(r: GameRecord): GameRecord {
   });
 }
 
-let root: Root | null = null;
-afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = null;
-});
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await act(async () => settle());
-}
+const view = testRoot({ emptyPage: false });
 
 async function openHistory(
   records: readonly GameRecord[],
@@ -51,19 +41,14 @@ async function openHistory(
       { path: '/game/select-players', render: () => <div>select</div> },
     ],
   });
-  const host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  await act(async () => {
-    root!.render(
-      <ContainerScope container={container}>
-        <MediaScope data={createMediaData({ width: 844, height: 390 })}>
-          <Navigator navigator={router} history={false} />
-          <OverlayHost />
-        </MediaScope>
-      </ContainerScope>,
-    );
-  });
+  const host = await view.mount(
+    <ContainerScope container={container}>
+      <MediaScope data={createMediaData({ width: 844, height: 390 })}>
+        <Navigator navigator={router} history={false} />
+        <OverlayHost />
+      </MediaScope>
+    </ContainerScope>,
+  );
   await act(async () => void router.push('/history'));
   await flush();
   return { host, container, router };

@@ -1,27 +1,16 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appVersionProvider } from '../../../../core/providers/small-state-providers';
 import { MediaScope, createMediaData } from '../../../../toolkit/media';
 import { Navigator, StackNavigator } from '../../../../toolkit/navigation';
 import { OverlayHost } from '../../../../toolkit/overlays';
 import { ContainerScope } from '../../../../toolkit/state';
-import { makeHarness, settle } from '../../../players/providers/test-support';
+import { makeHarness } from '../../../players/providers/test-support';
 import { OnboardingScreen } from '.';
+import { flush, testRoot } from '../../../../shared/widgets/test-root';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
-afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = null;
-  document.body.replaceChildren();
-});
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await act(async () => settle());
-}
+const view = testRoot();
 
 async function open(replay: boolean) {
   const harness = makeHarness([], [], [appVersionProvider.overrideWithValue('2.0.1')]);
@@ -32,19 +21,14 @@ async function open(replay: boolean) {
       { path: '/onboarding', render: (page) => <OnboardingScreen replay={page.arg === true} /> },
     ],
   });
-  const host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  await act(async () => {
-    root!.render(
-      <ContainerScope container={harness.container}>
-        <MediaScope data={createMediaData({ width: 844, height: 390 })}>
-          <Navigator navigator={router} history={false} />
-          <OverlayHost />
-        </MediaScope>
-      </ContainerScope>,
-    );
-  });
+  await view.mount(
+    <ContainerScope container={harness.container}>
+      <MediaScope data={createMediaData({ width: 844, height: 390 })}>
+        <Navigator navigator={router} history={false} />
+        <OverlayHost />
+      </MediaScope>
+    </ContainerScope>,
+  );
   if (replay) await act(async () => void router.push('/onboarding', true));
   else await act(async () => router.go('/onboarding'));
   await flush();

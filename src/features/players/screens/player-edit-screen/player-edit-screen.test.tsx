@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { hapticsProvider } from '../../../../core/providers/device-services';
 import type { Player } from '../../../../data/models';
 import { FakeHaptics } from '../../../../platform/haptics';
@@ -10,21 +9,11 @@ import { Navigator, StackNavigator } from '../../../../toolkit/navigation';
 import { OverlayHost } from '../../../../toolkit/overlays';
 import { ContainerScope } from '../../../../toolkit/state';
 import { PlayerEditScreen } from '.';
-import { makeHarness, rosterPlayer, settle, type Harness } from '../../providers/test-support';
+import { makeHarness, rosterPlayer, type Harness } from '../../providers/test-support';
 import { playersProvider } from '../../providers';
+import { flush, testRoot } from '../../../../shared/widgets/test-root';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
-afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = null;
-  document.body.replaceChildren();
-});
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await act(async () => settle());
-}
+const view = testRoot();
 
 async function open(
   players: readonly Player[],
@@ -41,19 +30,14 @@ async function open(
       { path: '/players/edit/:id', render: (page) => <PlayerEditScreen id={page.params['id']} /> },
     ],
   });
-  const host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  await act(async () => {
-    root!.render(
-      <ContainerScope container={harness.container}>
-        <MediaScope data={media}>
-          <Navigator navigator={router} history={false} />
-          <OverlayHost />
-        </MediaScope>
-      </ContainerScope>,
-    );
-  });
+  await view.mount(
+    <ContainerScope container={harness.container}>
+      <MediaScope data={media}>
+        <Navigator navigator={router} history={false} />
+        <OverlayHost />
+      </MediaScope>
+    </ContainerScope>,
+  );
   await act(async () => void router.push('/players'));
   await act(async () => void router.push(path));
   await flush();
