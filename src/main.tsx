@@ -171,11 +171,12 @@ async function main(): Promise<void> {
   };
 
   await startup.preparePlatform();
+  const locked = startup.takeInstanceLock();
   // The file worker starts while the instance lock is asked for; it touches no file until start-up asks it to.
   // Its script is asked for before the first screen's chunks, which would otherwise queue ahead of it.
   openFileSystem().catch(() => undefined);
   firstScreen = warmFirstScreen();
-  if (await startup.takeInstanceLock()) {
+  if (await locked) {
     await openStorage();
     return;
   }
