@@ -6,6 +6,7 @@ import { Navigator, StackNavigator } from '../../toolkit/navigation';
 import { OverlayHost, rootOverlays } from '../../toolkit/overlays';
 import { showEndTimePicker } from './end-time-picker';
 import { ScreenErrorBoundary, SCREEN_ERROR_HOME, SCREEN_ERROR_TITLE } from './screen-error-boundary';
+import { ScreenTopBar, TopBarButton } from './screen-top-bar';
 import { useNavigateOnce } from './use-navigate-once';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -162,5 +163,32 @@ describe('showEndTimePicker', () => {
       act(() => (find('end_time_picker_layer').firstElementChild as HTMLElement).click());
     } else click(target);
     await expect(picked).resolves.toBeUndefined();
+  });
+});
+
+describe('ScreenTopBar', () => {
+  it.each([
+    ['with a back action', true],
+    ['without one', false],
+  ])('%s: the arrow, the title, then the actions in order', (_, withBack) => {
+    const onBack = vi.fn();
+    const onDelete = vi.fn();
+    act(() =>
+      root.render(
+        <ScreenTopBar onBack={withBack ? onBack : undefined} backTestId="bar_back" title="Заголовок" titleTestId="t">
+          <TopBarButton label="Удалить" testId="bar_delete" disabled onClick={onDelete}>
+            ×
+          </TopBarButton>
+        </ScreenTopBar>,
+      ),
+    );
+    const bar = host.querySelector('header')!;
+    const names = [...bar.children].map((el) => el.getAttribute('aria-label') ?? el.textContent);
+    expect(names).toEqual(withBack ? ['Назад', 'Заголовок', 'Удалить'] : ['Заголовок', 'Удалить']);
+    expect(host.querySelector('[data-testid="t"]')?.tagName).toBe('H1');
+    act(() => host.querySelector<HTMLElement>('[data-testid="bar_back"]')?.click());
+    act(() => host.querySelector<HTMLElement>('[data-testid="bar_delete"]')!.click());
+    expect(onBack).toHaveBeenCalledTimes(withBack ? 1 : 0);
+    expect(onDelete).not.toHaveBeenCalled();
   });
 });
