@@ -53,6 +53,7 @@ import {
 import { PlayerNameField } from './player-name-field';
 import { RatingCard } from './rating-card';
 import { SkillsCard } from './skills-card';
+import pageStyles from '../players-page.module.css';
 import styles from './player-edit-screen.module.css';
 
 const ROSTER_LIMIT = 25;
@@ -106,7 +107,7 @@ function fillFrom(player: Player | null): FormFill {
 function NotFoundPage() {
   const navigator = useNavigator();
   return (
-    <section className={styles.page} data-testid="player_edit_screen">
+    <section className={pageStyles.page} data-testid="player_edit_screen">
       <ScreenTopBar className={styles.bar} backTestId="player_edit_back" onBack={() => navigator.go('/players')} />
       <div className={styles.notFound} data-testid="player_not_found">
         {NOT_FOUND_TEXT}
@@ -322,7 +323,7 @@ function PlayerEditPage({ id }: PlayerEditScreenProps) {
 
   const topGap = compact ? COMPACT_TOP_GAP : ROOMY_TOP_GAP;
   return (
-    <section className={styles.page} data-testid="player_edit_screen" style={{ paddingTop: media.padding.top }}>
+    <section className={pageStyles.page} data-testid="player_edit_screen" style={{ paddingTop: media.padding.top }}>
       {compact ? null : (
         <ScreenTopBar
           className={styles.bar}

@@ -22,6 +22,7 @@ import {
   FAB_CLEARANCE,
   filterRoster,
 } from './players-list-logic';
+import pageStyles from '../players-page.module.css';
 import styles from './players-list-screen.module.css';
 
 export function PlayerListItem({ player, onTap }: { player: Player; onTap: () => void }) {
@@ -109,7 +110,7 @@ export function PlayersListScreen() {
 
   return (
     <section
-      className={styles.page}
+      className={pageStyles.page}
       data-testid="players_list_screen"
       style={{ paddingTop: media.padding.top, height: pageHeight(media.viewInsets.bottom) }}
       onPointerDown={(event) => {
