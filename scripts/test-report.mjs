@@ -42,20 +42,24 @@ export function e2eCounts(report) {
   return { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: stats.unexpected ?? 0 };
 }
 
+/** Names of the failed browser tests, once each; with repeated runs, how many of them failed. */
 export function e2eFailures(report) {
-  const names = [];
+  const runs = new Map();
   const walk = (suite, titles) => {
     const path = suite.title && !suite.file?.endsWith(suite.title) ? [...titles, suite.title] : titles;
     for (const spec of suite.specs ?? []) {
       for (const test of spec.tests ?? []) {
-        if (test.status !== 'unexpected') continue;
-        const repeats = new Set((test.results ?? []).map((r) => r.repeatEachIndex ?? 0)).size;
-        const times = repeats > 1 ? ` (${repeats} runs)` : '';
-        names.push(`[${test.projectName}] ${spec.file} › ${[...path, spec.title].join(' › ')}${times}`);
+        const name = `[${test.projectName}] ${spec.file} › ${[...path, spec.title].join(' › ')}`;
+        const count = runs.get(name) ?? { failed: 0, all: 0 };
+        count.all += 1;
+        if (test.status === 'unexpected') count.failed += 1;
+        runs.set(name, count);
       }
     }
     for (const child of suite.suites ?? []) walk(child, path);
   };
   for (const suite of report.suites ?? []) walk(suite, []);
-  return [...new Set(names)];
+  return [...runs]
+    .filter(([, count]) => count.failed > 0)
+    .map(([name, count]) => (count.all > 1 ? `${name} (${count.failed} of ${count.all} runs)` : name));
 }

@@ -27,11 +27,9 @@ describe('test reports', () => {
   });
 
   it('names each failed browser test once, with its project, file and describe titles', () => {
-    const failing = (projectName: string) => ({
-      projectName,
-      status: 'unexpected',
-      results: [{ repeatEachIndex: 0 }, { repeatEachIndex: 1 }],
-    });
+    // Repeated runs are separate entries of a spec.
+    const failing = (projectName: string) => ({ projectName, status: 'unexpected' });
+    const passing = (projectName: string) => ({ projectName, status: 'expected' });
     const report = {
       stats: { expected: 7, flaky: 1, unexpected: 2 },
       suites: [
@@ -43,7 +41,13 @@ describe('test reports', () => {
             {
               title: 'group',
               file: 'x.e2e.ts',
-              specs: [{ title: 'inner', file: 'x.e2e.ts', tests: [failing('phone'), failing('tablet')] }],
+              specs: [
+                {
+                  title: 'inner',
+                  file: 'x.e2e.ts',
+                  tests: [failing('phone'), passing('phone'), failing('tablet'), failing('tablet')],
+                },
+              ],
             },
           ],
         },
@@ -51,8 +55,8 @@ describe('test reports', () => {
     };
     expect(e2eCounts(report)).toEqual({ passed: 8, failed: 2 });
     expect(e2eFailures(report)).toEqual([
-      '[phone] x.e2e.ts › group › inner (2 runs)',
-      '[tablet] x.e2e.ts › group › inner (2 runs)',
+      '[phone] x.e2e.ts › group › inner (1 of 2 runs)',
+      '[tablet] x.e2e.ts › group › inner (2 of 2 runs)',
     ]);
   });
 });
