@@ -5,14 +5,7 @@ import { hapticsProvider, wakelockServiceProvider } from '../../../../core/provi
 import { interruptedGameProvider } from '../../../../core/providers/interrupted-game-notifier';
 import { ratingsVisibleProvider } from '../../../../core/providers/small-state-providers';
 import { routerProvider } from '../../../../core/router/router-provider';
-import {
-  Player,
-  recordToWire,
-  type GameRecord,
-  type GameSetup,
-  type GameState,
-  type Team,
-} from '../../../../data/models';
+import { Player, type GameRecord, type GameSetup, type GameState, type Team } from '../../../../data/models';
 import type { Haptics } from '../../../../platform/haptics';
 import { log } from '../../../../shared/utils/log';
 import { imageSaveFailedMessage } from '../../../../shared/utils/image-export-texts';
@@ -24,8 +17,7 @@ import { playersProvider } from '../../../players/providers/players-provider';
 import { exportImages, imageExportFailedMessage } from '../../../share-images/export-images';
 import type { ImageExportAction, ShareOrigin } from '../../../share-images/image-export-gateway';
 import { imageExportGatewayProvider, shareImageRendererProvider } from '../../../share-images/providers';
-import { fileTimestamp } from '../../../share-images/team-share-service';
-import { sharePictureSize } from '../../../share-images/share-picture';
+import { GameResultShareService } from '../../../share-images/game-result-share-service';
 import { isDefaultTeamName } from '../../algorithm';
 import { endTrainingPreview, type EndTrainingPreview } from '../../algorithm/end-of-training-preview';
 import { displayTeamsProvider } from '../../providers/display-teams-provider';
@@ -538,16 +530,12 @@ export class GameScreenState {
         gateway,
         origin,
         async () => {
-          const path = await renderer.render(
-            `mirvo_result_${fileTimestamp(new Date())}.png`,
-            {
-              kind: 'result',
-              record: recordToWire(record),
-              roster: roster.map((p) => ({ id: p.id, name: p.name, rating: p.rating })),
-              showRatings,
-            },
-            sharePictureSize,
-          );
+          const path = await GameResultShareService.renderResultImage({
+            players: roster,
+            showRatings,
+            record,
+            renderer,
+          });
           return path === null ? null : [path];
         },
         'Результаты тренировки',
