@@ -354,7 +354,7 @@ export const fsContractCases: readonly FsContractCase[] = [
     },
   },
   {
-    name: 'a removed folder leaves no trace: a file can take its name, and a folder a removed file\'s',
+    name: "a removed folder leaves no trace: a file can take its name, and a folder a removed file's",
     async run(fs) {
       await fs.mkdirp('d/sub');
       await fs.writeFile('d/sub/f', enc.encode('old'));
@@ -364,7 +364,7 @@ export const fsContractCases: readonly FsContractCase[] = [
       same(await fs.list('d/sub'), [{ name: 'f', kind: 'file' }], 'listed');
       await fs.remove('d');
       await fs.writeFile('d', enc.encode('file now'));
-      same(await text(fs, 'd'), 'file now', 'file at the folder\'s name');
+      same(await text(fs, 'd'), 'file now', "file at the folder's name");
       same(await fs.exists('d/sub'), false, 'old sub-folder');
       same(await fs.exists('d/sub/f'), false, 'old file');
       await rejects('notFound', () => fs.list('d/sub'), 'list the old sub-folder');
@@ -382,11 +382,29 @@ export const fsContractCases: readonly FsContractCase[] = [
       await g.close();
       await fs.remove('g');
       await fs.mkdirp('g/h');
-      same(await fs.exists('g/h'), true, 'folder at the file\'s name');
+      same(await fs.exists('g/h'), true, "folder at the file's name");
       await rejects('exists', () => fs.open('g', { create: true }), 'open the folder as a file');
       await rejects('exists', () => fs.readFile('g'), 'read the folder');
       await fs.writeFile('g/h/x', bytes(1));
       same(await fs.size('g/h/x'), 1, 'file inside');
+    },
+  },
+  {
+    name: 'a file found by exists and then moved or removed: its open sees the place as it is now',
+    async run(fs) {
+      await fs.writeFile('a', enc.encode('first'));
+      same(await fs.exists('a'), true, 'found');
+      await fs.move('a', 'b');
+      const fresh = await fs.open('a', { create: true });
+      same(await fresh.size(), 0, 'a new file at the old place');
+      await fresh.close();
+      same(await text(fs, 'b'), 'first', 'the moved file keeps its bytes');
+
+      same(await fs.exists('b'), true, 'found again');
+      await fs.remove('b');
+      await rejects('notFound', () => fs.open('b'), 'open the removed file');
+      await fs.mkdirp('b');
+      await rejects('exists', () => fs.open('b', { create: true }), 'a folder took its name');
     },
   },
   {
@@ -550,10 +568,14 @@ export const fsContractCases: readonly FsContractCase[] = [
       same(await text(fs, 'players.pelm'), 'l', 'removing one spelling keeps the other');
       await fs.copy('players.pelm', 'PLAYERS.pelm');
       await fs.move('PLAYERS.pelm', 'Players.pelm');
-      same(await fs.list(''), [
-        { name: 'Players.pelm', kind: 'file' },
-        { name: 'players.pelm', kind: 'file' },
-      ], 'copied and moved under other spellings');
+      same(
+        await fs.list(''),
+        [
+          { name: 'Players.pelm', kind: 'file' },
+          { name: 'players.pelm', kind: 'file' },
+        ],
+        'copied and moved under other spellings',
+      );
       await fs.mkdirp('Dir/x');
       await fs.mkdirp('dir');
       await fs.writeFile('dir/f', bytes(1));
@@ -571,7 +593,22 @@ export const fsContractCases: readonly FsContractCase[] = [
     async run(fs) {
       await fs.mkdirp('d');
       await fs.writeFile('d/f', bytes(1));
-      const bad = ['..', '../x', 'd/..', 'd/../../x', '/abs', '/', 'd//x', 'd/', './d', 'd/.', 'a\0b', 'd/f\0', 'd\\..\\x', '\\abs'];
+      const bad = [
+        '..',
+        '../x',
+        'd/..',
+        'd/../../x',
+        '/abs',
+        '/',
+        'd//x',
+        'd/',
+        './d',
+        'd/.',
+        'a\0b',
+        'd/f\0',
+        'd\\..\\x',
+        '\\abs',
+      ];
       const ops: [string, (p: string) => Promise<unknown>][] = [
         ['exists', (p) => fs.exists(p)],
         ['list', (p) => fs.list(p)],
@@ -624,12 +661,16 @@ export const fsContractCases: readonly FsContractCase[] = [
       await rejects('busy', () => fs.move('d/x.lock', 'y.lock'), 'move held lock file');
       await lock.release();
       await fs.move('d', 'e');
-      same(await fs.list('e'), [
-        { name: 'f', kind: 'file' },
-        { name: 'in', kind: 'directory' },
-        { name: 'other', kind: 'file' },
-        { name: 'x.lock', kind: 'file' },
-      ], 'moved after close and release');
+      same(
+        await fs.list('e'),
+        [
+          { name: 'f', kind: 'file' },
+          { name: 'in', kind: 'directory' },
+          { name: 'other', kind: 'file' },
+          { name: 'x.lock', kind: 'file' },
+        ],
+        'moved after close and release',
+      );
       await fs.remove('e');
       same(await fs.exists('e'), false, 'removed after close');
     },
