@@ -1,7 +1,7 @@
 // Home start-up and the history screen in Chromium on the built app (BENCH_DIST, default dist/), with data
 // stored through the app's own store by the seeding harness. Prints figures only; never fails on time.
 //
-// Start-up: navigation start → the app root (storage opened) → home interactive (counter, last card and dashboard
+// Start-up: navigation start → storage open (the start-up's mark) → home interactive (counter, last card and dashboard
 // rows painted), then a tap on the ratings toggle to the next frame. Cold = a new page of the seeded context,
 // warm = a reload. History: the push of "/history" to the first frame with rows, a touch fling through the list
 // (frame gaps, long tasks), and a tap on a cup's row to the first frame of its detail.
@@ -125,6 +125,9 @@ async function measureStartup(page: Page, reload: boolean, players: number, reco
           storage = performance.now();
         await new Promise((r) => requestAnimationFrame(r));
       }
+      // Start-up marks where storage is open; the root's first sight is the fallback.
+      const mark = performance.getEntriesByName('mirvo-storage-done')[0];
+      if (mark !== undefined) storage = mark.startTime;
       if (Number.isNaN(storage)) storage = performance.now();
       const interactive = performance.now();
       const toggle = document.querySelector<HTMLButtonElement>('[data-testid="home_ratings_toggle"]')!;
