@@ -27,11 +27,15 @@ async function next(page: Page, from: number): Promise<void> {
   await expect(slide(page, from)).toHaveCount(0);
 }
 
-/** A horizontal drag across the pager by mouse-driven pointer events. */
-async function swipe(page: Page, dx: number): Promise<void> {
+/**
+ * A horizontal drag across the pager by mouse-driven pointer events, `direction` -1 to the next page, +1 back.
+ * It goes past half the pager's width, so the page turns by distance alone, however far apart the events land.
+ */
+async function swipe(page: Page, direction: -1 | 1): Promise<void> {
   const box = (await page.getByTestId('onboarding_pager').boundingBox())!;
   const y = box.y + box.height / 2;
-  const x0 = box.x + box.width / 2;
+  const dx = direction * box.width * 0.7;
+  const x0 = box.x + box.width / 2 - dx / 2;
   await page.mouse.move(x0, y);
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(x0 + (dx * i) / 10, y);
@@ -71,25 +75,30 @@ test('"Пропустить" on page 0 ends the first run; system back is refuse
 test('swipes both ways: dots follow and the reveal plays again on each visit', async ({ page }) => {
   await openFirstRun(page);
   await expect(page.getByTestId('preview_0')).toHaveAttribute('data-visit', '0');
-  await swipe(page, -300);
+  await swipe(page, -1);
   await expect(current(page)).toHaveAttribute('data-current', '1');
   await expect(slide(page, 1).getByTestId('onboarding_dot_1')).toHaveAttribute('data-active', 'true');
   await expect(page.getByTestId('preview_1')).toHaveAttribute('data-visit', '1');
   await expect(slide(page, 0)).toHaveCount(0);
-  await swipe(page, 300);
+  await swipe(page, 1);
   await expect(current(page)).toHaveAttribute('data-current', '0');
   await expect(page.getByTestId('preview_0')).toHaveAttribute('data-visit', '1');
   await expect(slide(page, 1)).toHaveCount(0);
   // The reveal plays from the start on every visit: each item's animation began after the page came back.
-  await swipe(page, -300);
+  await swipe(page, -1);
   await expect(page.getByTestId('preview_1')).toHaveAttribute('data-visit', '2');
   const before = await page.evaluate(() => Number(document.timeline.currentTime));
-  await swipe(page, 300);
+  await swipe(page, 1);
   await expect(page.getByTestId('preview_0')).toHaveAttribute('data-visit', '2');
   const starts = await page
     .getByTestId('preview_0')
     .locator('[data-reveal-item]')
-    .evaluateAll((els) => els.map((el) => el.getAnimations().map((a) => Number(a.startTime))));
+    .evaluateAll(async (els) => {
+      // A freshly mounted item's reveal has no start time until its first frame: wait until each is playing.
+      const animations = els.map((el) => el.getAnimations());
+      await Promise.all(animations.flat().map((a) => a.ready));
+      return animations.map((list) => list.map((a) => Number(a.startTime)));
+    });
   expect(starts).toHaveLength(4);
   for (const item of starts) {
     expect(item).toHaveLength(1);
