@@ -4,6 +4,7 @@ import {
   settingsWithUndecodableFrame,
   threeSettingsFrames,
 } from '../../src/core/services/pelm-test-frames';
+import { appInstanceLockName } from '../../src/platform/fs/app-instance-lock';
 import { gotoApp, gotoScenario } from './support/page-ready';
 
 const docs = 'documents';
@@ -123,6 +124,15 @@ test('a second window of the app touches no storage and says the app is open', a
   await second.getByTestId('storage_error_retry').click();
   await expect(second.getByTestId('storage_error_retry')).toHaveText('Повторить');
   await first.close();
+  // The browser lets go of a closed page's lock a moment after close returns; a retry before that is refused.
+  await expect
+    .poll(() =>
+      second.evaluate(
+        async (name) => (await navigator.locks.query()).held?.some((lock) => lock.name === name) ?? false,
+        appInstanceLockName,
+      ),
+    )
+    .toBe(false);
   await second.getByTestId('storage_error_retry').click();
   await expect(second.locator('main[data-testid="app-root"]')).toBeVisible();
   await expect(second.getByTestId('storage_error_title')).toHaveCount(0);
