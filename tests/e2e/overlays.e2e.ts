@@ -88,3 +88,30 @@ test('a bottom sheet opens at its initial extent, drags between its extents and 
   await expect(page.getByTestId('demo_sheet')).toBeHidden();
   await expect(page.getByTestId('result')).toHaveText('dismissed');
 });
+
+test('a release that lands with the last move, before it is drawn, still closes the sheet', async ({ page }) => {
+  await page.getByTestId('open_sheet').click();
+  const sheet = page.locator('[data-sheet-frame]');
+  const viewport = page.viewportSize()!;
+  await expect
+    .poll(async () => Math.round((await sheet.boundingBox())!.y + (await sheet.boundingBox())!.height))
+    .toBe(viewport.height);
+  const handle = (await page.getByTestId('sheet_drag_handle').boundingBox())!;
+  const x = handle.x + handle.width / 2;
+  const y = handle.y + handle.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 10);
+  // A long move down and the release in one task, as a busy page receives them: no frame in between.
+  await page.getByTestId('sheet_drag_handle').evaluate(
+    (el, [cx, cy]) => {
+      const init = { bubbles: true, pointerId: 1, isPrimary: true, pointerType: 'mouse', clientX: cx, clientY: cy };
+      el.dispatchEvent(new PointerEvent('pointermove', init));
+      el.dispatchEvent(new PointerEvent('pointerup', init));
+    },
+    [x, y + viewport.height * 0.6],
+  );
+  await page.mouse.up();
+  await expect(page.getByTestId('demo_sheet')).toBeHidden();
+  await expect(page.getByTestId('result')).toHaveText('dismissed');
+});

@@ -11,6 +11,8 @@ interface Drag {
   lastY: number;
   lastTime: number;
   velocity: number;
+  /** The latest offset below the minimum extent, px: the release may come before it is drawn. */
+  offset: number;
 }
 
 /** Downward speed (px/s) that closes the sheet whatever its position. */
@@ -48,6 +50,7 @@ export function BottomSheetFrame({
       lastY: e.clientY,
       lastTime: e.timeStamp,
       velocity: 0,
+      offset,
     };
     e.currentTarget.setPointerCapture?.(e.pointerId);
     setDragging(true);
@@ -62,17 +65,19 @@ export function BottomSheetFrame({
     d.lastTime = e.timeStamp;
     const dy = e.clientY - d.startY;
     if (extent === undefined || d.available <= 0) {
-      setOffset(Math.max(0, dy));
+      d.offset = Math.max(0, dy);
+      setOffset(d.offset);
       return;
     }
     const wanted = d.startExtent - dy / d.available;
     if (wanted < options.minExtent) {
       setExtent(options.minExtent);
-      setOffset((options.minExtent - wanted) * d.available);
+      d.offset = (options.minExtent - wanted) * d.available;
     } else {
       setExtent(Math.min(options.maxExtent, wanted));
-      setOffset(0);
+      d.offset = 0;
     }
+    setOffset(d.offset);
   };
 
   const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -84,7 +89,7 @@ export function BottomSheetFrame({
     const closeBy = Math.max(48, height / 3);
     // A finger held still before lifting is no fling.
     const velocity = e.timeStamp - d.lastTime > 60 ? 0 : d.velocity;
-    if (offset > 0 && (offset > closeBy || velocity > flingVelocity)) {
+    if (d.offset > 0 && (d.offset > closeBy || velocity > flingVelocity)) {
       handle.close(undefined);
       return;
     }
