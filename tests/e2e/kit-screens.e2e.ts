@@ -115,6 +115,10 @@ test.describe('end-time picker under an en-US locale', () => {
     await expect(page.getByTestId('end_time_picker_hour')).toHaveText('21');
     for (let h = 13; h <= 23; h++) await expect(page.getByTestId(`end_time_picker_hour_${h}`)).toHaveText(String(h));
     await expect(picker).not.toContainText(/AM|PM/);
+    // Measured once the dialog has grown in: it opens from a smaller scale.
+    await page
+      .getByTestId('end_time_picker_layer')
+      .evaluate((layer) => Promise.all(layer.getAnimations({ subtree: true }).map((a) => a.finished)));
     const cell = (await page.getByTestId('end_time_picker_hour_13').boundingBox())!;
     expect(Math.min(cell.width, cell.height)).toBeGreaterThanOrEqual(44);
     await page.screenshot({ path: `/tmp/kit-picker-${test.info().project.name}.png` });
@@ -123,6 +127,8 @@ test.describe('end-time picker under an en-US locale', () => {
     await page.getByTestId('end_time_picker_minute_inc').click();
     await page.getByTestId('end_time_picker_ok').click();
     await expect(page.getByTestId('kit_picked')).toHaveText('{"hour":15,"minute":46}');
+    // The closed picker plays its exit first; the next one opens alone.
+    await expect(picker).toHaveCount(0);
 
     await page.getByTestId('kit_pick_time').click();
     await page.getByTestId('end_time_picker_hour_8').click();
