@@ -1,35 +1,21 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { textMeasurerProvider } from '../../../../core/providers/device-services';
 import { plannedGameServiceProvider } from '../../../../core/providers/storage-providers';
 import { DrawResult, Team } from '../../../../data/models';
 import { FakeTextMeasurer } from '../../../../shared/utils/text-measurer';
 import { createMediaData, MediaScope } from '../../../../toolkit/media';
 import { Navigator, StackNavigator } from '../../../../toolkit/navigation';
+import { testRoot } from '../../../../shared/widgets/test-root';
 import { ContainerScope, type Container } from '../../../../toolkit/state';
 import { makeHarness, rosterPlayer } from '../../../players/providers/test-support';
 import { FakePlannedStore } from '../../providers/game-engine-test-kit';
 import { gameSetupProvider } from '../../providers/game-setup-notifier';
 import { DrawScreen } from '.';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
+const view = testRoot();
 let host: HTMLElement;
-let root: Root;
 let container: Container;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
 
 async function mount(teamCount: number, draw: DrawResult) {
   const players = Array.from({ length: 9 }, (_, i) => rosterPlayer(`d${i}`, `Игрок ${i}`));
@@ -46,15 +32,13 @@ async function mount(teamCount: number, draw: DrawResult) {
   notifier.state = notifier.state.copyWith({ teamCount, teams, drawResult: draw, step: 'draw' });
   const navigator = new StackNavigator({ routes: [{ path: '/game/draw', render: () => <DrawScreen /> }] });
   navigator.go('/game/draw');
-  await act(async () => {
-    root.render(
-      <ContainerScope container={container}>
-        <MediaScope data={createMediaData({ width: 844, height: 390 })}>
-          <Navigator navigator={navigator} history={false} />
-        </MediaScope>
-      </ContainerScope>,
-    );
-  });
+  host = await view.mount(
+    <ContainerScope container={container}>
+      <MediaScope data={createMediaData({ width: 844, height: 390 })}>
+        <Navigator navigator={navigator} history={false} />
+      </MediaScope>
+    </ContainerScope>,
+  );
 }
 
 const q = (id: string) => host.querySelector(`[data-testid="${id}"]`);

@@ -1,29 +1,15 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createMediaData, MediaScope } from '../../../../toolkit/media';
 import { Navigator, StackNavigator } from '../../../../toolkit/navigation';
+import { testRoot } from '../../../../shared/widgets/test-root';
 import { ContainerScope } from '../../../../toolkit/state';
 import { makeHarness, rosterPlayer } from '../../../players/providers/test-support';
 import { gameSetupProvider } from '../../providers/game-setup-notifier';
 import { PlayerSelectionScreen } from '.';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
+const view = testRoot();
 let host: HTMLElement;
-let root: Root;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
 
 async function mount(keyboardInset: number, players = 6) {
   const roster = Array.from({ length: players }, (_, i) => rosterPlayer(`s${i}`, `Игрок ${i}`));
@@ -36,15 +22,13 @@ async function mount(keyboardInset: number, players = 6) {
     routes: [{ path: '/game/select-players', render: () => <PlayerSelectionScreen /> }],
   });
   navigator.go('/game/select-players');
-  await act(async () => {
-    root.render(
-      <ContainerScope container={container}>
-        <MediaScope data={createMediaData({ width: 844, height: 390, keyboardInset })}>
-          <Navigator navigator={navigator} history={false} />
-        </MediaScope>
-      </ContainerScope>,
-    );
-  });
+  host = await view.mount(
+    <ContainerScope container={container}>
+      <MediaScope data={createMediaData({ width: 844, height: 390, keyboardInset })}>
+        <Navigator navigator={navigator} history={false} />
+      </MediaScope>
+    </ContainerScope>,
+  );
   return notifier;
 }
 
