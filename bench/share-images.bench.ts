@@ -1,28 +1,19 @@
 // Share pictures: Chromium through the real picture worker (an already built harness, BENCH_DIST, default dist/),
 // and Node beside it (satori and resvg in-process). The first render (worker, wasm, fonts) is reported apart from
 // the warm ones. Prints figures only; never fails on time.
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-// @ts-expect-error plain JS helper without types
-import { findChromium } from '../scripts/find-chromium.mjs';
 import { nodeRenderEnvironment } from '../src/features/share-images/render/node-render-environment';
 import { PngRenderCore } from '../src/features/share-images/render/png-render-core';
 import { sharePictureSize } from '../src/features/share-images/share-picture';
 import { benchPictures } from '../tests/harness/share-bench-pictures';
 import type { ShareBenchRow } from '../tests/harness/scenarios/share-images';
+import { benchTarget, runBrowserBench } from './support/browser-bench';
+import { quantile } from './support/stats';
 
-const PORT = Number(process.env.BENCH_PORT ?? 4392);
-const DIST = process.env.BENCH_DIST ?? 'dist';
+const TARGET = benchTarget(4392);
 const RUNS = 20;
 const steps = ['tree', 'satori', 'raster', 'encode', 'write'] as const;
 
-function stats(samples: readonly number[]): { median: number; p95: number } {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-  return { median: at(0.5), p95: at(0.95) };
-}
+const stats = (samples: readonly number[]) => ({ median: quantile(samples, 0.5), p95: quantile(samples, 0.95) });
 
 const ms = (x: number) => `${x.toFixed(1)} ms`;
 
@@ -41,67 +32,22 @@ function printRow(row: ShareBenchRow): void {
   console.log(`  ${''.padEnd(34)} per step median/p95 ms: ${parts.join(', ')}`);
 }
 
-async function waitForServer(url: string, timeoutMs: number): Promise<boolean> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return true;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  return false;
-}
-
 async function inChromium(): Promise<void> {
-  const executablePath = findChromium() as string | null;
-  if (executablePath === null) {
-    console.log('Chromium: skipped (no Chromium found; set CHROMIUM_PATH)');
-    return;
-  }
-  if (!existsSync(join(DIST, 'tests/harness/index.html'))) {
-    console.log(`Chromium: skipped (no built harness in ${DIST}/; build with MIRVO_HARNESS=1, set BENCH_DIST)`);
-    return;
-  }
-  const preview = spawn(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'preview',
-      '--port',
-      String(PORT),
-      '--strictPort',
-      '--bypass-lock',
-      '--outDir',
-      DIST,
-    ],
-    { stdio: 'ignore' },
-  );
-  const base = `http://127.0.0.1:${PORT}`;
-  try {
-    if (!(await waitForServer(`${base}/tests/harness/`, 20_000))) throw new Error('vite preview did not start');
-    const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-    try {
-      const page = await (await browser.newContext({ viewport: { width: 844, height: 390 } })).newPage();
-      await page.goto(`${base}/tests/harness/?scenario=share-images&mode=bench&runs=${RUNS}`);
-      const done = await page
-        .waitForFunction(() => window.shareBenchDone === true, undefined, { timeout: 540_000 })
-        .then(() => true)
-        .catch(() => false);
-      if (!done) {
-        console.log('Chromium: skipped (the build has no share benchmark, or it did not finish)');
-        return;
-      }
-      const result = await page.evaluate(() => window.shareBench!);
-      console.log(`Chromium, real picture worker, 2560 × 1440 PNG into OPFS; ${RUNS} warm renders each:`);
-      for (const row of result.rows) printRow(row);
-    } finally {
-      await browser.close();
+  await runBrowserBench({ label: 'Chromium', target: TARGET, readyPath: '/tests/harness/' }, async (browser) => {
+    const page = await (await browser.newContext({ viewport: { width: 844, height: 390 } })).newPage();
+    await page.goto(`${TARGET.base}/tests/harness/?scenario=share-images&mode=bench&runs=${RUNS}`);
+    const done = await page
+      .waitForFunction(() => window.shareBenchDone === true, undefined, { timeout: 540_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!done) {
+      console.log('Chromium: skipped (the build has no share benchmark, or it did not finish)');
+      return;
     }
-  } finally {
-    preview.kill();
-  }
+    const result = await page.evaluate(() => window.shareBench!);
+    console.log(`Chromium, real picture worker, 2560 × 1440 PNG into OPFS; ${RUNS} warm renders each:`);
+    for (const row of result.rows) printRow(row);
+  });
 }
 
 async function inNode(): Promise<void> {
