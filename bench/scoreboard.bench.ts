@@ -3,23 +3,15 @@
 // with the new digit; the timer against the wall clock every second of a 10-minute match under `page.clock` and
 // in the first frame after 5 minutes in the background; the longest main-thread task and the time from a timer
 // text change to its frame. Two-team view and 3-team time tab, unthrottled and at 4× CPU throttling. Figures only.
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-// @ts-expect-error plain JS helper without types
-import { findChromium } from '../scripts/find-chromium.mjs';
+import type { Browser, Page } from 'playwright-core';
+import { benchTarget, runBrowserBench } from './support/browser-bench';
+import { quantile } from './support/stats';
 
-const PORT = Number(process.env.BENCH_PORT ?? 4395);
-const DIST = process.env.BENCH_DIST ?? 'dist';
+const TARGET = benchTarget(4395);
 const SCORER_GOALS = Number(process.env.SCOREBOARD_BENCH_GOALS ?? 50);
 const PENDING_GOALS = 20;
 
-function stats(samples: readonly number[]): { median: number; p95: number; max: number } {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-  return { median: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1] ?? NaN };
-}
+const stats = (samples: readonly number[]) => ({ median: quantile(samples, 0.5), p95: quantile(samples, 0.95) });
 
 const fmt = (samples: readonly number[]) => {
   const s = stats(samples);
@@ -263,77 +255,33 @@ async function clockFigures(browser: Browser, base: string, rate: number): Promi
   }
 }
 
-async function waitForServer(url: string, timeoutMs: number): Promise<boolean> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return true;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  return false;
-}
-
 async function main(): Promise<void> {
   console.log('scoreboard:');
-  const executablePath = findChromium() as string | null;
-  if (executablePath === null) {
-    console.log('  Chromium: skipped (no Chromium found; set CHROMIUM_PATH)');
-    return;
-  }
-  if (!existsSync(join(DIST, 'tests/harness/index.html'))) {
-    console.log(`  Chromium: skipped (no built harness in ${DIST}/; build with MIRVO_HARNESS=1, set BENCH_DIST)`);
-    return;
-  }
-  const preview = spawn(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'preview',
-      '--port',
-      String(PORT),
-      '--strictPort',
-      '--bypass-lock',
-      '--outDir',
-      DIST,
-    ],
-    { stdio: 'ignore' },
-  );
-  const base = `http://127.0.0.1:${PORT}`;
-  try {
-    if (!(await waitForServer(`${base}/tests/harness/`, 20_000))) throw new Error('vite preview did not start');
-    const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-    try {
-      for (const rate of [1, 4]) {
-        console.log(`  Chromium, 844 × 390 touch, ${rate === 1 ? 'unthrottled' : `${rate}× CPU throttling`}:`);
-        for (const [query, label] of [
-          ['teams=2', 'two-team view'],
-          ['teams=3', '3-team time tab'],
-        ] as const) {
-          const context = await browser.newContext({
-            viewport: { width: 844, height: 390 },
-            hasTouch: true,
-            isMobile: true,
-            serviceWorkers: 'block',
-          });
-          const page = await context.newPage();
-          const cdp = await context.newCDPSession(page);
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-          await goalFigures(page, base, query, label);
-          const p = await readProbe(page);
-          if (p.textToFrame.length > 0) console.log(`      timer text change → frame: ${fmt(p.textToFrame)}`);
-          await context.close();
-        }
-        await clockFigures(browser, base, rate);
+  const base = TARGET.base;
+  await runBrowserBench({ label: '  Chromium', target: TARGET, readyPath: '/tests/harness/' }, async (browser) => {
+    for (const rate of [1, 4]) {
+      console.log(`  Chromium, 844 × 390 touch, ${rate === 1 ? 'unthrottled' : `${rate}× CPU throttling`}:`);
+      for (const [query, label] of [
+        ['teams=2', 'two-team view'],
+        ['teams=3', '3-team time tab'],
+      ] as const) {
+        const context = await browser.newContext({
+          viewport: { width: 844, height: 390 },
+          hasTouch: true,
+          isMobile: true,
+          serviceWorkers: 'block',
+        });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        await goalFigures(page, base, query, label);
+        const p = await readProbe(page);
+        if (p.textToFrame.length > 0) console.log(`      timer text change → frame: ${fmt(p.textToFrame)}`);
+        await context.close();
       }
-    } finally {
-      await browser.close();
+      await clockFigures(browser, base, rate);
     }
-  } finally {
-    preview.kill();
-  }
+  });
 }
 
 main().catch((error: unknown) => {
