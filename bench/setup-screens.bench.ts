@@ -2,19 +2,15 @@
 // search keystroke and of a tap that moves a player, the tap on the reshuffle confirmation and on the settings'
 // "Продолжить" to the frame with the new columns, and a 1 s touch drag across columns; unthrottled and at 4× CPU
 // throttling. Prints figures only.
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-// @ts-expect-error plain JS helper without types
-import { findChromium } from '../scripts/find-chromium.mjs';
+import type { CDPSession, Page } from 'playwright-core';
 import { Player } from '../src/data/models';
 import { TeamDistributor, defaultTeamName } from '../src/features/game/algorithm';
 import { SeededRandomSource } from '../src/platform/random';
+import { benchTarget, runBrowserBench } from './support/browser-bench';
+import { quantile } from './support/stats';
 
-const PORT = Number(process.env.BENCH_PORT ?? 4393);
-const DIST = process.env.BENCH_DIST ?? 'dist';
+const TARGET = benchTarget(4393);
 const RUNS = 30;
 /** Work that an input causes is looked for this long after it (keystrokes and taps; redraws get longer). */
 const WINDOW_MS = 250;
@@ -30,11 +26,7 @@ interface TraceEvent {
   args?: { name?: string; data?: { message?: string } };
 }
 
-function stats(samples: readonly number[]): { median: number; p95: number } {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-  return { median: at(0.5), p95: at(0.95) };
-}
+const stats = (samples: readonly number[]) => ({ median: quantile(samples, 0.5), p95: quantile(samples, 0.95) });
 
 const fmt = (s: { median: number; p95: number }) => `median ${s.median.toFixed(1)} ms, p95 ${s.p95.toFixed(1)} ms`;
 
@@ -288,72 +280,28 @@ function distributorFigures() {
   }
 }
 
-async function waitForServer(url: string, timeoutMs: number): Promise<boolean> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return true;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  return false;
-}
-
 async function main(): Promise<void> {
   console.log('set-up screens (25 players):');
   distributorFigures();
-  const executablePath = findChromium() as string | null;
-  if (executablePath === null) {
-    console.log('  Chromium: skipped (no Chromium found; set CHROMIUM_PATH)');
-    return;
-  }
-  if (!existsSync(join(DIST, 'tests/harness/index.html'))) {
-    console.log(`  Chromium: skipped (no built harness in ${DIST}/; build with MIRVO_HARNESS=1, set BENCH_DIST)`);
-    return;
-  }
-  const preview = spawn(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'preview',
-      '--port',
-      String(PORT),
-      '--strictPort',
-      '--bypass-lock',
-      '--outDir',
-      DIST,
-    ],
-    { stdio: 'ignore' },
-  );
-  const base = `http://127.0.0.1:${PORT}`;
-  try {
-    if (!(await waitForServer(`${base}/tests/harness/`, 20_000))) throw new Error('vite preview did not start');
-    const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-    try {
-      for (const rate of [1, 4]) {
-        const context = await browser.newContext({
-          viewport: { width: 844, height: 390 },
-          hasTouch: true,
-          isMobile: true,
-          serviceWorkers: 'block',
-        });
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        console.log(`  Chromium, 844 × 390 touch, ${rate === 1 ? 'unthrottled' : `${rate}× CPU throttling`}:`);
-        await selectionFigures(page, cdp, base);
-        await redrawFigures(page, cdp, base);
-        await dragFigures(page, cdp, base);
-        await context.close();
-      }
-    } finally {
-      await browser.close();
+  const base = TARGET.base;
+  await runBrowserBench({ label: '  Chromium', target: TARGET, readyPath: '/tests/harness/' }, async (browser) => {
+    for (const rate of [1, 4]) {
+      const context = await browser.newContext({
+        viewport: { width: 844, height: 390 },
+        hasTouch: true,
+        isMobile: true,
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      console.log(`  Chromium, 844 × 390 touch, ${rate === 1 ? 'unthrottled' : `${rate}× CPU throttling`}:`);
+      await selectionFigures(page, cdp, base);
+      await redrawFigures(page, cdp, base);
+      await dragFigures(page, cdp, base);
+      await context.close();
     }
-  } finally {
-    preview.kill();
-  }
+  });
 }
 
 main().catch((error: unknown) => {
