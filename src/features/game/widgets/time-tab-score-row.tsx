@@ -1,5 +1,5 @@
 // The score row of the time tab: names at the outer edges, scores beside the "+ ГОЛ" chips at the centre.
-import { memo, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import type { GameState, Team } from '../../../data/models';
 import { Icon } from '../../../shared/widgets/icon.tsx';
 import { SingleLineLabel } from '../../../shared/widgets/single-line-label.tsx';
@@ -45,6 +45,19 @@ export interface TeamScoreTextProps {
   testId?: string;
 }
 
+/** The box and type of a score number; the paint is added by the caller. */
+export function scoreTextStyle(fontSize: number): CSSProperties {
+  return {
+    display: 'block',
+    flex: 'none',
+    fontSize,
+    fontWeight: 900,
+    lineHeight: 1,
+    fontVariantNumeric: 'tabular-nums',
+    whiteSpace: 'nowrap',
+  };
+}
+
 /** A score at a fixed pixel size (not scaled with the device text), painted by the team's colour index. */
 export const TeamScoreText = memo(function TeamScoreText({
   text,
@@ -57,13 +70,7 @@ export const TeamScoreText = memo(function TeamScoreText({
     <span
       data-testid={testId}
       style={{
-        display: 'block',
-        flex: 'none',
-        fontSize,
-        fontWeight: 900,
-        lineHeight: 1,
-        fontVariantNumeric: 'tabular-nums',
-        whiteSpace: 'nowrap',
+        ...scoreTextStyle(fontSize),
         ...digitPaintStyle(teamScoreTextPaint(colorIndex, fontSize, neutral)),
       }}
     >

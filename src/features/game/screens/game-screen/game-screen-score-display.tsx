@@ -5,7 +5,7 @@ import { useAnimationValue, type AnimationController } from '../../../../toolkit
 import { ScaleToFit, useBoxSize } from '../../widgets/guaranteed-main-layout.tsx';
 import { SplitDots } from '../../widgets/split-dots.tsx';
 import { ACCENT, BLACK_RING, bigDigitPaint, digitPaintStyle, withAlpha } from '../../widgets/team-paint.ts';
-import { FadingBallIcon } from '../../widgets/time-tab-score-row.tsx';
+import { FadingBallIcon, scoreTextStyle } from '../../widgets/time-tab-score-row.tsx';
 import { scoreDigitMetrics, shouldShowFirstBallIcon } from './game-screen-logic.ts';
 import { scoreBounceScale, tintOpacity } from './goal-effects.ts';
 
@@ -37,13 +37,7 @@ export function ScoreDigit({
     <span
       data-testid={testId}
       style={{
-        display: 'block',
-        flex: 'none',
-        fontSize,
-        fontWeight: 900,
-        lineHeight: 1,
-        fontVariantNumeric: 'tabular-nums',
-        whiteSpace: 'nowrap',
+        ...scoreTextStyle(fontSize),
         ...digitPaintStyle(bigDigitPaint(colorIndex)),
       }}
     >
@@ -157,24 +151,31 @@ export const ScoreNumbers = memo(function ScoreNumbers({
   );
 });
 
+/** The thin line down the middle between the two halves. */
+export function CentreLine() {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        top: 0,
+        bottom: 0,
+        left: '50%',
+        width: 1,
+        marginLeft: -0.5,
+        background: CENTRE_LINE_COLOR,
+        pointerEvents: 'none',
+      }}
+    />
+  );
+}
+
 /** The score numbers, the centre line and, while a goal effect runs, the tint over the scoring half. */
 export function ScoreDisplay(props: ScoreDisplayProps) {
   const { effects } = props;
   return (
     <div data-testid="score_display" style={{ position: 'relative', width: '100%', height: '100%' }}>
       <ScoreNumbers {...props} />
-      <div
-        style={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          left: '50%',
-          width: 1,
-          marginLeft: -0.5,
-          background: CENTRE_LINE_COLOR,
-          pointerEvents: 'none',
-        }}
-      />
+      <CentreLine />
       <TintLayer effects={effects} />
     </div>
   );

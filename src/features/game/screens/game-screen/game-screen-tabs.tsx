@@ -33,7 +33,7 @@ import {
   timeTabScoreRowHeight,
   tournamentTimeText,
 } from './game-screen-logic.ts';
-import { CENTRE_LINE_COLOR, ScoreDisplay, type ScoreEffectsView } from './game-screen-score-display.tsx';
+import { CentreLine, ScoreDisplay, type ScoreEffectsView } from './game-screen-score-display.tsx';
 
 /** Values of the score area, in the order the screen hands them over. */
 export interface ScoreAreaProps {
@@ -328,18 +328,7 @@ function TimeTab(props: ScoreAreaProps) {
         belowEstimate={estimate}
         minMainHeight={TOURNAMENT_MIN_MAIN_HEIGHT}
       />
-      <div
-        style={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          left: '50%',
-          width: 1,
-          marginLeft: -0.5,
-          background: CENTRE_LINE_COLOR,
-          pointerEvents: 'none',
-        }}
-      />
+      <CentreLine />
     </div>,
   );
 }
