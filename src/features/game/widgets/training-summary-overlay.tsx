@@ -1,5 +1,5 @@
 // The end of a tournament: result (table, or the cup's bracket and places), matches, top scorers, export.
-import { memo, type CSSProperties } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import type { MatchResult, TournamentStats } from '../../../data/models/game-state.ts';
 import type { DrawResult } from '../../../data/models/game-setup.ts';
 import type { Team } from '../../../data/models/team.ts';
@@ -83,11 +83,29 @@ function MatchRow({ match, teams, index }: { match: MatchResult; teams: readonly
 type TrainingSummaryContentProps = Omit<TrainingSummaryOverlayProps, 'slide' | 'fade'>;
 
 /** The frame moves and fades; the content is kept while only the motion changes. */
+export function SummaryOverlayFrame({
+  testId,
+  slide,
+  fade,
+  children,
+}: {
+  testId: string;
+  slide: SlideOffset;
+  fade: number;
+  children: ReactNode;
+}) {
+  return (
+    <div data-testid={testId} style={{ ...summaryFrame, ...motionStyle(slide, fade) }}>
+      {children}
+    </div>
+  );
+}
+
 export function TrainingSummaryOverlay({ slide, fade, ...content }: TrainingSummaryOverlayProps) {
   return (
-    <div data-testid="training_summary_overlay" style={{ ...summaryFrame, ...motionStyle(slide, fade) }}>
+    <SummaryOverlayFrame testId="training_summary_overlay" slide={slide} fade={fade}>
       <TrainingSummaryContent {...content} />
-    </div>
+    </SummaryOverlayFrame>
   );
 }
 

@@ -4,10 +4,10 @@ import type { Goal } from '../../../data/models/game-state.ts';
 import type { Team } from '../../../data/models/team.ts';
 import { TeamColorDot } from '../../../shared/widgets/team-color-dot.tsx';
 import { formatGoalTime } from './match-summary-logic.ts';
-import { motionStyle, type SlideOffset } from './overlay-motion.ts';
+import type { SlideOffset } from './overlay-motion.ts';
 import { SummaryExportRow, type ShareOrigin } from './summary-export-row.tsx';
 import { colorBarPaint } from './team-paint.ts';
-import { SummaryTitle, summaryColumn, summaryFrame } from './training-summary-overlay.tsx';
+import { SummaryOverlayFrame, SummaryTitle, summaryColumn } from './training-summary-overlay.tsx';
 import {
   ROSTER_GAP,
   TWO_TEAM_COLOR_BAR,
@@ -88,12 +88,11 @@ function Roster({ team, names, testId }: { team: Team; names: ReadonlyMap<string
 
 type TwoTeamSummaryContentProps = Omit<TwoTeamSummaryOverlayProps, 'slide' | 'fade'>;
 
-/** The frame moves and fades; the content is kept while only the motion changes. */
 export function TwoTeamSummaryOverlay({ slide, fade, ...content }: TwoTeamSummaryOverlayProps) {
   return (
-    <div data-testid="two_team_summary_overlay" style={{ ...summaryFrame, ...motionStyle(slide, fade) }}>
+    <SummaryOverlayFrame testId="two_team_summary_overlay" slide={slide} fade={fade}>
       <TwoTeamSummaryContent {...content} />
-    </div>
+    </SummaryOverlayFrame>
   );
 }
 
