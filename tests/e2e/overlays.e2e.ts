@@ -59,11 +59,13 @@ test('a bottom sheet opens at its initial extent, drags between its extents and 
   await expect(page.getByTestId('demo_sheet')).toBeVisible();
   const viewport = page.viewportSize()!;
   const ratio = async () => ((await sheet.boundingBox())!.height / viewport.height).toFixed(2);
+  // Its bottom edge on the bottom of the screen: no slide or spring-back still under way.
+  const bottom = async () => {
+    const box = (await sheet.boundingBox())!;
+    return Math.round(box.y + box.height);
+  };
   await expect.poll(ratio).toBe('0.70');
-  // Slid in fully: its bottom edge sits on the bottom of the screen.
-  await expect
-    .poll(async () => Math.round((await sheet.boundingBox())!.y + (await sheet.boundingBox())!.height))
-    .toBe(viewport.height);
+  await expect.poll(bottom).toBe(viewport.height);
 
   const drag = async (dy: number) => {
     const handle = (await page.getByTestId('sheet_drag_handle').boundingBox())!;
@@ -79,9 +81,12 @@ test('a bottom sheet opens at its initial extent, drags between its extents and 
   // Up: grows to the maximum extent and no further.
   await drag(-viewport.height * 0.5);
   await expect.poll(ratio).toBe('0.90');
+  await expect.poll(bottom).toBe(viewport.height);
   // A short drag below the minimum springs back to it.
   await drag(viewport.height * 0.55);
   await expect.poll(ratio).toBe('0.40');
+  // The handle is grabbed again only once the spring-back has settled, or the press lands beside it.
+  await expect.poll(bottom).toBe(viewport.height);
   await expect(page.getByTestId('demo_sheet')).toBeVisible();
   // A long one closes the sheet with no value.
   await drag(viewport.height * 0.6);
