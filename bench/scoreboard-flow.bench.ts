@@ -5,44 +5,17 @@
 // match-end banner and the summaries animate; unthrottled and at 4× CPU throttling. Prints figures only.
 import type { CDPSession, Page } from 'playwright-core';
 import { benchTarget, runBrowserBench } from './support/browser-bench';
-import { quantile } from './support/stats';
+import { formatMedianP95, medianP95 } from './support/stats';
+import { traced, type TraceEvent } from './support/trace';
 
 const TARGET = benchTarget(4394);
 const ROUNDS = 5;
 /** Work that a step causes is looked for this long after it. */
 const WINDOW_MS = 500;
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { message?: string } };
-}
+const stats = medianP95;
 
-function stats(samples: readonly number[]): { median: number; p95: number } {
-  return { median: quantile(samples, 0.5), p95: quantile(samples, 0.95) };
-}
-
-const fmt = (s: { median: number; p95: number }) => `median ${s.median.toFixed(1)} ms, p95 ${s.p95.toFixed(1)} ms`;
-
-async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  const onData = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', onData);
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing',
-    transferMode: 'ReportEvents',
-  });
-  await run();
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', onData);
-  return events;
-}
+const fmt = formatMedianP95;
 
 /** Per mark label: the summed main-thread task time from each mark until WINDOW_MS later or the next mark. */
 function stepCosts(events: readonly TraceEvent[]): Map<string, number[]> {

@@ -5,18 +5,14 @@
 // text change to its frame. Two-team view and 3-team time tab, unthrottled and at 4× CPU throttling. Figures only.
 import type { Browser, Page } from 'playwright-core';
 import { benchTarget, runBrowserBench } from './support/browser-bench';
-import { quantile } from './support/stats';
+import { formatMedianP95, medianP95 } from './support/stats';
 
 const TARGET = benchTarget(4395);
 const SCORER_GOALS = Number(process.env.SCOREBOARD_BENCH_GOALS ?? 50);
 const PENDING_GOALS = 20;
 
-const stats = (samples: readonly number[]) => ({ median: quantile(samples, 0.5), p95: quantile(samples, 0.95) });
-
-const fmt = (samples: readonly number[]) => {
-  const s = stats(samples);
-  return `median ${s.median.toFixed(1)} ms, p95 ${s.p95.toFixed(1)} ms (n ${samples.length}; target 16 ms)`;
-};
+const fmt = (samples: readonly number[]) =>
+  `${formatMedianP95(medianP95(samples))} (n ${samples.length}; target 16 ms)`;
 
 /** In the page: input-event times, the first frame showing a test id, commit times and long tasks. */
 const PROBE = (methods: string) => `(() => {

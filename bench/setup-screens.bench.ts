@@ -8,7 +8,8 @@ import { Player } from '../src/data/models';
 import { TeamDistributor, defaultTeamName } from '../src/features/game/algorithm';
 import { SeededRandomSource } from '../src/platform/random';
 import { benchTarget, runBrowserBench } from './support/browser-bench';
-import { quantile } from './support/stats';
+import { formatMedianP95, medianP95 } from './support/stats';
+import { traced, type TraceEvent } from './support/trace';
 
 const TARGET = benchTarget(4393);
 const RUNS = 30;
@@ -16,35 +17,9 @@ const RUNS = 30;
 const WINDOW_MS = 250;
 const REDRAW_WINDOW_MS = 600;
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { message?: string } };
-}
+const stats = medianP95;
 
-const stats = (samples: readonly number[]) => ({ median: quantile(samples, 0.5), p95: quantile(samples, 0.95) });
-
-const fmt = (s: { median: number; p95: number }) => `median ${s.median.toFixed(1)} ms, p95 ${s.p95.toFixed(1)} ms`;
-
-async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  const onData = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', onData);
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing',
-    transferMode: 'ReportEvents',
-  });
-  await run();
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', onData);
-  return events;
-}
+const fmt = formatMedianP95;
 
 /** Per marked action: the summed main-thread task time from the mark until WINDOW_MS later (input, frame, paint). */
 function actionCosts(events: readonly TraceEvent[], prefix: string, windowMs = WINDOW_MS): number[] {
