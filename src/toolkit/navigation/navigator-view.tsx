@@ -21,6 +21,12 @@ interface PageState {
 }
 const PageContext = createContext<PageState | null>(null);
 
+/**
+ * Every page is a box of its parent's full size, so a screen fills it with `height: 100%`
+ * (the one sizing rule for screens). `hidden` still takes lower pages out of the layout.
+ */
+const PAGE_STYLE = { position: 'absolute', inset: 0 } as const;
+
 export interface NavigatorProps {
   readonly navigator: StackNavigator;
   /** Connect the browser's back to the stack (default true). */
@@ -43,7 +49,14 @@ export function Navigator({ navigator, history = true, renderUnknown }: Navigato
         const isTop = index === topIndex;
         const route = navigator.routeOf(page);
         return (
-          <div key={page.key} className="nav-page" data-path={page.path} hidden={!isTop} inert={!isTop}>
+          <div
+            key={page.key}
+            className="nav-page"
+            style={PAGE_STYLE}
+            data-path={page.path}
+            hidden={!isTop}
+            inert={!isTop}
+          >
             <PageContext.Provider value={{ page, isTop }}>
               {route ? route.render(page) : (renderUnknown?.(page) ?? null)}
             </PageContext.Provider>

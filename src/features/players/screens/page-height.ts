@@ -1,4 +1,4 @@
-/** A players page fills the screen above the on-screen keyboard. */
+/** A players page fills its navigator page above the on-screen keyboard. */
 export function pageHeight(keyboardInset: number): string {
-  return `calc(100dvh - ${Math.max(0, keyboardInset)}px)`;
+  return `calc(100% - ${Math.max(0, keyboardInset)}px)`;
 }

@@ -49,7 +49,7 @@ function buildPreview(index: number, visit: number): ReactNode {
 
 export function OnboardingScreen({ replay }: OnboardingScreenProps) {
   return (
-    <SnackBarScope style={{ height: '100dvh' }}>
+    <SnackBarScope style={{ height: '100%' }}>
       <OnboardingPage replay={replay} />
     </SnackBarScope>
   );
