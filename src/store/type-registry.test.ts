@@ -9,7 +9,7 @@ import {
 import { PelmError } from './pelm-error';
 import { PelmObject } from './pelm-object';
 import { DateTimeWithoutTZ, PelmDateTime } from './pelm-values';
-import type { RecordType, TypeAdapter } from './type-adapter';
+import { ResolvedAdapter, type RecordType, type TypeAdapter } from './type-adapter';
 import { TypeRegistryImpl } from './type-registry';
 
 class Base extends PelmObject {}
@@ -95,5 +95,31 @@ describe('finding the adapter for a value', () => {
     expect(registry.findAdapterForValue('x')).toBeNull();
     const writer = new BinaryWriterImpl(registry);
     expect(() => writer.write(Symbol('x'))).toThrow('Cannot write, unknown type: symbol.');
+  });
+
+  it('walks the registry once per kind, and again after a registration', () => {
+    const registry = new TypeRegistryImpl();
+    registerBuiltinAdapters(registry);
+    registry.registerAdapter(adapterFor(3, PelmObject));
+    registry.registerAdapter(adapterFor(2, Base));
+    const walks = vi.spyOn(ResolvedAdapter.prototype, 'matchOf');
+    const cases: [unknown, number | null][] = [
+      [new Derived(), 35],
+      [new Base(), 34],
+      [new PelmDateTime(0), 18],
+      [new DateTimeWithoutTZ(0), 16],
+      [Object.create(null), null],
+      [{}, null],
+    ];
+    const found = () => cases.map(([value]) => registry.findAdapterForValue(value)?.typeId ?? null);
+    expect(found()).toEqual(cases.map(([, id]) => id));
+    const firstWalk = walks.mock.calls.length;
+    expect(found()).toEqual(cases.map(([, id]) => id));
+    // Only the prototype-free object is walked again, over the five entries.
+    expect(walks.mock.calls.length - firstWalk).toBe(5);
+
+    registry.registerAdapter(adapterFor(4, Derived));
+    expect(registry.findAdapterForValue(new Derived())?.typeId).toBe(36);
+    walks.mockRestore();
   });
 });

@@ -30,6 +30,13 @@ function checkAppTypeId(typeId: number): void {
 export class TypeRegistryImpl implements TypeRegistry {
   /** Resolved id → entry, in registration order. */
   private readonly _adapters = new Map<number, ResolvedAdapter>();
+  /** Adapter instance → its first entry in registration order. */
+  private readonly _byAdapter = new Map<TypeAdapter<unknown>, ResolvedAdapter>();
+  /**
+   * Prototype → the adapter its objects get (or none): a match depends only on the prototype chain, so the
+   * registry is walked once per kind. Emptied by every registration.
+   */
+  private _byPrototype = new WeakMap<object, ResolvedAdapter | null>();
 
   /**
    * Registers an adapter. App adapters (ids 0–223) are written under id + 32; internal ones
@@ -49,6 +56,11 @@ export class TypeRegistryImpl implements TypeRegistry {
       }
     }
     this._adapters.set(resolvedId, new ResolvedAdapter(adapter as TypeAdapter<unknown>, resolvedId));
+    this._byAdapter.clear();
+    for (const entry of this._adapters.values()) {
+      if (!this._byAdapter.has(entry.adapter)) this._byAdapter.set(entry.adapter, entry);
+    }
+    this._byPrototype = new WeakMap();
   }
 
   isAdapterRegistered(typeId: number): boolean {
@@ -61,6 +73,19 @@ export class TypeRegistryImpl implements TypeRegistry {
   }
 
   findAdapterForValue(value: unknown): ResolvedAdapter | null {
+    // Primitives match only their exact prototype, never a subtype: they take the walk.
+    if ((typeof value !== 'object' && typeof value !== 'function') || value === null) return this._walk(value);
+    const proto: unknown = Object.getPrototypeOf(value);
+    if (typeof proto !== 'object' || proto === null) return this._walk(value);
+    const known = this._byPrototype.get(proto);
+    if (known !== undefined) return known;
+    const found = this._walk(value);
+    this._byPrototype.set(proto, found);
+    return found;
+  }
+
+  /** An exact class beats a subclass, then registration order. */
+  private _walk(value: unknown): ResolvedAdapter | null {
     let inherited: ResolvedAdapter | null = null;
     for (const entry of this._adapters.values()) {
       const match = entry.matchOf(value);
@@ -71,10 +96,7 @@ export class TypeRegistryImpl implements TypeRegistry {
   }
 
   findResolvedAdapter(adapter: TypeAdapter<never>): ResolvedAdapter | null {
-    for (const entry of this._adapters.values()) {
-      if (entry.adapter === (adapter as unknown)) return entry;
-    }
-    return null;
+    return this._byAdapter.get(adapter as TypeAdapter<unknown>) ?? null;
   }
 
   /** No boxes here; the store overrides this with its open boxes. */
