@@ -7,6 +7,11 @@ function graphemeSegmenter(): Intl.Segmenter {
   return segmenter;
 }
 
+/** Creates the segmenter and loads its break data now (an idle moment), so a later count pays neither. */
+export function prepareGraphemes(): void {
+  graphemeLength('ГОЛ! +1');
+}
+
 /** The text's user-perceived characters, in order. */
 export function graphemes(text: string): string[] {
   return Array.from(graphemeSegmenter().segment(text), (s) => s.segment);

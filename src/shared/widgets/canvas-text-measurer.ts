@@ -51,7 +51,9 @@ export class CanvasTextMeasurer implements TextMeasurer {
 
   width(text: string, font: MeasureFont): number {
     const key = cssFont(font);
-    const spacing = (font.letterSpacing ?? 0) * graphemeLength(text);
+    // The segmenter is only needed (and only created) when a letter spacing is set.
+    const letterSpacing = font.letterSpacing ?? 0;
+    const spacing = letterSpacing === 0 ? 0 : letterSpacing * graphemeLength(text);
     let perFont = this._cache.get(key);
     const cached = perFont?.get(text);
     if (cached !== undefined) return cached + spacing;

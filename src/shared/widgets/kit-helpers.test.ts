@@ -113,6 +113,17 @@ describe('CanvasTextMeasurer', () => {
     expect(calls).toHaveLength(1);
   });
 
+  it('counts graphemes only when a letter spacing is set', async () => {
+    const segment = vi.spyOn(Intl.Segmenter.prototype, 'segment');
+    const measurer = new CanvasTextMeasurer({ context: fakeCanvas().context, fonts: { ready: Promise.resolve() } });
+    await measurer.ready;
+    measurer.width('ГОЛ!', { size: 40, weight: 900 });
+    measurer.width('ГОЛ!', { size: 40, weight: 900, letterSpacing: 0 });
+    expect(segment).not.toHaveBeenCalled();
+    expect(measurer.width('ГОЛ!', { size: 40, weight: 900, letterSpacing: 1 })).toBe(44);
+    expect(segment).toHaveBeenCalledTimes(1);
+  });
+
   it('forgets widths and tells its listeners when another face finishes loading', async () => {
     const { context, calls } = fakeCanvas();
     const { fonts, load, loadingDone } = controlledFonts();

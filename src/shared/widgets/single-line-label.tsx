@@ -15,24 +15,37 @@ export function SingleLineLabel({ text, style, testId }: SingleLineLabelProps) {
   const outerRef = useRef<HTMLSpanElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
 
+  // Fitted from the sizes its observer reports after each layout (before that frame is painted), so a render
+  // that changes the page around it reads no layout of its own.
   useLayoutEffect(() => {
     const outer = outerRef.current;
     const inner = textRef.current;
     if (!outer || !inner) return;
-    const fit = () => {
+    const apply = (natural: number, available: number) => {
+      const scale = natural > 0 && available < natural ? `scale(${Math.max(0, available) / natural})` : '';
+      if (inner.style.transform !== scale) inner.style.transform = scale;
+    };
+    if (typeof ResizeObserver === 'undefined') {
       // Both rectangles carry any ancestor transform, so their ratio is the one of the layout widths.
       inner.style.transform = '';
-      const natural = inner.getBoundingClientRect().width;
-      const available = Math.max(0, outer.getBoundingClientRect().width);
-      if (natural > 0 && available < natural) inner.style.transform = `scale(${available / natural})`;
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
+      apply(inner.getBoundingClientRect().width, outer.getBoundingClientRect().width);
+      return;
+    }
+    // Layout widths of both border boxes, which transforms leave alone.
+    let natural = 0;
+    let available = 0;
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const width = entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
+        if (entry.target === inner) natural = width;
+        else available = width;
+      }
+      apply(natural, available);
+    });
     observer.observe(outer);
     observer.observe(inner);
     return () => observer.disconnect();
-  });
+  }, []);
 
   return (
     <span

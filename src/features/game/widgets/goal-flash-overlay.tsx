@@ -46,6 +46,7 @@ function Half({
         maxOpacity={0.9}
         ringColor="rgba(255, 255, 255, 0.6)"
         ringWidth={4}
+        size={width > 0 && height > 0 ? { width: width / 2, height } : undefined}
       />
       <div style={{ position: 'absolute', inset: '0 12px' }}>
         <FitColumn scale={fit} measureKey={data.label ?? ''}>
@@ -107,6 +108,19 @@ export function flashContentScale(
   if (contentWidth > 0) k = Math.min(k, Math.max(0, availableWidth) / contentWidth);
   if (contentHeight > 0) k = Math.min(k, Math.max(0, availableHeight) / contentHeight);
   return k;
+}
+
+/**
+ * Measures "ГОЛ!" and the labels at the flash's sizes for an overlay of this height, so the canvas fonts exist
+ * before the first goal tap needs them.
+ */
+export function prepareGoalFlashTexts(
+  measurer: TextMeasurer,
+  labels: readonly (string | null)[],
+  overlayHeight: number,
+): void {
+  const sizes = goalFlashTextSizes(overlayHeight);
+  for (const label of [null, ...labels]) flashContentScale(measurer, label, sizes, 1, 1);
 }
 
 /** Centres its child; scaled by a known factor, or measured in the DOM when none is given. */

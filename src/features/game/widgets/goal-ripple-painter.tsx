@@ -10,6 +10,8 @@ export interface GoalRipplePainterProps {
   maxOpacity: number;
   ringColor?: string | null;
   ringWidth: number;
+  /** The canvas's CSS size when the caller knows it. */
+  size?: { readonly width: number; readonly height: number };
   testId?: string;
 }
 
@@ -52,23 +54,33 @@ export function paintRipple(
   }
 }
 
-/** Fills its parent; repaints when a field changes or the box is resized. */
+/**
+ * Fills its parent; repaints when a field changes or the box is resized. Its size is the one given, else the
+ * first one its observer reports (before that frame is painted), so mounting it never forces a layout.
+ */
 export const GoalRipplePainter = memo(function GoalRipplePainter(props: GoalRipplePainterProps) {
   const ref = useRef<HTMLCanvasElement>(null);
   const latest = useRef(props);
   latest.current = props;
   const paintNow = useRef<() => void>(() => {});
+  const knownWidth = props.size?.width;
+  const knownHeight = props.size?.height;
 
   useLayoutEffect(() => {
     const canvas = ref.current;
     if (!canvas) return;
-    // The size is read once and then taken from the observer, so a frame never forces a layout.
-    let w = canvas.clientWidth;
-    let h = canvas.clientHeight;
+    const observes = typeof ResizeObserver !== 'undefined';
+    let size: { w: number; h: number } | null =
+      knownWidth !== undefined && knownHeight !== undefined
+        ? { w: knownWidth, h: knownHeight }
+        : observes
+          ? null
+          : { w: canvas.clientWidth, h: canvas.clientHeight };
     const draw = () => {
+      if (size === null) return;
       const dpr = window.devicePixelRatio || 1;
-      const pw = Math.max(1, Math.round(w * dpr));
-      const ph = Math.max(1, Math.round(h * dpr));
+      const pw = Math.max(1, Math.round(size.w * dpr));
+      const ph = Math.max(1, Math.round(size.h * dpr));
       if (canvas.width !== pw || canvas.height !== ph) {
         canvas.width = pw;
         canvas.height = ph;
@@ -76,21 +88,21 @@ export const GoalRipplePainter = memo(function GoalRipplePainter(props: GoalRipp
       const ctx = canvas.getContext('2d');
       if (!ctx) return;
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      paintRipple(ctx, w, h, latest.current);
+      paintRipple(ctx, size.w, size.h, latest.current);
     };
     paintNow.current = draw;
     draw();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (!observes) return;
     const observer = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.contentRect;
       if (!box) return;
-      w = box.width;
-      h = box.height;
+      if (size !== null && size.w === box.width && size.h === box.height) return;
+      size = { w: box.width, h: box.height };
       draw();
     });
     observer.observe(canvas);
     return () => observer.disconnect();
-  }, []);
+  }, [knownWidth, knownHeight]);
 
   const { center, progress, color, maxOpacity, ringColor, ringWidth } = props;
   useLayoutEffect(() => {

@@ -5,6 +5,7 @@ import { appLifecycleProvider } from '../../../../core/services/app-lifecycle-br
 import { liveStandingsProvider } from '../../../../core/providers/small-state-providers';
 import { textMeasurerProvider } from '../../../../core/providers/device-services';
 import { routerProvider } from '../../../../core/router/router-provider';
+import { prepareGraphemes } from '../../../../shared/utils/graphemes';
 import { Icon } from '../../../../shared/widgets/icon.tsx';
 import { useBackHandler } from '../../../../toolkit/navigation';
 import { useAnimationValue } from '../../../../toolkit/motion';
@@ -21,7 +22,7 @@ import {
   showTeamCompositionsDialog,
   showUndoGoalDialog,
 } from '../../widgets/game-dialogs';
-import { GoalFlashOverlay } from '../../widgets/goal-flash-overlay';
+import { GoalFlashOverlay, prepareGoalFlashTexts } from '../../widgets/goal-flash-overlay';
 import { GoalRipplePainter } from '../../widgets/goal-ripple-painter';
 import { showGoalScorerDialog } from '../../widgets/goal-scorer-dialog';
 import { showTieResolutionDialog } from '../../widgets/tie-resolution-dialog';
@@ -40,7 +41,7 @@ import { GameScreenState, type GameScreenView } from './game-screen-state';
 import { useGameScreenFlow, type GameScreenFlow } from './game-screen-state-listener';
 import { ScoreArea } from './game-screen-tabs';
 import type { AnimationController } from '../../../../toolkit/motion';
-import type { GoalEffects, RippleState } from './goal-effects';
+import { goalFlashLook, type GoalEffects, type RippleState } from './goal-effects';
 
 export { GameScreenState } from './game-screen-state';
 
@@ -232,6 +233,20 @@ export function GameScreen() {
   const live = useWatch(liveStandingsProvider);
 
   const empty = teams.length === 0;
+  // What a goal tap would otherwise create in its own frame (the segmenter of the scorer page, the flash's
+  // canvas fonts) is made when the browser is idle after the scoreboard opens, and again for a new pair.
+  const label1 = goalFlashLook(teamAt(teams, state.currentTeam1Index), setup).label;
+  const label2 = goalFlashLook(teamAt(teams, state.currentTeam2Index), setup).label;
+  const measurer = container.read(textMeasurerProvider);
+  useEffect(() => {
+    if (empty) return;
+    return whenIdle(() => {
+      prepareGraphemes();
+      const box = view.scoreStackRect();
+      if (box) prepareGoalFlashTexts(measurer, [label1, label2], box.height);
+    });
+  }, [empty, label1, label2, measurer, view]);
+
   useEffect(() => {
     if (!empty) return;
     const frame = requestAnimationFrame(() => {
@@ -407,6 +422,16 @@ function swallowNextClick(): void {
 }
 
 const CLICK_GUARD_MS = 400;
+
+/** Runs `run` when the browser is idle (at the latest after a second); the returned function calls it off. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 200);
+  return () => clearTimeout(timer);
+}
 
 let lastStandings: { state: GameState; value: ReadonlyMap<number, TournamentStats> } | null = null;
 
