@@ -1,23 +1,8 @@
 import type { FileHandle } from '../platform/fs';
 import { BinaryReaderImpl } from './binary-reader';
 import type { Keystore } from './keystore';
+import { TimeSlicer } from './time-slices';
 import type { TypeRegistry } from './type-registry';
-
-/** Parsing gives the event loop a turn after this long, so a big box never blocks the page for long. */
-const SLICE_MS = 8;
-
-/** Lets other work run: a macrotask turn without the clamping of nested timers. */
-function yieldToEventLoop(): Promise<void> {
-  if (typeof setImmediate === 'function') return new Promise((resolve) => setImmediate(resolve));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 /** Loads a box file: the whole file in one read, parsed into the keystore. */
 export const FrameIoHelper = {
@@ -35,16 +20,13 @@ export const FrameIoHelper = {
   async framesFromFile(raf: FileHandle, keystore: Keystore, registry: TypeRegistry): Promise<number> {
     const bytes = await FrameIoHelper.readFile(raf);
     const reader = new BinaryReaderImpl(bytes, registry);
-    let sliceStart = performance.now();
+    const slicer = new TimeSlicer();
     while (reader.offset < bytes.length) {
       const offset = reader.offset;
       const frame = reader.readFrame(offset);
       if (frame === null) return offset;
       keystore.insert(frame, false);
-      if (performance.now() - sliceStart > SLICE_MS) {
-        await yieldToEventLoop();
-        sliceStart = performance.now();
-      }
+      if (slicer.due) await slicer.next();
     }
     return -1;
   },

@@ -40,6 +40,7 @@ export { defaultCompactionStrategy, type CompactionStrategy } from './compaction
 export { BufferedFileReader } from './buffered-file-reader';
 export { BufferedFileWriter } from './buffered-file-writer';
 export { FrameIoHelper } from './frame-io-helper';
+export { SLICE_MS, TimeSlicer, runAtOnce, runSliced, yieldToEventLoop, type SlicedSteps } from './time-slices';
 export { StorageBackendVm, type StorageBackend } from './storage-backend';
 export { BackendManager } from './backend-manager';
 export type { Box, BoxBase } from './box';

@@ -6,6 +6,8 @@ import { defaultCompactionStrategy } from './compaction-strategy';
 import { contents, fileWith, framesOf, memoryStore, storeOn } from './box-test-fixtures';
 import { ReadWriteSync } from './read-write-sync';
 import { Frame } from './frame';
+import { FrameHelper } from './frame-helper';
+import type { Keystore } from './keystore';
 import { readSpans, type StorageBackendVm } from './storage-backend';
 
 const backendOf = (box: unknown) => (box as BoxImpl).backend as StorageBackendVm;
@@ -278,5 +280,103 @@ describe('ReadWriteSync', () => {
     ]);
     expect(order).toEqual(['w1', 'w2', 'rw', 'w3']);
     expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
+  });
+});
+
+describe('a large batch encoded in slices', () => {
+  /** A record whose encoding takes 3 ms of the faked clock, and which fails to encode when asked to. */
+  class Slow {
+    constructor(
+      readonly n: number,
+      readonly fails = false,
+    ) {}
+  }
+  let clock = 0;
+  /** Event-loop turns taken while the test ran, and the box file's size seen at each. */
+  const setup = async () => {
+    clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const { fs, pelm } = memoryStore();
+    pelm.registerAdapter<Slow>({
+      typeId: 5,
+      recordType: Slow,
+      read: (reader) => new Slow(reader.readInt()),
+      write: (writer, value) => {
+        clock += 3;
+        if (value.fails) throw new Error('cannot encode');
+        writer.writeInt(value.n);
+      },
+    });
+    const box = await pelm.openBox('n');
+    const sizesAtTurns: number[] = [];
+    let running = true;
+    const watch = () => {
+      if (!running) return;
+      void fs.size('db/n.pelm').then((size) => sizesAtTurns.push(size));
+      setImmediate(watch);
+    };
+    const stop = () => {
+      running = false;
+      vi.restoreAllMocks();
+    };
+    const keysInFile = async () => {
+      const frames: Frame[] = [];
+      const sink = { insert: (frame: Frame) => frames.push(frame) } as unknown as Keystore;
+      FrameHelper.framesFromBytes(await fs.readFile('db/n.pelm'), sink, pelm);
+      return frames.map((f) => f.key);
+    };
+    return { fs, box, sizesAtTurns, watch, stop, keysInFile };
+  };
+  const batch = (count: number, failAt = -1) =>
+    new Map(Array.from({ length: count }, (_, i) => [`k${String(i).padStart(2, '0')}`, new Slow(i, i === failAt)]));
+
+  it('yields between slices and lands as one append, in queue order with the writes around it', async () => {
+    const { box, sizesAtTurns, watch, stop, keysInFile } = await setup();
+    try {
+      await box.put('a', 1);
+      const sizeBefore = (await keysInFile()).length;
+      expect(sizeBefore).toBe(1);
+      watch();
+      const big = box.putAll(batch(30));
+      const after = box.put('z', 2);
+      // Memory holds the batch at once.
+      expect(contents(box).get('k29')).toBeInstanceOf(Slow);
+      await Promise.all([big, after]);
+      expect(await keysInFile()).toEqual(['a', ...batch(30).keys(), 'z']);
+      // 30 records of 3 ms in 8 ms slices: the page got turns while they were encoded, and the file never held
+      // part of the batch.
+      const firstSize = sizesAtTurns[0]!;
+      const turnsDuringBatch = sizesAtTurns.filter((size) => size === firstSize).length;
+      expect(turnsDuringBatch).toBeGreaterThanOrEqual(5);
+    } finally {
+      stop();
+    }
+  });
+
+  it('takes the whole batch back when a record fails mid-slices, leaving the file as it was', async () => {
+    const { fs, box, watch, stop, keysInFile } = await setup();
+    try {
+      await box.put('a', 1);
+      await box.put('k05', 5);
+      const before = await fs.readFile('db/n.pelm');
+      watch();
+      const failing = box.putAll(batch(30, 25));
+      const after = box.put('z', 2);
+      expect(contents(box).size).toBe(32);
+      await expect(failing).rejects.toThrow('cannot encode');
+      await after;
+      expect(contents(box)).toEqual(
+        new Map<string, unknown>([
+          ['a', 1],
+          ['k05', 5],
+          ['z', 2],
+        ]),
+      );
+      const file = await fs.readFile('db/n.pelm');
+      expect(file.subarray(0, before.length)).toEqual(before);
+      expect(await keysInFile()).toEqual(['a', 'k05', 'z']);
+    } finally {
+      stop();
+    }
   });
 });

@@ -8,6 +8,7 @@ import type { Keystore } from './keystore';
 import type { PelmKey } from './pelm-key';
 import { PelmError } from './pelm-error';
 import { ReadWriteSync } from './read-write-sync';
+import { TimeSlicer } from './time-slices';
 import type { TypeRegistry } from './type-registry';
 
 /** What a box needs of its file backend. */
@@ -17,7 +18,10 @@ export interface StorageBackend {
   readonly supportsCompaction: boolean;
   /** Loads the box file into the keystore (the lock is already held). */
   initialize(registry: TypeRegistry, keystore: Keystore): Promise<void>;
-  /** Appends one batch; sets each frame's length and offset. */
+  /**
+   * Appends one batch; sets each frame's length and offset. The frames are encoded in time slices, the queue held
+   * meanwhile, so the batch stays one task and lands whole or not at all.
+   */
   writeFrames(frames: readonly Frame[]): Promise<void>;
   /**
    * Rewrites the file with, for every key, the newest of `frames` that the file holds (nothing for a key
@@ -148,7 +152,11 @@ export class StorageBackendVm implements StorageBackend {
   writeFrames(frames: readonly Frame[]): Promise<void> {
     return this._sync.syncWrite(async () => {
       const writer = new BinaryWriterImpl(this._requireRegistry(), WRITE_BUFFER_SIZE);
-      for (const frame of frames) frame.length = writer.writeFrame(frame);
+      const slicer = new TimeSlicer();
+      for (const frame of frames) {
+        frame.length = writer.writeFrame(frame);
+        if (slicer.due) await slicer.next();
+      }
       const raf = await this._handle();
       const start = this.writeOffset;
       await this._cutPending(raf);
