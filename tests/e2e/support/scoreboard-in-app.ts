@@ -137,14 +137,18 @@ export async function tapSide(page: Page, side: 'left' | 'right'): Promise<void>
   await area.tap({ position: { x: side === 'left' ? b.width * 0.25 : b.width * 0.75, y: b.height * 0.4 } });
 }
 
+/** The score of one side as shown: the big digit, or the score row of a tournament's "Время" tab. */
+export const scoreOf = (page: Page, side: 'left' | 'right') =>
+  page.getByTestId(`score_${side}`).or(page.getByTestId(`time_row_score_${side}`));
+
 /** Plays one tournament match by taps: the start prompt, a goal of `side`, "Завершить матч", the summary's confirm. */
 export async function playMatch(page: Page, side: 'left' | 'right'): Promise<void> {
   await page.getByTestId('hit_start_prompt').tap();
   await expect(page.getByTestId('hit_start_prompt')).toHaveCount(0);
-  const score = page.getByTestId(side === 'left' ? 'score_left' : 'score_right');
-  const before = Number(await score.first().textContent());
+  const score = scoreOf(page, side);
+  const before = Number(await score.textContent());
   await tapSide(page, side);
-  await expect(score.first()).toHaveText(String(before + 1));
+  await expect(score).toHaveText(String(before + 1));
   await page.getByTestId('bar_end_match').tap();
   await expect(page.getByTestId('match_summary_overlay')).toBeVisible();
   await page.getByTestId('match_summary_confirm').tap();
