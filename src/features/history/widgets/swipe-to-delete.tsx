@@ -1,6 +1,7 @@
 // A row that a swipe to the left opens onto a red delete area; a tap on the open row closes it.
 import { useRef, type PointerEvent, type ReactNode } from 'react';
 import { Icon } from '../../../shared/widgets/icon';
+import { useSurfaceTaps } from '../../../shared/widgets/surface-taps';
 import { useMountedRef } from '../../../shared/widgets/use-mounted-ref';
 import { log } from '../../../shared/utils';
 import { easeOut, useAnimationController, useAnimationValue, type Ticker } from '../../../toolkit/motion';
@@ -46,6 +47,9 @@ export function SwipeToDelete({ children, onTap, onDelete, borderRadius, testId,
   const gesture = useRef<Gesture | null>(null);
   const suppressClick = useRef(false);
   const mounted = useMountedRef();
+  // A tap right after a flick gets no click from the browser: the surface runs it on pointer-up.
+  const surface = useRef<HTMLDivElement>(null);
+  useSurfaceTaps(surface);
 
   const offset = -SWIPE_EXTENT * easeOut(value);
 
@@ -120,6 +124,7 @@ export function SwipeToDelete({ children, onTap, onDelete, borderRadius, testId,
   const open = value > 0;
   return (
     <div
+      ref={surface}
       data-testid={testId}
       style={{ position: 'relative', overflow: 'hidden', borderRadius, touchAction: 'pan-y', userSelect: 'none' }}
       onPointerDown={onPointerDown}

@@ -9,6 +9,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { useSurfaceTaps } from '../../../shared/widgets/surface-taps';
 import { useBoxWidth } from '../../../shared/widgets/use-element-size';
 import { AnimationController, easeInOut } from '../../../toolkit/motion';
 
@@ -60,6 +61,8 @@ interface Drag {
 export function OnboardingPager({ pageCount, renderPage, onPageChanged, handle }: OnboardingPagerProps) {
   const box = useRef<HTMLDivElement>(null);
   const width = useBoxWidth(box);
+  // Taps on the pages right after a flick get no click from the browser: the surface runs them on pointer-up.
+  useSurfaceTaps(box);
   const [position, setPositionState] = useState(0);
   const positionRef = useRef(0);
   const reported = useRef(0);
@@ -152,7 +155,7 @@ export function OnboardingPager({ pageCount, renderPage, onPageChanged, handle }
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
       onClickCapture={(e) => {
-        if (e.timeStamp - dragEndedAt.current < CLICK_AFTER_DRAG_MS) {
+        if (e.nativeEvent.isTrusted && e.timeStamp - dragEndedAt.current < CLICK_AFTER_DRAG_MS) {
           e.stopPropagation();
           e.preventDefault();
         }

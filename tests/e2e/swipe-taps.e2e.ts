@@ -1,0 +1,122 @@
+// Taps right after a quick flick on a swipe row, sent as real touches through the browser's input pipeline:
+// the flick leaves a fling running that the next touch stops, and the browser then sends no click for that tap.
+import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { gotoApp } from './support/page-ready';
+import { samplePlayers, seedApp, twoTeamRecord } from './support/seed';
+
+const players = samplePlayers(10);
+const history = [1, 2, 3].map((d) => twoTeamRecord(players, { id: `r${d}`, score: [d, 1], daysAgo: d }));
+
+type Point = { x: number; y: number };
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: at.x, y: at.y }] : [] });
+}
+
+/** A fast flick to the left: 6 × `step` px in about 60 ms. */
+async function flickLeft(cdp: CDPSession, from: Point, step = 20): Promise<void> {
+  await touch(cdp, 'touchStart', from);
+  for (let i = 1; i <= 6; i++) {
+    await wait(10);
+    await touch(cdp, 'touchMove', { x: from.x - step * i, y: from.y });
+  }
+  await touch(cdp, 'touchEnd');
+}
+
+async function tap(cdp: CDPSession, at: Point): Promise<void> {
+  await touch(cdp, 'touchStart', at);
+  await wait(40);
+  await touch(cdp, 'touchEnd');
+}
+
+async function centre(locator: Locator): Promise<Point> {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+interface Surface {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  /** The swipe wrapper. */
+  wrapper: (page: Page) => Locator;
+}
+
+const surfaces: Surface[] = [
+  {
+    name: 'a history row',
+    open: async (page) => {
+      await page.getByTestId('home_all_history').click();
+      await expect(page.getByTestId('history_list')).toBeVisible();
+    },
+    wrapper: (page) => page.locator('div:has(> div[role="button"] [data-testid="history_row_r2"])'),
+  },
+  { name: 'the last-game card', open: async () => {}, wrapper: (page) => page.getByTestId('swipe_r1') },
+  { name: 'a recent row on the home', open: async () => {}, wrapper: (page) => page.getByTestId('swipe_r2') },
+];
+
+test.describe('taps after a flick', () => {
+  for (const surface of surfaces) {
+    test(`${surface.name}: a flick opens it, a tap 200 ms later closes it; a tap on the delete area asks`, async ({
+      page,
+    }) => {
+      await seedApp(page, { players, history });
+      await gotoApp(page, '/');
+      await expect(page.getByTestId('home_screen')).toBeVisible();
+      await surface.open(page);
+      const wrapper = surface.wrapper(page);
+      await expect(wrapper).toBeVisible();
+      const del = wrapper.getByRole('button', { name: 'Удалить' });
+      const cdp = await page.context().newCDPSession(page);
+      const box = (await wrapper.boundingBox())!;
+      const start = { x: box.x + box.width - 100, y: box.y + box.height / 2 };
+
+      await flickLeft(cdp, start);
+      await expect(del).toBeVisible();
+      await wait(200);
+      await tap(cdp, { x: box.x + box.width / 3, y: start.y });
+      await expect(del).toBeHidden();
+      await expect(page.getByTestId('game_detail')).toHaveCount(0);
+
+      await flickLeft(cdp, start);
+      await expect(del).toBeVisible();
+      await wait(200);
+      await tap(cdp, await centre(del));
+      await expect(page.getByText('Удалить тренировку?')).toBeVisible();
+      // Acts once: one confirmation, and "Отмена" leaves the training.
+      await expect(page.getByTestId('confirm_delete_record_confirm')).toHaveCount(1);
+      await page.getByRole('button', { name: 'Отмена' }).click();
+      await expect(page.getByText('Удалить тренировку?')).toHaveCount(0);
+      await expect(wrapper).toBeVisible();
+      await expect(del).toBeHidden();
+    });
+  }
+
+  test('a plain tap on a closed row opens the detail once', async ({ page }) => {
+    await seedApp(page, { players, history });
+    await gotoApp(page, '/');
+    await expect(page.getByTestId('home_screen')).toBeVisible();
+    const cdp = await page.context().newCDPSession(page);
+    await tap(cdp, await centre(page.getByTestId('swipe_r2')));
+    await expect(page.getByTestId('game_detail')).toHaveCount(1);
+  });
+
+  test("the onboarding pager: a flick turns the page, and the next page's button acts at once", async ({ page }) => {
+    await gotoApp(page, '/');
+    const screen = page.getByTestId('onboarding_screen');
+    await expect(screen).toHaveAttribute('data-current', '0');
+    const cdp = await page.context().newCDPSession(page);
+    const box = (await page.getByTestId('onboarding_pager').boundingBox())!;
+    await flickLeft(cdp, { x: box.x + box.width * 0.6, y: box.y + box.height / 2 }, 40);
+    await expect(screen).toHaveAttribute('data-current', '1');
+    await expect(page.getByTestId('onboarding_page_0')).toHaveCount(0);
+    await tap(cdp, await centre(page.getByTestId('onboarding_page_1').getByTestId('onboarding_cta')));
+    await expect(screen).toHaveAttribute('data-current', '2');
+    // Once: the tap turned one page, not two.
+    await expect(page.getByTestId('onboarding_page_1')).toHaveCount(0);
+    await expect(screen).toHaveAttribute('data-current', '2');
+  });
+});
