@@ -1,13 +1,10 @@
-// The codec's two directions as background jobs, on plain-data inputs and results.
-import type { WorkerJob } from '../../platform/worker';
+// The codec's two directions as background jobs. A backup crosses as the bytes of `backup-wire` in a moved buffer;
+// the file's own bytes go in as a copy (the caller keeps them) and come back moved.
+import { bufferOf, type WorkerJob } from '../../platform/worker';
+import { runAtOnce } from '../../store';
 import { backupToJson, decodeBackupBytes, gzipJson } from './backup-codec';
 import { describeBackupDecodeResult } from './backup-file';
-import {
-  backupFileFromWire,
-  decodeResultToWire,
-  type BackupDecodeResultWire,
-  type BackupFileWire,
-} from './backup-wire';
+import { readBackupBytes, writeBackupBytes, type BackupDecodeResultWire, type BackupFileBytes } from './backup-wire';
 
 export interface DecodeBackupInput {
   readonly bytes: Uint8Array;
@@ -16,17 +13,23 @@ export interface DecodeBackupInput {
 
 export const decodeBackupJob: WorkerJob<DecodeBackupInput, BackupDecodeResultWire> = {
   name: 'decodeBackup',
-  run: ({ bytes, includeDeviceKeys }) => decodeResultToWire(decodeBackupBytes(bytes, includeDeviceKeys)),
+  run: ({ bytes, includeDeviceKeys }) => {
+    const result = decodeBackupBytes(bytes, includeDeviceKeys);
+    return result.type === 'decoded' ? { type: 'decoded', bytes: runAtOnce(writeBackupBytes(result.file)) } : result;
+  },
+  transferResult: (result) => (result.type === 'decoded' ? bufferOf(result.bytes) : []),
 };
 
-export const encodeBackupJob: WorkerJob<BackupFileWire, Uint8Array> = {
+export const encodeBackupJob: WorkerJob<BackupFileBytes, Uint8Array> = {
   name: 'encodeBackup',
-  run: (wire) => gzipJson(backupToJson(backupFileFromWire(wire))),
+  run: (bytes) => gzipJson(backupToJson(runAtOnce(readBackupBytes(bytes)))),
+  transferInput: bufferOf,
+  transferResult: bufferOf,
 };
 
 export interface CheckedGzipInput {
-  /** The file in its plain-data form; its JSON object is built here, off the calling thread. */
-  readonly file: BackupFileWire;
+  /** The file's bytes; its JSON object is built here, off the calling thread. */
+  readonly file: BackupFileBytes;
   /** The device-key choice of the read-back. */
   readonly includeDeviceKeys: boolean;
   readonly players: number;
@@ -37,7 +40,7 @@ export interface CheckedGzipInput {
 export const gzipCheckedJob: WorkerJob<CheckedGzipInput, Uint8Array> = {
   name: 'gzipCheckedBackup',
   run: ({ file, includeDeviceKeys, players, records }) => {
-    const bytes = gzipJson(backupToJson(backupFileFromWire(file)));
+    const bytes = gzipJson(backupToJson(runAtOnce(readBackupBytes(file))));
     const result = decodeBackupBytes(bytes, includeDeviceKeys);
     if (result.type !== 'decoded') throw new Error(`Самопроверка файла: ${describeBackupDecodeResult(result)}`);
     if (result.file.data.players.length !== players || result.file.data.history.length !== records) {
@@ -45,6 +48,8 @@ export const gzipCheckedJob: WorkerJob<CheckedGzipInput, Uint8Array> = {
     }
     return bytes;
   },
+  transferInput: ({ file }) => bufferOf(file),
+  transferResult: bufferOf,
 };
 
 export const backupCodecJobs = [decodeBackupJob, encodeBackupJob, gzipCheckedJob] as const;

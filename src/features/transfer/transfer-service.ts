@@ -5,9 +5,7 @@ import type { WorkerRunner } from '../../platform/worker';
 import { log } from '../../shared/utils';
 import { writeStrictJson } from '../../shared/utils/strict-json';
 import { MAX_BACKUP_FILE_BYTES } from './backup-codec';
-import { backupFileToWire } from './backup-wire';
-import { decodeBackupInBackground } from './backup-codec-background';
-import { gzipCheckedJob } from './backup-codec-jobs';
+import { decodeBackupInBackground, gzipCheckedInBackground } from './backup-codec-background';
 import { BACKUP_FORMAT_VERSION } from './backup-codec';
 import { describeBackupDecodeResult, type BackupData, type BackupFile, type BackupKind } from './backup-file';
 import {
@@ -168,12 +166,7 @@ export class TransferService {
 
   /** The gzip bytes of `file`, written, compressed and self-checked on the worker. */
   private _checkedBytes(file: BackupFile, includeDeviceKeys: boolean): Promise<Uint8Array> {
-    return this._d.runInBackground.run(gzipCheckedJob, {
-      file: backupFileToWire(file),
-      includeDeviceKeys,
-      players: file.data.players.length,
-      records: file.data.history.length,
-    });
+    return gzipCheckedInBackground(this._d.runInBackground, file, includeDeviceKeys);
   }
 
   private async _blockedByJournal(): Promise<ReplaceOutcome | null> {

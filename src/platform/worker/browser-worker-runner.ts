@@ -42,7 +42,7 @@ export class BrowserWorkerRunner implements WorkerRunner {
       };
       const request: WorkerRequest = { job: job.name, input };
       try {
-        worker.postMessage(request);
+        worker.postMessage(request, job.transferInput?.(input) ?? []);
       } catch (error) {
         finish(() => reject(new WorkerDiedError(`Worker input could not be copied: ${describe(error)}`)));
       }

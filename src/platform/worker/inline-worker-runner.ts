@@ -9,7 +9,7 @@ export class InlineWorkerRunner implements WorkerRunner {
     this.calls.push(job.name);
     let copy: I;
     try {
-      copy = structuredClone(input);
+      copy = structuredClone(input, { transfer: job.transferInput?.(input) ?? [] });
     } catch (error) {
       throw new WorkerDiedError(`Input could not be copied: ${describe(error)}`);
     }
@@ -20,7 +20,7 @@ export class InlineWorkerRunner implements WorkerRunner {
       throw new WorkerJobError(describe(error), error instanceof Error ? error.name : 'Error');
     }
     try {
-      return structuredClone(result);
+      return structuredClone(result, { transfer: job.transferResult?.(result) ?? [] });
     } catch (error) {
       throw new WorkerDiedError(`Result could not be copied: ${describe(error)}`);
     }

@@ -3,7 +3,7 @@ import type { WorkerJob, WorkerRequest, WorkerResponse } from './worker-runner';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
-  postMessage(message: WorkerResponse): void;
+  postMessage(message: WorkerResponse, transfer?: Transferable[]): void;
 }
 
 /** Serves `jobs` on the worker's global scope (or the given one). */
@@ -15,10 +15,13 @@ export function serveWorkerJobs(
   scope.onmessage = (event) => {
     const { job: name, input } = event.data;
     let response: WorkerResponse;
+    let transfer: ArrayBuffer[] = [];
     try {
       const job = byName.get(name);
       if (job === undefined) throw new Error(`Unknown worker job "${name}"`);
-      response = { ok: true, value: job.run(input as never) };
+      const value = job.run(input as never);
+      transfer = job.transferResult?.(value) ?? [];
+      response = { ok: true, value };
     } catch (error) {
       response = {
         ok: false,
@@ -27,7 +30,7 @@ export function serveWorkerJobs(
       };
     }
     try {
-      scope.postMessage(response);
+      scope.postMessage(response, transfer);
     } catch (error) {
       scope.postMessage({
         ok: false,

@@ -3,6 +3,7 @@ import { BrowserWorkerRunner } from './browser-worker-runner';
 import { InlineWorkerRunner } from './inline-worker-runner';
 import { serveWorkerJobs } from './serve-worker-jobs';
 import {
+  bufferOf,
   WorkerDiedError,
   WorkerJobError,
   type WorkerJob,
@@ -13,6 +14,12 @@ import {
 const double: WorkerJob<{ values: number[] }, Map<string, number>> = {
   name: 'double',
   run: ({ values }) => new Map(values.map((v) => [String(v), v * 2])),
+};
+const reverse: WorkerJob<{ bytes: Uint8Array }, Uint8Array> = {
+  name: 'reverse',
+  run: ({ bytes }) => bytes.slice().reverse(),
+  transferInput: ({ bytes }) => bufferOf(bytes),
+  transferResult: bufferOf,
 };
 const fail: WorkerJob<null, never> = {
   name: 'fail',
@@ -31,17 +38,18 @@ class FakeWorker {
   terminated = false;
   private readonly scope = {
     onmessage: null as ((event: MessageEvent<WorkerRequest>) => void) | null,
-    postMessage: (message: WorkerResponse) => {
-      queueMicrotask(() => this.onmessage?.({ data: structuredClone(message) } as MessageEvent<WorkerResponse>));
+    postMessage: (message: WorkerResponse, transfer: Transferable[] = []) => {
+      const copy = structuredClone(message, { transfer });
+      queueMicrotask(() => this.onmessage?.({ data: copy } as MessageEvent<WorkerResponse>));
     },
   };
 
   constructor(private readonly behaviour: Behaviour) {
-    serveWorkerJobs([double, fail], this.scope);
+    serveWorkerJobs([double, reverse, fail], this.scope);
   }
 
-  postMessage(request: WorkerRequest): void {
-    const copy = structuredClone(request);
+  postMessage(request: WorkerRequest, transfer: Transferable[] = []): void {
+    const copy = structuredClone(request, { transfer });
     queueMicrotask(() => {
       if (this.behaviour === 'crash') {
         this.onerror?.({ message: 'Out of memory', preventDefault: () => {} } as ErrorEvent);
@@ -82,6 +90,15 @@ describe.each<[string, () => { runner: InlineWorkerRunner | BrowserWorkerRunner;
       ]),
     );
     expect(workers.every((w) => w.terminated)).toBe(true);
+  });
+
+  it('moves the buffers a job names instead of copying them', async () => {
+    const { runner } = make();
+    const bytes = new Uint8Array([1, 2, 3]);
+    const result = await runner.run(reverse, { bytes });
+    expect([...result]).toEqual([3, 2, 1]);
+    // The caller's view of a moved buffer is empty.
+    expect(bytes.byteLength).toBe(0);
   });
 
   it("passes the job's error on", async () => {

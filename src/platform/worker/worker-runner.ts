@@ -1,10 +1,19 @@
 // Runs one function off the UI thread: the input and the result are copied across (structured clone), so both
-// must be plain data (no class instances, no functions).
+// must be plain data (no class instances, no functions). Buffers a job names are moved instead of copied.
 
 /** A named function a worker can run. The same job object is given to the runner and served by the worker. */
 export interface WorkerJob<I, O> {
   readonly name: string;
   readonly run: (input: I) => O;
+  /** Buffers of the input that move to the worker (the caller's views of them become empty). */
+  transferInput?(input: I): ArrayBuffer[];
+  /** Buffers of the result that move back to the caller. */
+  transferResult?(result: O): ArrayBuffer[];
+}
+
+/** The buffer under a byte view, to be moved; none for a shared buffer, which cannot move. */
+export function bufferOf(bytes: Uint8Array): ArrayBuffer[] {
+  return bytes.buffer instanceof ArrayBuffer ? [bytes.buffer] : [];
 }
 
 export interface WorkerRunner {
