@@ -80,6 +80,19 @@ export class TransferFiles {
   }
 
   /**
+   * After a rolled-back restore, writes the earlier undo facts back as "undo.json" beside the earlier "undo.mirvo".
+   * Only when "undo.json" is missing and "undo.mirvo" is there and is not the automatic copy `pendingCopy` (a move
+   * cut short half way, as a copy then a delete, leaves the new copy under both names). Answers whether it wrote.
+   */
+  async putBackUndoInfo(facts: Uint8Array, pendingCopy: Uint8Array | null): Promise<boolean> {
+    if (await this.exists(UNDO_INFO_FILE)) return false;
+    const undoCopy = await this.read(UNDO_COPY_FILE);
+    if (undoCopy === null || (pendingCopy !== null && sameBytes(undoCopy, pendingCopy))) return false;
+    await this.writeAtomic(UNDO_INFO_FILE, facts);
+    return true;
+  }
+
+  /**
    * Moves those of `names` that exist into a new folder "broken_<ms>" of the working directory, kept for a later
    * look; answers the folder's name.
    */
@@ -101,4 +114,10 @@ export class TransferFiles {
       if (!isFsError(error, 'notFound')) throw error;
     }
   }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }

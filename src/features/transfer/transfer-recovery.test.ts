@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../platform/fs';
 import { FakeClock } from '../../platform/clock';
 import { InlineWorkerRunner, type WorkerRunner } from '../../platform/worker';
-import { jsonFloat, type StrictJsonValue } from '../../shared/utils/strict-json';
+import { jsonFloat, parseStrictJson, type StrictJsonValue } from '../../shared/utils/strict-json';
 import { backupToJson, gzipJson } from './backup-codec';
 import type { BackupData } from './backup-file';
 import { fixtureBackup } from './backup-fixture';
@@ -190,6 +190,50 @@ describe('TransferRecovery', () => {
     await recovery().prepareBeforeOpen();
     expect(await names()).toEqual([]);
     expect(lines).toEqual(['[Transfer] Доводим замену (undo) до конца']);
+  });
+
+  // Written before the journal carried the earlier undo facts: read as carrying none.
+  const olderJournal = utf8('{"v":1,"op":"restore","undoMeta":{"restoredAt":5}}');
+
+  it('an older journal with its copy rolls back; the earlier undo.mirvo has no facts to pair with', async () => {
+    await put('pending.json', olderJournal);
+    await put('pending.mirvo', copyBytes());
+    await put('undo.mirvo', utf8('earlier'));
+    const r = recovery();
+    await r.prepareBeforeOpen();
+    await r.completeAfterOpen();
+    expect(storage.boxes.players).toHaveLength(5);
+    expect(await names()).toEqual(['undo.mirvo']);
+    expect(lines).toEqual(['[Transfer] Откат прерванной замены (restore)', '[Transfer] Откат завершён']);
+  });
+
+  it('an older journal without a copy finishes the restore from its undoMeta', async () => {
+    await put('pending.json', olderJournal);
+    await put('undo.mirvo', copyBytes());
+    await recovery().prepareBeforeOpen();
+    expect(await names()).toEqual(['undo.json', 'undo.mirvo']);
+    expect(new TextDecoder().decode(await fs.readFile(`${DIR}/undo.json`))).toBe('{"restoredAt":5}');
+  });
+
+  it('a journal with the earlier facts puts them back only where undo.json is missing beside the earlier copy', async () => {
+    const earlier = '{"restoredAt":1,"rating":7.0}';
+    const withFacts = transferJournalBytes('restore', new Map([['restoredAt', 5]]), parseStrictJson(earlier));
+    for (const [present, left] of [
+      [['undo.mirvo'], ['undo.json', 'undo.mirvo']],
+      [[], []],
+    ] as const) {
+      await fs.remove(DIR);
+      await fs.mkdirp(DIR);
+      await put('pending.json', withFacts);
+      await put('pending.mirvo', copyBytes());
+      for (const name of present) await put(name, utf8('earlier'));
+      lines = [];
+      const r = recovery();
+      await r.prepareBeforeOpen();
+      await r.completeAfterOpen();
+      expect(await names()).toEqual(left);
+      if (left.length > 0) expect(await fs.readFile(`${DIR}/undo.json`)).toEqual(utf8(earlier));
+    }
   });
 
   it.each<[string, string[], string[]]>([

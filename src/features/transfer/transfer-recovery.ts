@@ -8,7 +8,7 @@ import { decodeBackupBytes } from './backup-codec';
 import { decodeBackupInBackground } from './backup-codec-background';
 import { describeBackupDecodeResult, type BackupData, type BackupDecodeResult } from './backup-file';
 import { JOURNAL_FILE, PENDING_COPY_FILE, UNDO_COPY_FILE, UNDO_INFO_FILE, type TransferFiles } from './transfer-files';
-import { parseTransferJournal } from './transfer-journal';
+import { parseTransferJournal, type TransferJournal } from './transfer-journal';
 import { TRANSFER_BOXES, type TransferStorage } from './transfer-storage';
 
 const TAG = 'Transfer';
@@ -72,7 +72,8 @@ export class TransferRecovery {
     const hasCopy = await files.exists(PENDING_COPY_FILE);
 
     if (hasJournal && hasCopy) {
-      const { op } = await this._readJournal();
+      const journal = await this._readJournal();
+      const { op } = journal;
       // A copy that cannot be read (gone, or a file error) is treated like one that does not decode.
       const bytes = await files.read(PENDING_COPY_FILE).catch(() => null);
       const result: BackupDecodeResult =
@@ -80,6 +81,7 @@ export class TransferRecovery {
       if (result.type === 'decoded') {
         log(TAG, `Откат прерванной замены (${op})`);
         this._rollback = result.file.data;
+        await this._putBackEarlierUndo(journal, bytes);
         await this._backupService.discardCurrentFiles();
         return;
       }
@@ -112,7 +114,21 @@ export class TransferRecovery {
     if (hasUndoInfo && !hasUndoCopy) await files.delete(UNDO_INFO_FILE);
   }
 
-  private async _readJournal() {
+  /**
+   * A restore cut short at its commit may have deleted "undo.json" already; its journal carries the facts, which go
+   * back beside the earlier "undo.mirvo" while the journal still exists. A failure here only loses the undo offer.
+   */
+  private async _putBackEarlierUndo(journal: TransferJournal, copy: Uint8Array | null): Promise<void> {
+    if (journal.op !== 'restore' || journal.previousUndoMeta === null) return;
+    try {
+      const facts = new TextEncoder().encode(writeStrictJson(journal.previousUndoMeta));
+      if (await this._files.putBackUndoInfo(facts, copy)) log(TAG, 'undo.json возвращён из журнала');
+    } catch (error) {
+      log(TAG, `undo.json не возвращён: ${describe(error)}`);
+    }
+  }
+
+  private async _readJournal(): Promise<TransferJournal> {
     const bytes = await this._files.read(JOURNAL_FILE);
     if (bytes === null) throw new Error('pending.json: нет файла');
     return parseTransferJournal(bytes);

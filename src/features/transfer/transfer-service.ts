@@ -16,7 +16,7 @@ import {
   type TransferComparison,
 } from './transfer-comparison';
 import { JOURNAL_FILE, PENDING_COPY_FILE, UNDO_COPY_FILE, UNDO_INFO_FILE, type TransferFiles } from './transfer-files';
-import { transferJournalBytes, type TransferOp } from './transfer-journal';
+import { transferJournalBytes, undoFactsJson, type TransferOp } from './transfer-journal';
 import { TRANSFER_BOXES, type TransferStorage } from './transfer-storage';
 import { parseUndoInfo, undoInfoJson, type UndoInfo } from './undo-info';
 import type { PickedTransferFile } from './picked-transfer-file';
@@ -184,10 +184,11 @@ export class TransferService {
     const { storage, files } = this._d;
     // 1. The automatic copy.
     let before: BackupData;
+    let copy: Uint8Array;
     try {
       before = storage.read(true);
-      const bytes = await this._checkedBytes(this._file(this._d.now(), 'autocopy', before), true);
-      await files.writeAtomic(PENDING_COPY_FILE, bytes);
+      copy = await this._checkedBytes(this._file(this._d.now(), 'autocopy', before), true);
+      await files.writeAtomic(PENDING_COPY_FILE, copy);
     } catch (error) {
       log(TAG, `Автокопия не сохранена: ${describe(error)}`);
       try {
@@ -197,10 +198,13 @@ export class TransferService {
       }
       return 'autocopyFailed';
     }
-    // 2. The journal.
+    // 2. The journal. A restore carries the earlier undo facts in it, so that a rollback, also the one at the next
+    // start, can put them back after the commit below has deleted "undo.json".
     let info: UndoInfo | null = null;
+    let oldFacts: Uint8Array | null = null;
     try {
       if (op === 'restore') {
+        oldFacts = await files.read(UNDO_INFO_FILE);
         const summary = summarizeBackup(before, null);
         info = {
           players: summary.players,
@@ -211,7 +215,8 @@ export class TransferService {
           restoredHistoryIds: new Set(data.history.map((r) => r.id)),
         };
       }
-      await files.writeAtomic(JOURNAL_FILE, transferJournalBytes(op, info === null ? null : undoInfoJson(info)));
+      const journal = transferJournalBytes(op, info === null ? null : undoInfoJson(info), undoFactsJson(oldFacts));
+      await files.writeAtomic(JOURNAL_FILE, journal);
     } catch (error) {
       log(TAG, `Журнал не записан: ${describe(error)}`);
       await this._dropPending();
@@ -223,13 +228,11 @@ export class TransferService {
       await storage.flushAll();
     } catch (error) {
       log(TAG, `Запись не удалась, откат: ${describe(error)}`);
-      return this._rollback(before, null);
+      return this._rollback(before, oldFacts, copy);
     }
     // 4. The commit. The old facts go before the new copy takes their place, so they never pair with it.
-    let oldFacts: Uint8Array | null = null;
     try {
       if (op === 'restore') {
-        oldFacts = await files.read(UNDO_INFO_FILE);
         await files.delete(UNDO_INFO_FILE);
         await files.rename();
       } else {
@@ -237,7 +240,7 @@ export class TransferService {
       }
     } catch (error) {
       log(TAG, `Фиксация не удалась, откат: ${describe(error)}`);
-      return this._rollback(before, oldFacts);
+      return this._rollback(before, oldFacts, copy);
     }
     // 5. Tidying; the next start finishes it when it fails.
     try {
@@ -254,8 +257,11 @@ export class TransferService {
     return 'done';
   }
 
-  /** Writes `before` back; `oldFacts`, when set, are the earlier "undo.json" to put back beside its copy. */
-  private async _rollback(before: BackupData, oldFacts: Uint8Array | null): Promise<ReplaceOutcome> {
+  /**
+   * Writes `before` back; `oldFacts`, when set, are the earlier "undo.json" to put back beside its copy, before the
+   * journal that also carries them goes. `copy` is the automatic copy's bytes.
+   */
+  private async _rollback(before: BackupData, oldFacts: Uint8Array | null, copy: Uint8Array): Promise<ReplaceOutcome> {
     const { storage, files } = this._d;
     try {
       for (const box of TRANSFER_BOXES) await storage.writeBox(box, before);
@@ -264,14 +270,14 @@ export class TransferService {
       log(TAG, `Откат не удался, нужен перезапуск: ${describe(error)}`);
       return 'failedNeedsRestart';
     }
-    await this._dropPending();
     if (oldFacts !== null) {
       try {
-        if (await files.exists(UNDO_COPY_FILE)) await files.writeAtomic(UNDO_INFO_FILE, oldFacts);
+        await files.putBackUndoInfo(oldFacts, copy);
       } catch (error) {
         log(TAG, describe(error));
       }
     }
+    await this._dropPending();
     return 'failedRolledBack';
   }
 
