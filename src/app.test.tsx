@@ -3,7 +3,8 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MirvoApp, type StorageNoticeLayerProps } from './app';
-import { onboardingShownReaderProvider, routerProvider } from './core/router';
+import { onboardingShownReaderProvider, routeTableProvider, routerProvider } from './core/router';
+import { appRoutes } from './routes/app-routes';
 import { appLifecycleProvider } from './core/services/app-lifecycle-bridge';
 import { immersiveModeProvider } from './core/widgets/immersive-mode-provider';
 import { FakeAppLifecycle } from './platform/lifecycle';
@@ -36,6 +37,7 @@ afterEach(async () => {
 function setup() {
   const immersive = new FakeImmersiveMode();
   const container = new Container([
+    routeTableProvider.overrideWithValue(appRoutes),
     appLifecycleProvider.overrideWithValue(new FakeAppLifecycle()),
     onboardingShownReaderProvider.overrideWithValue(() => true),
     immersiveModeProvider.overrideWithValue(immersive),

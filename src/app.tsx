@@ -1,7 +1,7 @@
 // The root view: the router's pages inside the lifecycle bridge, the storage notice over them when start-up
 // had to repair or restore storage, the root overlays, and the request to turn the phone in portrait.
 import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { routerProvider } from './core/router';
+import { routeTableProvider, routerProvider } from './core/router';
 import { CutoutShell } from './core/theme';
 import { GameLifecycleBridge } from './core/widgets/game-lifecycle-bridge';
 import { immersiveModeProvider } from './core/widgets/immersive-mode-provider';
@@ -11,6 +11,7 @@ import { MediaProvider, useMedia, type MediaData } from './toolkit/media';
 import { BackLayer, Navigator, backHandlers } from './toolkit/navigation';
 import { OverlayHost } from './toolkit/overlays';
 import { ContainerScope, useContainer, useWatch, type Container, type Override } from './toolkit/state';
+import { appRoutes } from './routes/app-routes';
 
 export interface StorageNoticeLayerProps<N> {
   /** The notice to show; null once dismissed. */
@@ -27,7 +28,7 @@ export interface MirvoAppProps<N = unknown> {
 }
 
 export interface AppProps<N = unknown> extends MirvoAppProps<N> {
-  /** The root container; when absent, one is made with `overrides`. */
+  /** The root container; when absent, one is made with the route table and `overrides`. */
   readonly container?: Container;
   readonly overrides?: readonly Override[];
 }
@@ -35,7 +36,10 @@ export interface AppProps<N = unknown> extends MirvoAppProps<N> {
 /** The whole app under its root scope. */
 export function App<N>({ container, overrides, ...props }: AppProps<N>) {
   return (
-    <ContainerScope container={container} overrides={overrides}>
+    <ContainerScope
+      container={container}
+      overrides={container ? undefined : [routeTableProvider.overrideWithValue(appRoutes), ...(overrides ?? [])]}
+    >
       <MediaProvider>
         <MirvoApp {...props} />
       </MediaProvider>

@@ -14,8 +14,9 @@ import { registerFontLicenses } from './core/services/font-licences';
 import { SettingsService } from './core/services/settings-service';
 import { isStorageRecovered, type StorageStartupResult } from './core/services/storage-startup-result';
 import { immersiveModeProvider } from './core/widgets/immersive-mode-provider';
-import { routerProvider } from './core/router/router-provider';
-import { screens } from './core/router/lazy-screens';
+import { routeTableProvider, routerProvider } from './core/router/router-provider';
+import { appRoutes } from './routes/app-routes';
+import { screens } from './routes/lazy-screens';
 import { RecordOrigin } from './data/models';
 import { acquireAppInstanceLock, openOpfsFileSystem, type FileSystem } from './platform/fs';
 import { BrowserAppLifecycle } from './platform/lifecycle';
@@ -127,6 +128,7 @@ async function main(): Promise<void> {
     const notice = isStorageRecovered(result) ? result : null;
     const installId = settings.ensureInstallId();
     const container = createContainer([
+      { entry: routeTableProvider, create: () => appRoutes },
       { entry: appVersionProvider, create: () => version },
       { entry: recordOriginProvider, create: () => new RecordOrigin(version, installId) },
       { entry: appFileSystemProvider, create: () => fs },

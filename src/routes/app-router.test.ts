@@ -1,20 +1,24 @@
 import { isValidElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { OnboardingScreen } from '../../features/onboarding/screens/onboarding-screen';
-import { PlayerEditScreen } from '../../features/players/screens/player-edit-screen';
-import { TransferCheckScreen } from '../../features/transfer/screens/transfer-check-screen';
-import { PickedTransferFile } from '../../features/transfer/picked-transfer-file';
-import { ScreenErrorBoundary } from '../../shared/widgets/screen-error-boundary';
-import { LazyScreen, likelyNextScreens, prefetchScreens, screens, type ScreenName } from './lazy-screens';
-import type { StackNavigator } from '../../toolkit/navigation';
-import { Container } from '../../toolkit/state';
+import { OnboardingScreen } from '../features/onboarding/screens/onboarding-screen';
+import { PlayerEditScreen } from '../features/players/screens/player-edit-screen';
+import { TransferCheckScreen } from '../features/transfer/screens/transfer-check-screen';
+import { PickedTransferFile } from '../features/transfer/picked-transfer-file';
+import { ScreenErrorBoundary } from '../shared/widgets/screen-error-boundary';
+import { LazyScreen, likelyNextScreens, screens, type ScreenName } from './lazy-screens';
+import { prefetchScreens } from '../core/router/lazy-view';
+import type { StackNavigator } from '../toolkit/navigation';
+import { Container } from '../toolkit/state';
 import { appRoutes } from './app-routes';
-import { onboardingShownReaderProvider } from './onboarding-shown-reader-provider';
-import { routerProvider } from './router-provider';
+import { onboardingShownReaderProvider } from '../core/router/onboarding-shown-reader-provider';
+import { routeTableProvider, routerProvider } from '../core/router/router-provider';
 
 function setup(shown = false) {
   const flag = { shown };
-  const container = new Container([onboardingShownReaderProvider.overrideWithValue(() => flag.shown)]);
+  const container = new Container([
+    routeTableProvider.overrideWithValue(appRoutes),
+    onboardingShownReaderProvider.overrideWithValue(() => flag.shown),
+  ]);
   const router = container.read(routerProvider);
   return { flag, router, container };
 }
@@ -119,6 +123,7 @@ describe('onboarding redirect', () => {
   it('takes the reader entry anew at each navigation, so a replaced reader counts at once', () => {
     let shown = false;
     const container = new Container([
+      routeTableProvider.overrideWithValue(appRoutes),
       onboardingShownReaderProvider.overrideWith(() =>
         (
           (value) => () =>
@@ -206,7 +211,7 @@ describe('lazy screens', () => {
     });
     const turns: Array<() => void> = [];
     const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-    prefetchScreens(['a', 'b', 'c'], (run) => turns.push(run), { a: entry('a', true), b: entry('b'), c: entry('c') });
+    prefetchScreens(['a', 'b', 'c'], { a: entry('a', true), b: entry('b'), c: entry('c') }, (run) => turns.push(run));
     for (let i = 0; i < 3; i++) {
       expect(turns).toHaveLength(1);
       turns.shift()!();

@@ -1,10 +1,13 @@
 // The app's routes, all at the top level, in declaration order (the first match wins). Every screen is its own
 // chunk (lazy-screens.tsx holds the screen modules) and sits in the screen error boundary under its own log tag.
-import type { PickedTransferFile } from '../../features/transfer/picked-transfer-file';
-import { ScreenErrorBoundary } from '../../shared/widgets/screen-error-boundary';
-import type { RouteDefinition } from '../../toolkit/navigation';
-import { transferCheckRedirect } from './app-redirects';
+import { PickedTransferFile } from '../features/transfer/picked-transfer-file';
+import { ScreenErrorBoundary } from '../shared/widgets/screen-error-boundary';
+import type { Redirect, RouteDefinition } from '../toolkit/navigation';
 import { LazyScreen, type ScreenName, type ScreenProps } from './lazy-screens';
+
+/** The file check needs the picked file as its argument; without one it goes back to "/transfer". */
+export const transferCheckRedirect: Redirect = (location) =>
+  location.arg instanceof PickedTransferFile ? undefined : '/transfer';
 
 function screen<N extends ScreenName>(tag: string, name: N, props: ScreenProps<N>) {
   return (

@@ -1,5 +1,4 @@
-export { onboardingRedirect, transferCheckRedirect } from './app-redirects';
-export { appRoutes } from './app-routes';
+export { onboardingRedirect } from './app-redirects';
 export { createAppRouter } from './create-app-router';
 export { onboardingShownReaderProvider } from './onboarding-shown-reader-provider';
-export { routerProvider } from './router-provider';
+export { routeTableProvider, routerProvider } from './router-provider';

@@ -1,7 +1,6 @@
 // Each route's screen is its own chunk, loaded on first visit. While it loads the page stays the dark page
 // colour; once a screen has shown, the screens likely to follow are fetched when the browser is idle.
 import { lazy, Suspense, useEffect, type ComponentType, type CSSProperties } from 'react';
-import type { PickedTransferFile } from '../../features/transfer/picked-transfer-file';
 import { log } from '../../shared/utils/log';
 
 export interface ScreenEntry<P> {
@@ -23,56 +22,8 @@ export function screenEntry<P extends object>(importScreen: () => Promise<Compon
   return { load, View: lazy(async () => ({ default: await load() })) };
 }
 
-// The import paths are the route table's screen modules.
-export const screens = {
-  onboarding: screenEntry<{ replay: boolean }>(() =>
-    import('../../features/onboarding/screens/onboarding-screen').then((m) => m.OnboardingScreen),
-  ),
-  home: screenEntry<object>(() => import('../../features/home/screens/home-screen').then((m) => m.HomeScreen)),
-  history: screenEntry<object>(() =>
-    import('../../features/history/screens/history-screen').then((m) => m.HistoryScreen),
-  ),
-  transfer: screenEntry<object>(() =>
-    import('../../features/transfer/screens/transfer-screen').then((m) => m.TransferScreen),
-  ),
-  transferCheck: screenEntry<{ file: PickedTransferFile }>(() =>
-    import('../../features/transfer/screens/transfer-check-screen').then((m) => m.TransferCheckScreen),
-  ),
-  playersList: screenEntry<object>(() =>
-    import('../../features/players/screens/players-list-screen').then((m) => m.PlayersListScreen),
-  ),
-  playerEdit: screenEntry<{ id?: string }>(() =>
-    import('../../features/players/screens/player-edit-screen').then((m) => m.PlayerEditScreen),
-  ),
-  playerSelection: screenEntry<object>(() =>
-    import('../../features/game/screens/player-selection-screen').then((m) => m.PlayerSelectionScreen),
-  ),
-  gameSettings: screenEntry<object>(() =>
-    import('../../features/game/screens/game-settings-screen').then((m) => m.GameSettingsScreen),
-  ),
-  teams: screenEntry<object>(() => import('../../features/game/screens/teams-screen').then((m) => m.TeamsScreen)),
-  draw: screenEntry<object>(() => import('../../features/game/screens/draw-screen').then((m) => m.DrawScreen)),
-  game: screenEntry<object>(() => import('../../features/game/screens/game-screen').then((m) => m.GameScreen)),
-};
-
-export type ScreenName = keyof typeof screens;
-export type ScreenProps<N extends ScreenName> = (typeof screens)[N] extends ScreenEntry<infer P> ? P : never;
-
-/** Where each screen usually leads; fetched when the browser is idle after it has shown. */
-export const likelyNextScreens: Readonly<Record<ScreenName, readonly ScreenName[]>> = {
-  onboarding: ['playersList', 'home'],
-  home: ['playersList', 'playerSelection', 'game', 'history', 'teams'],
-  history: ['home'],
-  transfer: ['transferCheck'],
-  transferCheck: ['home'],
-  playersList: ['playerEdit', 'home'],
-  playerEdit: ['playersList'],
-  playerSelection: ['gameSettings'],
-  gameSettings: ['teams'],
-  teams: ['game', 'draw'],
-  draw: ['game'],
-  game: ['home'],
-};
+/** Chunks by screen name, for prefetching. */
+export type ScreenChunks<N extends string = string> = Readonly<Record<N, { load(): Promise<unknown> }>>;
 
 type IdleScheduler = (run: () => void) => void;
 
@@ -82,10 +33,10 @@ const whenIdle: IdleScheduler = (run) => {
 };
 
 /** Fetches the screens' chunks one after another when the browser is idle; failures are only logged. */
-export function prefetchScreens<N extends string = ScreenName>(
+export function prefetchScreens<N extends string>(
   names: readonly N[],
+  entries: ScreenChunks<N>,
   schedule: IdleScheduler = whenIdle,
-  entries: Readonly<Record<N, { load(): Promise<unknown> }>> = screens as unknown as Record<N, ScreenEntry<object>>,
 ): void {
   const queue = [...names];
   const next = () => {
@@ -106,10 +57,11 @@ export function ScreenLoading() {
   return <div aria-busy="true" data-testid="screen_loading" style={fallbackStyle} />;
 }
 
-const NO_SCREENS: readonly ScreenName[] = [];
+const NO_SCREENS: readonly string[] = [];
+const NO_CHUNKS: ScreenChunks = {};
 
-function PrefetchAfterShown({ next }: { next: readonly ScreenName[] }) {
-  useEffect(() => prefetchScreens(next), [next]);
+function PrefetchAfterShown({ next, entries }: { next: readonly string[]; entries: ScreenChunks }) {
+  useEffect(() => prefetchScreens(next, entries), [next, entries]);
   return null;
 }
 
@@ -118,27 +70,19 @@ export function LazyView<P extends object>({
   entry,
   props,
   next = NO_SCREENS,
+  entries = NO_CHUNKS,
 }: {
   entry: ScreenEntry<P>;
   props: P;
-  next?: readonly ScreenName[];
+  /** Names in `entries` of the screens fetched once this one has shown. */
+  next?: readonly string[];
+  entries?: ScreenChunks;
 }) {
   const View = entry.View;
   return (
     <Suspense fallback={<ScreenLoading />}>
       <View {...props} />
-      <PrefetchAfterShown next={next} />
+      <PrefetchAfterShown next={next} entries={entries} />
     </Suspense>
   );
-}
-
-export interface LazyScreenProps<N extends ScreenName> {
-  readonly name: N;
-  readonly props: ScreenProps<N>;
-}
-
-/** The screen `name`, loaded on first use. */
-export function LazyScreen<N extends ScreenName>({ name, props }: LazyScreenProps<N>) {
-  const entry = screens[name] as unknown as ScreenEntry<ScreenProps<N> & object>;
-  return <LazyView entry={entry} props={props as ScreenProps<N> & object} next={likelyNextScreens[name]} />;
 }

@@ -2,7 +2,7 @@
 // lazy screen that takes a while to load, and the end-time picker.
 import '../../../src/core/theme/index.ts';
 import { useEffect, useState } from 'react';
-import { LazyView, screenEntry } from '../../../src/core/router/lazy-screens';
+import { LazyView, screenEntry } from '../../../src/core/router/lazy-view';
 import { showEndTimePicker } from '../../../src/shared/widgets/end-time-picker';
 import { Icon } from '../../../src/shared/widgets/icon';
 import { ScreenErrorBoundary } from '../../../src/shared/widgets/screen-error-boundary';
