@@ -1,17 +1,70 @@
-// The set-up screens in Chromium over an in-memory roster (harness scenario "setup-screens").
+// The set-up screens in the app itself: a roster (and a planned game or history) seeded through storage, then taps
+// from home "Новая игра" (or "К составам" of the planned game) through selection, settings, teams and the draw.
 import { expect, test, type Page } from '@playwright/test';
-import { gotoScenario } from './support/page-ready';
+import { gotoApp } from './support/page-ready';
+import { plannedGame, samplePlayers, seedApp, twoTeamRecord, type AppSeed, type SeedPlayer } from './support/seed';
 
-type Probe = NonNullable<Window['setupProbe']>;
+const isPhone = (page: Page) => (page.viewportSize()?.height ?? 0) < 480;
+const pages = (page: Page) => page.locator('.nav-page');
+const paths = (page: Page) => pages(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-path')));
+const topPage = (page: Page) => page.locator('.nav-page:not([hidden])');
 
-async function open(page: Page, query: Record<string, string>) {
-  await gotoScenario(page, 'setup-screens', query);
+// p1 Алексей 8.5, p2 Борис 8.2, p3 Виктор 7.9, p4 Глеб 7.6, p5 Дмитрий 7.3, p6 Евгений 7.0, … p12 Максим 5.2.
+const roster = samplePlayers(12);
+
+async function openSelection(page: Page, seed: AppSeed = { players: roster }) {
+  await seedApp(page, seed);
+  await gotoApp(page, '/');
+  await page.getByTestId('home_new_game').first().click();
+  await expect(page.getByTestId('player_selection_screen')).toBeVisible();
 }
 
-const probe = <T>(page: Page, read: (p: Probe) => T) =>
-  page.evaluate(`(${read.toString()})(window.setupProbe)`) as Promise<T>;
-const path = (page: Page) => probe(page, (p) => p.path());
-const isPhone = (page: Page) => (page.viewportSize()?.height ?? 0) < 480;
+async function selectFirst(page: Page, n: number) {
+  for (let i = 0; i < n; i++) await page.getByTestId('selection_all').getByRole('button').first().click();
+  await expect(page.getByTestId('selection_present_header')).toHaveText(`Присутствующие (${n})`);
+}
+
+/** Home → selection of the whole roster → settings. */
+async function openSettings(page: Page, seed: AppSeed = { players: roster }) {
+  await openSelection(page, seed);
+  await selectFirst(page, seed.players?.length ?? 0);
+  await page.getByTestId('selection_continue').click();
+  await expect(page.getByTestId('game_settings_screen')).toBeVisible();
+}
+
+/** Home → selection → settings with `teamCount` teams in the first colours → teams → the draw. */
+async function openDraw(page: Page, teamCount: 3 | 4) {
+  await openSettings(page);
+  await page.getByTestId(`settings_teams_${teamCount - 2}`).click();
+  for (let c = 1; c <= teamCount; c++) await page.getByTestId(`team_color_${c}`).click();
+  await page.getByTestId('settings_continue').click();
+  await expect(page.getByTestId('teams_screen')).toBeVisible();
+  await page.getByTestId('teams_continue').click();
+  await expect(page.getByTestId('draw_screen')).toBeVisible();
+}
+
+/** A planned game seeded with these teams, continued from home "К составам". */
+async function openPlannedTeams(page: Page, seed: AppSeed) {
+  await seedApp(page, seed);
+  await gotoApp(page, '/');
+  await page.getByRole('button', { name: 'К составам' }).click();
+  await expect(page.getByTestId('teams_screen')).toBeVisible();
+  await expect(page.getByTestId('teams_board')).toBeVisible();
+}
+
+/** Ids of the players listed in a team's column, in order. */
+const teamIds = (page: Page, team: number) =>
+  page
+    .getByTestId(`team_players_${team}`)
+    .getByRole('listitem')
+    .evaluateAll((items) => items.map((el) => el.getAttribute('data-testid')!.replace('team_player_', '')));
+
+/** The teams of the first match of a three-team draw, left to right. */
+const playingPair = (page: Page) =>
+  page
+    .getByTestId('draw_playing')
+    .locator('[data-testid^="draw_block_"]')
+    .evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-testid')!.replace('draw_block_', ''))));
 
 /** A touch press at the centre of `from`, held `holdMs`, then moved to the centre of `to` (when given) and lifted. */
 async function touchPress(page: Page, from: string, holdMs: number, to?: string) {
@@ -39,14 +92,22 @@ test.describe('player selection', () => {
   test('orders by trainings, filters by search with counts, and moves players between the columns', async ({
     page,
   }) => {
-    await open(page, { screen: 'select', players: '12' });
+    // Максим played twice, Кирилл and Леонид once.
+    const [p10, p11, p12] = [roster[9]!, roster[10]!, roster[11]!];
+    await openSelection(page, {
+      players: roster,
+      history: [
+        twoTeamRecord([p12, p11], { id: 'r1', score: [1, 0], daysAgo: 2 }),
+        twoTeamRecord([p12, p10], { id: 'r2', score: [0, 1], daysAgo: 1 }),
+      ],
+    });
     const all = page.getByTestId('selection_all');
-    // The six with trainings come first, most first; the rest by name.
-    await expect(all.getByRole('button').first()).toHaveAccessibleName(/^Антон/);
+    await expect(all.getByRole('button').first()).toHaveAccessibleName(/^Максим/);
+    await expect(all.getByRole('button').nth(3)).toHaveAccessibleName(/^Алексей/);
     await expect(page.getByTestId('selection_all_header')).toHaveText('Все игроки (12)');
-    await page.getByTestId('selection_search').pressSequentially('ан');
+    await page.getByTestId('selection_search').pressSequentially('макс');
     await expect(page.getByTestId('selection_all_header')).toHaveText('Все игроки (1)');
-    await page.getByTestId('selection_player_p00').click();
+    await page.getByTestId('selection_player_p12').click();
     await expect(page.getByTestId('selection_present_header')).toHaveText('Присутствующие (1)');
     await expect(page.getByTestId('selection_all')).toContainText('Не найдено');
     await page.getByTestId('selection_search').pressSequentially('zz');
@@ -59,7 +120,8 @@ test.describe('player selection', () => {
   });
 
   test('below four players explains; at four goes on to the settings', async ({ page }) => {
-    await open(page, { screen: 'select', selected: '3' });
+    await openSelection(page);
+    await selectFirst(page, 3);
     await expect(page.getByTestId('selection_continue')).toHaveAttribute('data-enough', 'false');
     await page.getByTestId('selection_continue').click();
     const alert = page.getByTestId('min_players_alert');
@@ -69,42 +131,55 @@ test.describe('player selection', () => {
     );
     await alert.getByRole('button', { name: 'Понятно' }).click();
     await expect(alert).toHaveCount(0);
-    expect(await path(page)).toBe('/game/select-players');
-    await page.getByTestId('selection_player_p05').click();
+    await expect(page.getByTestId('player_selection_screen')).toBeVisible();
+    await page.getByTestId('selection_player_p6').click();
     await expect(page.getByTestId('selection_continue')).toHaveAttribute('data-enough', 'true');
     await page.getByTestId('selection_continue').click();
     await expect(page.getByTestId('game_settings_screen')).toBeVisible();
-    expect(await probe(page, (p) => p.setup().step)).toBe('settings');
+    await expect(page.getByTestId('settings_player_count')).toHaveText('4 игрока');
   });
 
   test('a new player clears the search and lands in the left column; a full roster gets the limit dialog', async ({
     page,
   }) => {
-    await open(page, { screen: 'select', players: '5' });
+    await openSelection(page, { players: samplePlayers(5) });
     await page.getByTestId('selection_search').pressSequentially('бор');
     await page.getByTestId('selection_add_player').click();
-    await page.getByTestId('stub_create_save').click();
+    await page.getByTestId('player_name').fill('Ёжик');
+    const stars = page.getByTestId('rating_stars');
+    const b = (await stars.boundingBox())!;
+    await stars.click({ position: { x: b.width * 0.6, y: b.height / 2 } });
+    await page.getByTestId('player_save').click();
     await expect(page.getByTestId('player_selection_screen')).toBeVisible();
     await expect(page.getByTestId('selection_search')).toHaveValue('');
     await expect(page.getByTestId('selection_all')).toContainText('Ёжик');
     await expect(page.getByTestId('selection_all_header')).toHaveText('Все игроки (6)');
 
-    await open(page, { screen: 'select', players: '25' });
+    await openSelection(page, { players: samplePlayers(25) });
     await page.getByTestId('selection_add_player').click();
     await expect(page.getByTestId('player_limit_dialog')).toBeVisible();
-    expect(await path(page)).toBe('/game/select-players');
+    await expect(topPage(page)).toHaveAttribute('data-path', '/game/select-players');
   });
 
-  test('players of the last game no longer in the roster are told about and dropped', async ({ page }) => {
-    await open(page, { screen: 'select', selected: '4', missing: '2' });
+  test('"Те же игроки" of a game whose players left the roster tells about them and drops them', async ({ page }) => {
+    const players = samplePlayers(6);
+    await seedApp(page, {
+      players: players.slice(0, 4),
+      history: [twoTeamRecord(players, { id: 'r1', score: [2, 1] })],
+    });
+    await gotoApp(page, '/');
+    // The card's date line opens the detail; its buttons lie lower.
+    await page.getByTestId('swipe_r1').click({ position: { x: 40, y: 6 } });
+    await page.getByTestId('detail_same_players').click();
+    await expect(page.getByTestId('player_selection_screen')).toBeVisible();
     await expect(page.getByTestId('selection_missing_notice')).toHaveText('2 игрока из прошлой игры удалены из списка');
-    expect(await probe(page, (p) => p.setup().selected)).not.toContain('gone-1');
+    await expect(page.getByTestId('selection_present_header')).toHaveText('Присутствующие (4)');
   });
 });
 
 test.describe('game settings', () => {
   test('two, three and four teams show their rows and hints', async ({ page }) => {
-    await open(page, { screen: 'settings' });
+    await openSettings(page);
     await expect(page.getByTestId('settings_player_count')).toHaveText('12 игроков');
     await expect(page.getByTestId('settings_mode_hint')).toHaveText(
       'Один матч: играете, пока сами не решите закончить',
@@ -139,7 +214,7 @@ test.describe('game settings', () => {
   });
 
   test('the end time wraps around midnight and the picker sets it', async ({ page }) => {
-    await open(page, { screen: 'settings' });
+    await openSettings(page);
     await page.getByTestId('settings_end_time').click();
     const picker = page.getByTestId('end_time_picker_layer');
     await expect(picker).toBeVisible();
@@ -150,10 +225,16 @@ test.describe('game settings', () => {
     await expect(page.getByTestId('settings_end_time')).toHaveText('00:00');
     await page.getByTestId('settings_end_time_dec').click();
     await expect(page.getByTestId('settings_end_time')).toHaveText('23:50');
+    await page.getByTestId('settings_end_time').click();
+    await page.getByTestId('end_time_picker_hour_20').click();
+    await page.getByTestId('end_time_picker_minute_30').click();
+    await page.getByTestId('end_time_picker_ok').click();
+    await expect(picker).toHaveCount(0);
+    await expect(page.getByTestId('settings_end_time')).toHaveText('20:30');
   });
 
   test('jersey off and on empties the colours; two colours lead to the teams', async ({ page }) => {
-    await open(page, { screen: 'settings' });
+    await openSettings(page);
     await page.getByTestId('team_color_3').click();
     await page.getByTestId('team_color_6').click();
     await expect(page.getByTestId('settings_continue')).toBeEnabled();
@@ -170,15 +251,13 @@ test.describe('game settings', () => {
     await expect(page.getByTestId('team_color_1')).toBeDisabled();
     await page.getByTestId('settings_continue').click();
     await expect(page.getByTestId('teams_screen')).toBeVisible();
-    const setup = await probe(page, (p) => p.setup());
-    expect(setup.step).toBe('teams');
-    expect(setup.teams).toHaveLength(2);
+    await expect(page.locator('[data-testid^="team_players_"]')).toHaveCount(2);
     await expect(page.getByTestId('team_name_0')).toHaveText('Красные');
     await expect(page.getByTestId('team_name_1')).toHaveText('Синие');
   });
 
   test('sizes follow the screen height', async ({ page }) => {
-    await open(page, { screen: 'settings' });
+    await openSettings(page);
     const chip = (await page.getByTestId('settings_format_0').boundingBox())!;
     const cell = (await page.getByTestId('team_color_4').boundingBox())!;
     const continueBox = (await page.getByTestId('settings_continue').boundingBox())!;
@@ -195,44 +274,42 @@ test.describe('game settings', () => {
 });
 
 test.describe('teams screen', () => {
+  // Red: p1 p3 p5 p7 p9 p11; green: p2 p4 p6 p8 p10 p12. Алексей (8.5) is above everyone in green.
+  const planned: AppSeed = { players: roster, planned: plannedGame(roster, { teamCount: 2 }) };
+
   test('a short press does not drag; a long one moves the player, who lands by rating', async ({ page }) => {
-    await open(page, { screen: 'teams', teams: '2', fixed: '1' });
-    await expect(page.getByTestId('teams_board')).toBeVisible();
-    const savesBefore = await probe(page, (p) => p.plannedSaves);
-    // p06 (8.2) is the best rated of team 0 and above everyone in team 1.
-    await expect(page.getByTestId('team_players_0').getByRole('listitem').first()).toHaveAttribute(
-      'data-testid',
-      'team_player_p06',
-    );
+    await openPlannedTeams(page, planned);
+    expect((await teamIds(page, 0))[0]).toBe('p1');
     // A horizontal swipe that does not become a drag is the browser's back gesture here, so the short press
     // ends with a small move inside its own column.
-    await touchPress(page, 'team_player_p06', 300, 'team_average_0');
+    await touchPress(page, 'team_player_p1', 300, 'team_average_0');
     await expect(page.getByTestId('team_drag_card')).toHaveCount(0);
-    expect((await probe(page, (p) => p.setup().teams))![0]).toContain('p06');
+    expect(await teamIds(page, 0)).toContain('p1');
 
-    await touchPress(page, 'team_player_p06', 650, 'team_column_1');
-    await expect.poll(async () => (await probe(page, (p) => p.setup().teams))![1]).toContain('p06');
-    expect((await probe(page, (p) => p.setup().teams))![0]).not.toContain('p06');
-    expect(await probe(page, (p) => p.plannedSaves)).toBe(savesBefore + 1);
-    await expect(page.getByTestId('team_players_1').getByRole('listitem').first()).toHaveAttribute(
-      'data-testid',
-      'team_player_p06',
-    );
+    await touchPress(page, 'team_player_p1', 650, 'team_column_1');
+    await expect.poll(() => teamIds(page, 1)).toContain('p1');
+    expect(await teamIds(page, 0)).not.toContain('p1');
+    expect((await teamIds(page, 1))[0]).toBe('p1');
+    // The move is kept in the planned game.
+    await gotoApp(page, '/');
+    await page.getByRole('button', { name: 'К составам' }).click();
+    await expect.poll(() => teamIds(page, 1)).toContain('p1');
   });
 
   test('a drag onto its own column lights nothing and changes nothing', async ({ page }) => {
-    await open(page, { screen: 'teams', teams: '2', fixed: '1' });
-    await expect(page.getByTestId('teams_board')).toBeVisible();
-    const before = await probe(page, (p) => p.setup().teams);
-    await touchPress(page, 'team_player_p06', 650, 'team_column_0');
+    await openPlannedTeams(page, planned);
+    const before = [await teamIds(page, 0), await teamIds(page, 1)];
+    await touchPress(page, 'team_player_p1', 650, 'team_column_0');
     await expect(page.getByTestId('team_column_0')).toHaveAttribute('data-highlighted', 'false');
-    expect(await probe(page, (p) => p.setup().teams)).toEqual(before);
+    expect([await teamIds(page, 0), await teamIds(page, 1)]).toEqual(before);
   });
 
   test('emptying a team disables "Продолжить" and shows the hint', async ({ page }) => {
-    await open(page, { screen: 'teams', teams: '2', players: '5', fixed: '1' });
+    const five = samplePlayers(5);
+    await openPlannedTeams(page, { players: five, planned: plannedGame(five, { teamCount: 2 }) });
     await expect(page.getByTestId('teams_continue')).toBeEnabled();
-    for (const id of ['p01', 'p03']) {
+    // Green holds p2 and p4.
+    for (const id of ['p2', 'p4']) {
       await page.getByTestId(`hit_team_remove_${id}`).click();
       await expect(page.getByTestId('remove_player_dialog')).toContainText(/Убрать .* из команды\?/);
       await page.getByTestId('remove_player_confirm').click();
@@ -240,34 +317,46 @@ test.describe('teams screen', () => {
     }
     await expect(page.getByTestId('teams_empty_team_hint')).toHaveText('В каждой команде нужен хотя бы один игрок');
     await expect(page.getByTestId('teams_continue')).toBeDisabled();
-    expect(await probe(page, (p) => p.setup().selected)).not.toContain('p01');
+    // A removed player is no longer present, so the list offers him again.
+    await page.getByTestId('teams_add_player').click();
+    await page.getByTestId('add_player_from_list').click();
+    await expect(page.getByTestId('select_player_p2')).toBeVisible();
   });
 
   test('reshuffle asks first and redraws; adding from the list marks the player present', async ({ page }) => {
-    await open(page, { screen: 'teams', teams: '3', players: '12', selected: '10' });
+    const ten = roster.slice(0, 10);
+    await openPlannedTeams(page, { players: roster, planned: plannedGame(ten, { teamCount: 3 }) });
     const verb = isPhone(page) ? 'Перемешать' : 'Перераспределить';
     await expect(page.getByTestId('teams_redistribute')).toHaveAccessibleName(verb);
-    const saves = await probe(page, (p) => p.plannedSaves);
     await page.getByTestId('teams_redistribute').click();
     await expect(page.getByTestId('redistribute_dialog')).toContainText(`${verb} команды?`);
     await page.getByTestId('redistribute_confirm').click();
-    await expect.poll(() => probe(page, (p) => p.plannedSaves)).toBe(saves + 1);
+    await expect(page.getByTestId('redistribute_dialog')).toHaveCount(0);
+    const sizes = async () => [
+      (await teamIds(page, 0)).length,
+      (await teamIds(page, 1)).length,
+      (await teamIds(page, 2)).length,
+    ];
+    expect((await sizes()).reduce((a, b) => a + b)).toBe(10);
 
     await page.getByTestId('teams_add_player').click();
     await page.getByTestId('add_player_from_list').click();
     const list = page.getByTestId('select_player_dialog');
-    await expect(list.getByRole('button').first()).toHaveText('Лёша');
+    await expect(list.getByRole('button').first()).toHaveText('Леонид');
     await page.getByTestId('select_player_p11').click();
-    await expect.poll(() => probe(page, (p) => p.setup().selected)).toContain('p11');
-    expect((await probe(page, (p) => p.setup().teams))!.flat()).toContain('p11');
+    await expect(page.getByTestId('team_player_p11')).toBeVisible();
+    expect((await sizes()).reduce((a, b) => a + b)).toBe(11);
+    // Present now: the planned game on home counts him.
+    await page.getByTestId('teams_back').click();
+    await expect(page.getByTestId('planned_card')).toContainText('11');
   });
 
   test('renaming trims and limits the name; the counter shows near the limit', async ({ page }) => {
-    await open(page, { screen: 'teams', teams: '2', fixed: '1' });
+    await openPlannedTeams(page, planned);
     await page.getByTestId('hit_team_rename_0').click();
     const field = page.getByTestId('rename_team_field');
     await expect(field).toBeFocused();
-    await expect(field).toHaveValue('Белые');
+    await expect(field).toHaveValue('Красные');
     await field.fill('');
     await field.pressSequentially('123456789012345');
     await expect(page.getByTestId('rename_team_counter')).toHaveText('15/20');
@@ -280,48 +369,42 @@ test.describe('teams screen', () => {
     await expect(page.getByTestId('team_name_0')).toHaveText('Молния');
   });
 
-  test('two teams push the scoreboard once without saving; back goes home with a save', async ({ page }) => {
-    await open(page, { screen: 'teams', teams: '2' });
-    await expect.poll(() => probe(page, (p) => p.plannedSaves)).toBe(1);
+  test('two teams push the scoreboard once; back goes home with the planned game kept', async ({ page }) => {
+    await openPlannedTeams(page, planned);
     await page.getByTestId('teams_continue').dblclick();
-    await expect(page.getByTestId('stub_play')).toBeVisible();
-    expect(await probe(page, (p) => p.stack())).toEqual(['/game/teams', '/game/play']);
-    expect(await probe(page, (p) => p.plannedSaves)).toBe(1);
-    expect(await probe(page, (p) => p.wakelock)).toEqual(['enable']);
+    await expect(page.getByTestId('game_screen')).toBeVisible();
+    await expect.poll(() => paths(page)).toEqual(['/', '/game/teams', '/game/play']);
 
-    await open(page, { screen: 'teams', teams: '2' });
-    await expect.poll(() => probe(page, (p) => p.plannedSaves)).toBe(1);
+    // A new set-up left by its back button is stored as the planned game.
+    await openSettings(page, { players: samplePlayers(6) });
+    await page.getByTestId('team_color_1').click();
+    await page.getByTestId('team_color_2').click();
+    await page.getByTestId('settings_continue').click();
+    await expect(page.getByTestId('teams_screen')).toBeVisible();
     await page.getByTestId('teams_back').click();
-    await expect(page.getByTestId('stub_home')).toBeVisible();
-    expect(await probe(page, (p) => p.plannedSaves)).toBe(2);
-    expect(await probe(page, (p) => p.wakelock)).toEqual(['enable', 'disable']);
-  });
-
-  test('share runs once for two quick taps; the save button shows off phone height only', async ({ page }) => {
-    await open(page, { screen: 'teams', teams: '2', export: 'slow' });
-    if (isPhone(page)) {
-      await expect(page.getByTestId('teams_save_image')).toHaveCount(0);
-      await page.getByTestId('teams_share').click();
-      await page.getByTestId('image_export_send').click();
-    } else {
-      await expect(page.getByTestId('teams_save_image')).toBeVisible();
-      await page.getByTestId('teams_share').dblclick();
-      await expect(page.getByTestId('teams_save_image')).toBeDisabled();
-    }
-    await expect.poll(() => probe(page, (p) => p.shares)).toBe(1);
-    await expect(page.getByTestId('teams_share')).toBeEnabled();
+    await expect(page.getByTestId('home_new_game').first()).toBeVisible();
+    await expect(pages(page)).toHaveCount(1);
+    await expect(page.getByTestId('planned_card')).toContainText('6 игроков');
   });
 
   test('the preference warning opens the list of issues', async ({ page }) => {
-    await open(page, { screen: 'teams', teams: '3', issues: '1' });
+    // Алексей and Виктор (both red) must be apart; Борис (green) wants Виктор.
+    const players: SeedPlayer[] = roster.map((p) =>
+      p.id === 'p1'
+        ? { ...p, preferences: { p3: 'neverTogether' } }
+        : p.id === 'p2'
+          ? { ...p, preferences: { p3: 'alwaysTogether' } }
+          : p,
+    );
+    await openPlannedTeams(page, { players, planned: plannedGame(players, { teamCount: 2 }) });
     await expect(page.getByTestId('teams_preference_warning')).toContainText('и ещё 1');
     await page.getByTestId('hit_preference_warning').click();
     const dialog = page.getByTestId('preference_issues_dialog');
     await expect(dialog.getByTestId('preference_issue_0')).toHaveText(
-      'Не получилось развести: Антон и Борис в одной команде',
+      'Не получилось развести: Алексей и Виктор в одной команде',
     );
     await expect(dialog.getByTestId('preference_issue_1')).toHaveText(
-      'Не получилось поставить вместе: Вася и Гена в разных командах',
+      'Не получилось поставить вместе: Виктор и Борис в разных командах',
     );
     await expect(dialog.getByTestId('preference_issues_hint')).toHaveText(
       'Можно перемешать команды или переставить игроков вручную',
@@ -330,27 +413,24 @@ test.describe('teams screen', () => {
 });
 
 test.describe('draw screen', () => {
-  test('three teams: draw, swap with the bench, restore, exit', async ({ page }) => {
-    await open(page, { screen: 'draw', teams: '3' });
+  test('three teams: draw, swap with the bench, restore, exit; the draw is kept', async ({ page }) => {
+    await openDraw(page, 3);
     await expect(page.getByTestId('draw_pre')).toBeVisible();
     await expect(page.getByTestId('draw_to_game')).toBeDisabled();
     await page.getByTestId('draw_run').click();
     await expect(page.getByTestId('draw_three')).toBeVisible();
-    const drawn = await probe(page, (p) => p.setup());
-    const [a, b] = drawn.draw![0]!;
+    const drawn = await playingPair(page);
+    expect(drawn).toHaveLength(2);
+    const [a, b] = drawn as [number, number];
     const bench = [0, 1, 2].find((i) => i !== a && i !== b)!;
     await page.getByTestId(`hit_draw_swap_${a}`).click({ position: { x: 3, y: 3 } });
     await expect(page.getByTestId('draw_modified')).toContainText('Жребий переигран!');
-    expect((await probe(page, (p) => p.setup().draw))![0]).toEqual([bench, b]);
+    await expect.poll(() => playingPair(page)).toEqual([bench, b]);
     await page.getByTestId(`draw_swap_${b}`).click();
-    expect((await probe(page, (p) => p.setup().draw))![0]).toEqual([bench, a]);
+    await expect.poll(() => playingPair(page)).toEqual([bench, a]);
     await page.getByTestId('draw_restore').click();
     await expect(page.getByTestId('draw_modified')).toHaveCount(0);
-    const restored = await probe(page, (p) => p.setup());
-    expect(restored.draw).toEqual(drawn.draw);
-    expect(restored.balls).toEqual(drawn.balls);
-    // Run, two swaps and the restore each saved the planned game once.
-    expect(await probe(page, (p) => p.plannedSaves)).toBe(4);
+    await expect.poll(() => playingPair(page)).toEqual(drawn);
 
     await page.getByTestId('draw_back').click();
     await expect(page.getByTestId('draw_exit_dialog')).toContainText('Выйти из жеребьёвки?');
@@ -360,24 +440,31 @@ test.describe('draw screen', () => {
     await page.getByTestId('draw_back').click();
     await page.getByTestId('draw_exit_leave').click();
     await expect(page.getByTestId('teams_screen')).toBeVisible();
-    expect((await probe(page, (p) => p.setup().draw))![0]).toEqual(drawn.draw![0]);
+    await page.getByTestId('teams_continue').click();
+    await expect(page.getByTestId('draw_three')).toBeVisible();
+    expect(await playingPair(page)).toEqual(drawn);
   });
 
   test('a stored draw shows at once; going on pushes the scoreboard', async ({ page }) => {
-    await open(page, { screen: 'draw', teams: '4', type: 'knockout', drawn: '1' });
+    await openPlannedTeams(page, {
+      players: roster,
+      planned: plannedGame(roster, { teamCount: 4, setup: { tournamentType: 'knockout' } }),
+    });
+    await page.getByTestId('teams_continue').click();
+    await expect(page.getByTestId('draw_screen')).toBeVisible();
     const transform = await page.getByTestId('draw_first_match').evaluate((el) => getComputedStyle(el).transform);
     expect(['none', 'matrix(1, 0, 0, 1, 0, 0)']).toContain(transform);
     await expect(page.getByTestId('draw_queue')).toHaveCSS('opacity', '1');
     await expect(page.getByTestId('draw_queue').getByTestId('first_ball_badge')).toHaveCount(0);
     await page.getByTestId('draw_to_game').click();
-    await expect(page.getByTestId('stub_play')).toBeVisible();
-    expect(await probe(page, (p) => p.stack())).toEqual(['/game/draw', '/game/play']);
+    await expect(page.getByTestId('game_screen')).toBeVisible();
+    await expect.poll(() => paths(page)).toEqual(['/game/draw', '/game/play']);
   });
 
   test('the cup preview fades in row by row', async ({ page }) => {
     await page.clock.install();
-    await open(page, { screen: 'draw', teams: '4' });
-    await page.clock.pauseAt(Date.now() + 2000);
+    await openDraw(page, 4);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
     await page.getByTestId('draw_run').click();
     await page.clock.runFor(600);
     const opacity = (id: string) => page.getByTestId(id).evaluate((el) => Number(getComputedStyle(el).opacity));
