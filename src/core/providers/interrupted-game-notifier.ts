@@ -5,6 +5,7 @@ import { Notifier, notifierProvider } from '../../toolkit/state';
 import { teamsWithDisplayNames } from '../../features/game/algorithm';
 import { gameClockProvider } from '../../features/game/providers/game-clock';
 import { gameProvider } from '../../features/game/providers/game-notifier';
+import { gameSnapshotEventsProvider } from '../../features/game/providers/game-snapshot-events';
 import { gameSetupProvider } from '../../features/game/providers/game-setup-notifier';
 import { gameHistoryProvider } from '../../features/history/providers';
 import { playersProvider } from '../../features/players/providers/players-provider';
@@ -43,6 +44,11 @@ export class InterruptedGameNotifier extends Notifier<InterruptedGameSummary | n
   constructor() {
     super(null);
     this.refresh();
+    // A settled history write of the engine may have cleared or kept the stored training.
+    const stop = this.ref.read(gameSnapshotEventsProvider).listen(() => {
+      if (this.mounted) this.refresh();
+    });
+    this.ref.onDispose(stop);
   }
 
   private get _service(): InterruptedGameStore {

@@ -1,7 +1,6 @@
 // The match engine: the one state holder of a running training. The match time is always computed from
 // the clock source (time played up to the last anchor plus the wall-clock time since), so it goes on while
 // the phone sleeps; the one-second tick only publishes it and decides the signals.
-import { interruptedGameProvider } from '../../../core/providers/interrupted-game-notifier';
 import { plannedGameProvider } from '../../../core/providers/planned-game-notifier';
 import { recordOriginProvider } from '../../../core/providers/small-state-providers';
 import { interruptedGameServiceProvider, uuidSourceProvider } from '../../../core/providers/storage-providers';
@@ -37,6 +36,7 @@ import {
   undoSummaryGoal,
 } from './game-engine-match-end';
 import { applyInGameSettings, applyPendingMatchRules, type SettingsEngineHost } from './game-engine-settings';
+import { gameSnapshotEventsProvider } from './game-snapshot-events';
 
 const TICK_MS = 1000;
 const WARNING_MARK_S = 30;
@@ -609,7 +609,7 @@ export class GameNotifier extends Notifier<GameState> {
   }
 
   private _refreshInterruptedGame(): void {
-    this.ref.read(interruptedGameProvider.notifier).refresh();
+    this.ref.read(gameSnapshotEventsProvider).snapshotSettled();
   }
 
   /**
