@@ -70,6 +70,41 @@ test('an interrupted replace is rolled back from the automatic copy at start', a
   expect(docs).toEqual(expect.arrayContaining(boxFiles));
 });
 
+test('a restore killed at its commit rolls back at start and the earlier undo is still offered', async ({ page }) => {
+  const { copy } = await seedBoxes(page, 'current');
+  const { journal, undoCopy, undoFacts } = await page.evaluate(() => window.transferSeed!.killedCommit());
+  // "undo.json" was deleted, "pending.mirvo" not yet moved over "undo.mirvo".
+  await writeFiles(page, {
+    [`${work}/pending.mirvo`]: copy,
+    [`${work}/pending.json`]: journal,
+    [`${work}/undo.mirvo`]: undoCopy,
+  });
+
+  await startApp(page);
+  const { actual, expected } = await boxesAndExpected(page, 'copy');
+  expect(actual).toBe(expected);
+  await openStorageSeed(page);
+  const left = await page.evaluate(
+    (dir) =>
+      Promise.all([
+        window.storageSeed!.list(dir),
+        window.storageSeed!.read(`${dir}/undo.json`),
+        window.storageSeed!.read(`${dir}/undo.mirvo`),
+      ]),
+    work,
+  );
+  expect(left).toEqual([['undo.json', 'undo.mirvo'], undoFacts, undoCopy]);
+
+  await startApp(page);
+  await page.getByTestId('home_menu').click();
+  await page.getByTestId('menu_transfer').click();
+  await expect(page.getByTestId('transfer_undo')).toContainText('2 игрока, 5 тренировок — как было до замены');
+  await page.getByTestId('transfer_undo').click();
+  await page.getByTestId('undo_transfer_confirm').click();
+  await expect(page.getByTestId('transfer_message')).toHaveText('Данные возвращены');
+  await expect(page.getByTestId('transfer_summary')).toContainText('Игроки2');
+});
+
 test('an automatic copy that does not decode is set aside with its journal; the boxes keep their data', async ({
   page,
 }) => {

@@ -9,8 +9,9 @@ import { fixtureBackup } from '../../../src/features/transfer/backup-fixture';
 import { PelmTransferStorage } from '../../../src/features/transfer/pelm-transfer-storage';
 import { transferJournalBytes } from '../../../src/features/transfer/transfer-journal';
 import { TRANSFER_BOXES } from '../../../src/features/transfer/transfer-storage';
+import { undoInfoJson } from '../../../src/features/transfer/undo-info';
 import { openOpfsFileSystem } from '../../../src/platform/fs';
-import { writeStrictJson, type StrictJsonValue } from '../../../src/shared/utils/strict-json';
+import { parseStrictJson, writeStrictJson, type StrictJsonValue } from '../../../src/shared/utils/strict-json';
 import { Pelm } from '../../../src/store';
 import { HarnessReady } from '../harness-ready';
 
@@ -22,6 +23,11 @@ export interface TransferSeedProbe {
   copyBytes(): number[];
   /** The journal "pending.json" of a restore. */
   journalBytes(): number[];
+  /**
+   * A second restore killed at its commit: its journal (carrying the earlier facts), and the earlier undo pair
+   * whose "undo.json" the commit had already deleted.
+   */
+  killedCommit(): { journal: number[]; undoCopy: number[]; undoFacts: number[] };
   /** Replaces the five boxes' contents with the named data. */
   writeBoxes(which: TransferSeedData): Promise<void>;
   /** The five boxes' contents as one JSON text, device keys included. */
@@ -60,6 +66,18 @@ const undoMeta = new Map<string, StrictJsonValue>([
   ['fileName', 'team.mirvo'],
 ]);
 
+/** The earlier restore's facts: two players and five trainings before it. */
+const earlierFacts = writeStrictJson(
+  undoInfoJson({
+    players: 2,
+    trainings: 5,
+    empty: false,
+    copyCreatedAt: 1_767_000_000_000,
+    restoredAt: 1_767_100_000_000,
+    restoredHistoryIds: new Set(['r1']),
+  }),
+);
+
 /** Opens the five boxes over OPFS, runs `run`, then closes the store. */
 async function withBoxes<T>(run: (storage: PelmTransferStorage) => Promise<T>): Promise<T> {
   const fs = await openOpfsFileSystem();
@@ -76,6 +94,11 @@ async function withBoxes<T>(run: (storage: PelmTransferStorage) => Promise<T>): 
 const probe: TransferSeedProbe = {
   copyBytes: () => [...gzipJson(backupToJson(copyFile))],
   journalBytes: () => [...transferJournalBytes('restore', undoMeta)],
+  killedCommit: () => ({
+    journal: [...transferJournalBytes('restore', undoMeta, parseStrictJson(earlierFacts))],
+    undoCopy: [...gzipJson(backupToJson(fixtureBackup(2, 5, 'autocopy')))],
+    undoFacts: [...new TextEncoder().encode(earlierFacts)],
+  }),
   writeBoxes: (which) =>
     withBoxes(async (storage) => {
       for (const box of TRANSFER_BOXES) await storage.writeBox(box, dataOf(which));
