@@ -135,4 +135,4 @@ export class PelmImpl extends TypeRegistryImpl implements PelmInterface {
 }
 
 /** The app's one store, kept for the life of the process. */
-export const Pelm: PelmImpl = new PelmImpl();
+export const Pelm: PelmImpl = /* @__PURE__ */ new PelmImpl();

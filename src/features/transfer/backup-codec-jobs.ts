@@ -1,7 +1,7 @@
 // The codec's two directions as background jobs. A backup crosses as the bytes of `backup-wire` in a moved buffer;
 // the file's own bytes go in as a copy (the caller keeps them) and come back moved.
 import { bufferOf, type WorkerJob } from '../../platform/worker';
-import { runAtOnce } from '../../store';
+import { runAtOnce } from '../../store/time-slices';
 import { backupToJson, decodeBackupBytes, gzipJson } from './backup-codec';
 import { describeBackupDecodeResult } from './backup-file';
 import { readBackupBytes, writeBackupBytes, type BackupDecodeResultWire, type BackupFileBytes } from './backup-wire';

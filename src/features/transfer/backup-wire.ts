@@ -5,15 +5,12 @@
 import { registerRecordAdapters } from '../../data/adapters';
 import { GameRecord, Player } from '../../data/models';
 import { jsonFloat, type StrictJsonMap, type StrictJsonValue } from '../../shared/utils/strict-json';
-import {
-  BinaryReaderImpl,
-  BinaryWriterImpl,
-  registerBuiltinAdapters,
-  TypeRegistryImpl,
-  type BinaryReader,
-  type BinaryWriter,
-  type SlicedSteps,
-} from '../../store';
+// The store's modules one by one: the worker needs its encoding, not the store.
+import { BinaryReaderImpl, type BinaryReader } from '../../store/binary-reader';
+import { BinaryWriterImpl, type BinaryWriter } from '../../store/binary-writer';
+import { registerBuiltinAdapters } from '../../store/builtin-adapters';
+import type { SlicedSteps } from '../../store/time-slices';
+import { TypeRegistryImpl } from '../../store/type-registry';
 import {
   BACKUP_KINDS,
   type BackupDecodeResult,

@@ -33,7 +33,13 @@ export interface TransferBenchSide {
 
 declare global {
   interface Window {
-    transferBench?: { run(runs: number): Promise<{ worker: TransferBenchSide; inline: TransferBenchSide }> };
+    transferBench?: {
+      /** `inline: false` leaves out the inline side (a build before this option runs it all the same). */
+      run(
+        runs: number,
+        options?: { inline?: boolean },
+      ): Promise<{ worker: TransferBenchSide; inline?: TransferBenchSide }>;
+    };
   }
 }
 
@@ -133,8 +139,9 @@ async function side(runner: WorkerRunner, runs: number): Promise<TransferBenchSi
 }
 
 window.transferBench = {
-  run: async (runs) => {
+  run: async (runs, options) => {
     const worker = await side(createBackupCodecRunner(), runs);
+    if (options?.inline === false) return { worker };
     const inline = await side(new InlineWorkerRunner(), runs);
     return { worker, inline };
   },
