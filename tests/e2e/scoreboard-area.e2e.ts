@@ -1,35 +1,42 @@
+// The scoreboard's score area: its views and tabs in the app, over trainings seeded through storage and resumed
+// from home; a harness page only where one widget's size rules need an area or a text scale no device here has.
 import { expect, test, type Page } from '@playwright/test';
 import { gotoScenario } from './support/page-ready';
+import { resumeTraining, scoreOf, selectTab, tapSide, watchErrors } from './support/scoreboard-in-app';
 
 let errors: string[] = [];
 test.beforeEach(({ page }) => {
-  errors = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
-  });
+  errors = watchErrors(page);
 });
 test.afterEach(() => expect(errors).toEqual([]));
 
 const open = (page: Page, query: Record<string, string>) => gotoScenario(page, 'scoreboard-area', query);
 const box = async (page: Page, id: string) => (await page.getByTestId(id).first().boundingBox())!;
+const noScorers = { trackGoalScorers: false };
 
 test.describe('two-team view', () => {
   test('without an end time: the score and the names, no timer', async ({ page }) => {
-    await open(page, { case: 'two-plain' });
+    await resumeTraining(page, { score: [1, 0], elapsedMs: 60_000, setup: noScorers });
     await expect(page.getByTestId('score_left')).toHaveText('1');
     await expect(page.getByTestId('team_names_row')).toBeVisible();
     await expect(page.getByTestId('game_timer')).toHaveCount(0);
     await expect(page.getByTestId('color_bar_left')).toBeVisible();
   });
 
-  test('with an end time the timer stands above the names; on a short area it moves between them', async ({ page }) => {
-    await open(page, { case: 'two-scorers' });
+  test('with an end time the timer stands above the names', async ({ page }) => {
+    await resumeTraining(page, {
+      score: [1, 1],
+      elapsedMs: 60_000,
+      setup: { trackGoalScorers: true, useEndTime: true, endTimeHour: 23, endTimeMinute: 59 },
+    });
     await expect(page.getByTestId('two_team_view')).toHaveAttribute('data-compact', 'false');
     const timer = await box(page, 'game_timer');
     const names = await box(page, 'team_names_row');
     expect(timer.y + timer.height).toBeLessThanOrEqual(names.y + 1);
+  });
 
+  // Harness: a 200 px score area, lower than the app's on either device, is what turns the view compact.
+  test('on a short area the timer moves between the names', async ({ page }) => {
     await open(page, { case: 'two-scorers', height: '200' });
     await expect(page.getByTestId('two_team_view')).toHaveAttribute('data-compact', 'true');
     await expect(page.getByTestId('team_names_row').getByTestId('game_timer')).toBeVisible();
@@ -41,32 +48,41 @@ test.describe('tournament tabs', () => {
   test('3 teams: the score tab has its small timer; the time tab reads the full length before the start', async ({
     page,
   }) => {
-    await open(page, { case: 'three', tab: '0' });
+    await resumeTraining(page, { teamCount: 3, setup: { ...noScorers, gameTimeMinutes: 7 } });
+    await selectTab(page, 'score');
     await expect(page.getByTestId('small_timer')).toContainText('07:00');
-    await page.getByTestId('tab-time').click();
+    await selectTab(page, 'time');
     await expect(page.getByTestId('timer_minutes')).toHaveText('07');
     await expect(page.getByTestId('timer_seconds')).toHaveText('00');
     await expect(page.getByTestId('time_tab_score_row')).toBeVisible();
   });
 
   test('the cup: bracket on the score tab, table without queue on the time tab', async ({ page }) => {
-    await open(page, { case: 'cup', tab: '0' });
+    await resumeTraining(page, { teamCount: 4, setup: { ...noScorers, tournamentType: 'championship' } });
+    await selectTab(page, 'score');
     await expect(page.getByTestId('live_championship_bracket')).toBeVisible();
     await expect(page.getByTestId('tournament_table')).toHaveCount(0);
     await expect(page.getByTestId('small_timer')).toHaveCount(0);
-    await page.getByTestId('tab-time').click();
+    await selectTab(page, 'time');
     await expect(page.getByTestId('tournament_table')).toBeVisible();
     await expect(page.getByTestId('knockout_queue')).toHaveCount(0);
   });
 
-  test('the queue: a 160 px column beside the compact table; the main element keeps 64 px', async ({ page }) => {
-    await open(page, { case: 'queue', tab: '1', height: '260' });
-    await expect(page.getByTestId('standings_block')).toHaveAttribute('data-compact', 'true');
-    expect((await box(page, 'standings_side_column')).width).toBeCloseTo(160, 0);
+  test('the queue: a 160 px column beside the compact table on a phone; the main element keeps 64 px', async ({
+    page,
+  }) => {
+    await resumeTraining(page, { teamCount: 4, setup: { ...noScorers, tournamentType: 'knockout' } });
+    await expect(page.getByTestId('time_tab')).toBeVisible();
     await expect(page.getByTestId('knockout_queue')).toBeVisible();
-    expect((await box(page, 'game_main_element')).height).toBeGreaterThanOrEqual(63.5);
+    // The phone's score area is too low for the table with the queue under it; the tablet's is not.
+    const phone = page.viewportSize()!.height < 480;
+    await expect(page.getByTestId('standings_block')).toHaveAttribute('data-compact', String(phone));
+    if (phone) expect((await box(page, 'standings_side_column')).width).toBeCloseTo(160, 0);
+    else await expect(page.getByTestId('standings_side_column')).toHaveCount(0);
+    expect((await box(page, 'game_main_element')).height).toBeGreaterThanOrEqual(64);
   });
 
+  // Harness: the device's text scale cannot be set in a browser, and the switch point needs an area between two.
   test('enlarged text moves the compact switch', async ({ page }) => {
     const vh = page.viewportSize()!.height;
     // 3 teams, score tab, names shown: the estimate is 215.05 (s 1) and 251.66 (s 1.3) at H 390, 236.3 and
@@ -82,23 +98,32 @@ test.describe('tournament tabs', () => {
   test('the live toggle flips; a tap on its selected segment changes nothing; no tap reaches below', async ({
     page,
   }) => {
-    await open(page, { case: 'three-running', tab: '1' });
+    await resumeTraining(page, { teamCount: 3, setup: noScorers });
+    await page.getByTestId('hit_start_prompt').tap();
+    await tapSide(page, 'left');
+    await expect(scoreOf(page, 'left')).toHaveText('1');
     const live = page.getByTestId('live_toggle_live');
     const table = page.getByTestId('live_toggle_table');
     await expect(table).toHaveAttribute('aria-pressed', 'true');
     await table.tap();
-    await expect(page.getByTestId('area-live')).toHaveText('false');
+    await expect(table).toHaveAttribute('aria-pressed', 'true');
+    await expect(live).toHaveAttribute('aria-pressed', 'false');
+    // Stored standings: nobody has played yet.
+    await expect(page.getByTestId('tournament_table')).not.toContainText('1');
     await live.tap();
-    await expect(page.getByTestId('area-live')).toHaveText('true');
     await expect(live).toHaveAttribute('aria-pressed', 'true');
     await live.tap();
-    await expect(page.getByTestId('area-live')).toHaveText('true');
-    await expect(page.getByTestId('area-taps')).toHaveText('0');
+    await expect(live).toHaveAttribute('aria-pressed', 'true');
+    // No tap on the toggle reached the score area: no goal, nothing pending.
+    await expect(page.getByTestId('goal_flash_overlay')).toHaveCount(0);
+    await expect(scoreOf(page, 'left')).toHaveText('1');
+    await expect(scoreOf(page, 'right')).toHaveText('0');
     // Live, the running match counts: the leading team has one win.
     await expect(page.getByTestId('tournament_table')).toContainText('1');
   });
 });
 
+// Harness: the flash's type sizes at a 100 px and a 560 px area, and the ripple's reach, are one widget's geometry.
 test.describe('goal effects', () => {
   test('the flash title and label stop at 40/16 on a low area and 160/40 on a tall one', async ({ page }) => {
     await open(page, { case: 'flash' });

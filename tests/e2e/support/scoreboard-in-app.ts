@@ -181,3 +181,10 @@ export async function startPlannedTraining(page: Page, options: NewTrainingOptio
   }
   await expectScoreboardShown(page);
 }
+
+/** A tap on the middle of the top bar's "Счёт" or "Время" tab, where its tap zone takes it. */
+export async function selectTab(page: Page, tab: 'score' | 'time'): Promise<void> {
+  const b = (await page.getByTestId(tab === 'score' ? 'tab_score' : 'tab_time').boundingBox())!;
+  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+  await expect(page.getByTestId(tab === 'score' ? 'score_tab' : 'time_tab')).toBeVisible();
+}

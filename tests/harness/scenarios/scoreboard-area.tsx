@@ -1,4 +1,5 @@
-// The scoreboard's score area rendered from real engine states: ?case=<name>[&height=<px>][&scale=<s>].
+// The scoreboard's score area rendered from real engine states at a given area height and text scale, and the goal
+// flash and ripple at fixed sizes: ?case=two-scorers|three|flash|ripple[&height=<px>][&scale=<s>][&tab=0|1].
 import '../../../src/core/theme/index.ts';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { GameSetupFields } from '../../../src/data/models/index.ts';
@@ -27,7 +28,7 @@ import { ContainerScope, useWatch } from '../../../src/toolkit/state/index.ts';
 import type { GameNotifier } from '../../../src/features/game/providers/game-notifier.ts';
 
 const params = new URLSearchParams(location.search);
-const CASE = params.get('case') ?? 'two-plain';
+const CASE = params.get('case') ?? 'two-scorers';
 const HEIGHT = params.get('height');
 const SCALE = Number(params.get('scale') ?? '1');
 const TAB = Number(params.get('tab') ?? '1');
@@ -38,14 +39,6 @@ interface Case {
 }
 
 const CASES: Record<string, Case> = {
-  'two-plain': { setup: { teamCount: 2, trackGoalScorers: false }, act: (e) => e.addGoal(0) },
-  'two-endtime': {
-    setup: { teamCount: 2, trackGoalScorers: false, useEndTime: true, endTimeHour: 23, endTimeMinute: 59 },
-    act: (e) => {
-      e.addGoal(1);
-      e.addGoal(1);
-    },
-  },
   'two-scorers': {
     setup: { teamCount: 2, trackGoalScorers: true, useEndTime: true, endTimeHour: 23, endTimeMinute: 59 },
     act: (e) => {
@@ -53,18 +46,7 @@ const CASES: Record<string, Case> = {
       e.addGoal(1, { playerId: 'p3' });
     },
   },
-  'two-neutral': { setup: { teamCount: 2, trackGoalScorers: false, useJerseyColors: false } },
   three: { setup: { teamCount: 3, trackGoalScorers: false } },
-  'three-running': {
-    setup: { teamCount: 3, trackGoalScorers: false },
-    act: (e) => {
-      e.togglePause();
-      e.addGoal(0);
-    },
-  },
-  cup: { setup: { teamCount: 4, trackGoalScorers: false, tournamentType: 'championship' } },
-  queue: { setup: { teamCount: 4, trackGoalScorers: false, tournamentType: 'knockout' } },
-  'three-scorers': { setup: { teamCount: 3, trackGoalScorers: true } },
 };
 
 function Area({
@@ -186,7 +168,7 @@ export default function ScoreboardAreaScenario() {
 
 function EngineCase({ media }: { media: ReturnType<typeof createMediaData> }) {
   const [bundle] = useState(() => {
-    const c = CASES[CASE] ?? CASES['two-plain']!;
+    const c = CASES[CASE] ?? CASES['two-scorers']!;
     const fixture = makeEngineFixture({ players: makePlayers(10) });
     const base = makeSetup(c.setup.teamCount, c.setup);
     fixture.useSetup(base);
