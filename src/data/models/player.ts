@@ -1,6 +1,6 @@
 import { PelmObject } from '../../store/pelm-object';
 import { deepEquals } from '../../shared/utils';
-import { ratingDisplayText } from '../../shared/utils/rating-display';
+import { ratingText } from '../../shared/utils/format-rating';
 import { PELM_BINDING_FIELDS } from './pelm-binding-fields';
 
 /** A player's wish towards another player, in stored index order. */
@@ -82,8 +82,8 @@ export class Player extends PelmObject {
     return [this.speed, this.technique, this.stamina, this.shooting, this.tactics];
   }
 
-  /** "0", "7" for a whole rating, else one decimal after a comma ("7,5"). */
+  /** "0", "7" for a whole rating, else one decimal after a comma ("7,5"); drawn within 0..10. */
   get ratingDisplay(): string {
-    return ratingDisplayText(this.rating);
+    return ratingText(this.rating, 'short');
   }
 }

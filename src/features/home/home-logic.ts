@@ -1,7 +1,7 @@
 // Pure rules of the home screen: the main block's kind and card texts, the dashboard's lists and fitting.
 import type { Player } from '../../data/models';
 import { pluralWord, roundHalfAwayFromZero } from '../../shared/utils';
-import { formatRating } from '../../shared/utils/format-rating';
+import { ratingText } from '../../shared/utils/format-rating';
 import type { CurrentMatchInHistory } from '../game/algorithm/end-of-training-preview';
 import type { PeriodStats, RankedStats } from '../history/algorithm';
 
@@ -168,7 +168,7 @@ export function dashboardList(
         key: p.id,
         rank: i + 1,
         name: p.name,
-        value: formatRating(p.rating),
+        value: ratingText(p.rating, 'fixed'),
         isGoalkeeper: p.isGoalkeeper,
         valueWidth: 72,
         movement: null,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampToTen, formatRating } from './format-rating';
+import { clampToTen, formatRating, ratingText, type RatingStyle } from './format-rating';
 
 describe('formatRating', () => {
   it.each<[number, string]>([
@@ -37,5 +37,22 @@ describe('clampToTen', () => {
   it('draws an out-of-range rating as its clamp', () => {
     expect(formatRating(clampToTen(14.2))).toBe('10,0');
     expect(formatRating(clampToTen(-2))).toBe('0,0');
+  });
+});
+
+describe('ratingText', () => {
+  const styles: RatingStyle[] = ['short', 'fixed', 'tenths', 'skill'];
+  it.each<[number, string, string, string, string]>([
+    [-1, '0', '0,0', '0', '0'],
+    [0, '0', '0,0', '0', '0'],
+    [0.04, '0,0', '0,0', '0', '0'],
+    [6.5, '6,5', '6,5', '6,5', '6'],
+    [6.96, '7,0', '7,0', '7', '6'],
+    [7, '7', '7,0', '7', '7'],
+    [10, '10', '10,0', '10', '10'],
+    [12.5, '10', '10,0', '10', '10'],
+    [Number.NaN, '0', '0,0', '0', '0'],
+  ])('%s → %s / %s / %s / %s', (x, ...texts) => {
+    expect(styles.map((style) => ratingText(x, style))).toEqual(texts);
   });
 });

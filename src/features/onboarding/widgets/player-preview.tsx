@@ -1,6 +1,6 @@
 // Page 1: a player card that switches between the simple rating and five skills, with a pulsing frame.
 import { useRef, useState } from 'react';
-import { formatRating } from '../../../shared/utils/format-rating';
+import { ratingText } from '../../../shared/utils/format-rating';
 import { PULSE_DELAY_MS, PULSE_MS, REVEAL_ITEMS, SKILL_LABELS, fakePlayers } from '../onboarding-logic';
 import { StaggeredItem } from './staggered-reveal';
 import { cancelOn, playOn, useHint } from './use-hint';
@@ -26,7 +26,7 @@ function SimpleRatingView() {
     <div data-testid="preview_simple_rating" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
       <span style={{ fontSize: 12, color: MUTED }}>Рейтинг</span>
       <Bar value={player.rating} height={6} />
-      <span style={{ fontSize: 14, fontWeight: 700, color: TEXT }}>{formatRating(player.rating)}</span>
+      <span style={{ fontSize: 14, fontWeight: 700, color: TEXT }}>{ratingText(player.rating, 'fixed')}</span>
     </div>
   );
 }
@@ -51,14 +51,14 @@ function SkillsView() {
                 color: TEXT,
               }}
             >
-              {Math.trunc(value)}
+              {ratingText(value, 'skill')}
             </span>
           </div>
         );
       })}
       <div style={{ marginTop: 4, display: 'flex', justifyContent: 'flex-end', alignItems: 'baseline', gap: 8 }}>
         <span style={{ fontSize: 12, color: MUTED }}>Рейтинг</span>
-        <span style={{ fontSize: 14, fontWeight: 700, color: ACCENT }}>{formatRating(player.rating)}</span>
+        <span style={{ fontSize: 14, fontWeight: 700, color: ACCENT }}>{ratingText(player.rating, 'fixed')}</span>
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 // Page 2: the sample roster dealt into three balanced teams, with a button that deals it again.
 import { useRef, useState } from 'react';
 import { freshRandomProvider } from '../../../core/providers/device-services';
-import { formatRating } from '../../../shared/utils/format-rating';
+import { ratingText } from '../../../shared/utils/format-rating';
 import { Icon } from '../../../shared/widgets/icon';
 import { useContainer } from '../../../toolkit/state';
 import {
@@ -41,7 +41,7 @@ function FakeTeamColumn({ name, color, players }: { name: string; color: string;
           style={{ display: 'flex', gap: 4, marginBottom: 3, fontSize: 10 }}
         >
           <span style={{ ...ellipsis, flex: 1, minWidth: 0, color: TEXT }}>{p.name}</span>
-          <span style={{ color: MUTED }}>{formatRating(p.rating)}</span>
+          <span style={{ color: MUTED }}>{ratingText(p.rating, 'fixed')}</span>
         </div>
       ))}
     </div>
@@ -89,7 +89,9 @@ export function Slide2TeamsPreview({ visit }: { visit: number }) {
     setTeams((t) => ({ current: next, previous: t.current, count: t.count + 1 }));
     setShuffledVisit(visit);
   };
-  const averages = [teams.current.blue, teams.current.red, teams.current.green].map((t) => formatRating(avgRating(t)));
+  const averages = [teams.current.blue, teams.current.red, teams.current.green].map((t) =>
+    ratingText(avgRating(t), 'fixed'),
+  );
   return (
     <div
       data-testid="preview_2"

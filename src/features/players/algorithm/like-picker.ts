@@ -1,7 +1,8 @@
 // The like-picker: a rating a little above, the same as, or a little below a chosen player's.
 
 import type { Player } from '../../../data/models';
-import { formatTenths, toTenths, type RatingLevel } from './rating-levels';
+import { ratingText } from '../../../shared/utils/format-rating';
+import { toTenths, type RatingLevel } from './rating-levels';
 
 export const LIKE_KINDS = ['above', 'same', 'below'] as const;
 export type LikeKind = (typeof LIKE_KINDS)[number];
@@ -112,7 +113,7 @@ export function likeSameLabel(reference: Player): string {
 }
 
 export function likeSameCaption(reference: Player): string {
-  const value = formatTenths(toTenths(reference.rating));
+  const value = ratingText(reference.rating, 'tenths');
   return hasSkills(reference) ? `${value} · + 5 навыков` : value;
 }
 

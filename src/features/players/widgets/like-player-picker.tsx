@@ -1,13 +1,13 @@
 // Full-screen picker: "this player plays about like that one", with three ratings around the chosen one.
 import { useMemo, useRef, useState } from 'react';
 import type { Player } from '../../../data/models';
+import { ratingText } from '../../../shared/utils/format-rating';
 import { Icon } from '../../../shared/widgets/icon';
 import { KeyboardSafeColumn } from '../../../shared/widgets/keyboard-safe-column';
 import { useIsKeyboardCompact, useMedia } from '../../../toolkit/media';
 import { showDialog, type OverlayHandle } from '../../../toolkit/overlays';
 import {
   buildLevels,
-  formatTenths,
   likeOptions,
   likeSameCaption,
   likeSameLabel,
@@ -174,7 +174,7 @@ function LikePlayerPicker({
                     color: isSelected ? ACCENT : HINT,
                   }}
                 >
-                  {formatTenths(toTenths(p.rating))}
+                  {ratingText(p.rating, 'tenths')}
                 </span>
               </button>
             );
@@ -204,7 +204,7 @@ function LikePlayerPicker({
         {values.higher !== null ? (
           <OptionButton
             label="Чуть выше"
-            caption={formatTenths(values.higher)}
+            caption={ratingText(values.higher / 10, 'tenths')}
             primary={false}
             testId="like_option_above"
             onTap={() => choose('above', values.higher!)}
@@ -220,7 +220,7 @@ function LikePlayerPicker({
         {values.lower !== null ? (
           <OptionButton
             label="Чуть ниже"
-            caption={formatTenths(values.lower)}
+            caption={ratingText(values.lower / 10, 'tenths')}
             primary={false}
             testId="like_option_below"
             onTap={() => choose('below', values.lower!)}

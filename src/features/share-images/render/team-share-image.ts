@@ -1,5 +1,5 @@
 // The line-up picture: one column per team, players by rating.
-import { formatRating } from '../../../shared/utils/format-rating';
+import { ratingText } from '../../../shared/utils/format-rating';
 import { compareCodeUnits } from '../../../shared/utils/compare-code-units';
 import { pluralizePlayers } from '../../../shared/utils/plurals';
 import { TEAM_PALETTE } from '../../../shared/widgets/team-palette';
@@ -111,7 +111,7 @@ function teamColumn(
         ? box({ marginTop: 3, height: 18, width: '100%', alignItems: 'flex-start' }, [
             roster.averageRating > 0
               ? text(
-                  `Средний рейтинг: ${formatRating(roster.averageRating)}`,
+                  `Средний рейтинг: ${ratingText(roster.averageRating, 'fixed')}`,
                   { fontSize: 13, fontWeight: 400, color: shareStyle.secondary },
                   { key: `team_${index}_average` },
                 )
@@ -133,7 +133,7 @@ function teamColumn(
           { ellipsis: true, key: `team_${index}_player_${i}` },
         ),
         showRatings && player.rating > 0
-          ? text(formatRating(player.rating), {
+          ? text(ratingText(player.rating, 'fixed'), {
               marginLeft: 8,
               fontSize: 16,
               fontWeight: 500,

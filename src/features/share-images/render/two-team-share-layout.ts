@@ -1,7 +1,7 @@
 // Result of a two-team training: date and format, the score, team names, both rosters and the scorers between them.
 import type { RecordWire, SavedMatchWire, SavedTeamWire } from '../../../data/models';
 import { formatDate, formatGoalMinute } from '../../../shared/utils/date-texts';
-import { formatRating } from '../../../shared/utils/format-rating';
+import { ratingText } from '../../../shared/utils/format-rating';
 import type { SharePlayer } from '../share-picture';
 import { box, text, type PictureNode } from './node';
 import {
@@ -250,7 +250,7 @@ function rosterColumn(
           ),
           roster !== null && rating > 0
             ? text(
-                formatRating(rating),
+                ratingText(rating, 'fixed'),
                 { marginLeft: 8, fontSize: 14, fontWeight: 400, color: shareStyle.secondary, flexShrink: 0 },
                 { key: `roster_${side}_rating_${i}` },
               )

@@ -1,7 +1,7 @@
 // Rules of the teams screen and its columns that need no view; pure, so Node tests hold them.
 import type { GameSetup, Player, Team } from '../../../../data/models';
 import { compareCodeUnits } from '../../../../shared/utils';
-import { ratingDisplayText } from '../../../../shared/utils/rating-display';
+import { ratingText } from '../../../../shared/utils/format-rating';
 import { preferenceIssueText, type PreferenceIssue } from '../../algorithm';
 
 export const TEAM_NAME_MAX = 20;
@@ -16,7 +16,7 @@ export const EMPTY_TEAM_HINT = 'В каждой команде нужен хот
 
 /** The average of a column: "0", whole numbers without decimals, else one decimal after a comma. */
 export function _formatRating(x: number): string {
-  return ratingDisplayText(x);
+  return ratingText(x, 'short');
 }
 
 /** The column's players: roster players of the team, best rated first, equal ratings in roster order. */

@@ -1,6 +1,6 @@
 // The card "Оценка": stars, slider with ticks, the drum, and the button that opens the like-player picker.
 import type { Player } from '../../../../data/models';
-import { ratingDisplayText } from '../../../../shared/utils/rating-display';
+import { ratingText } from '../../../../shared/utils/format-rating';
 import { TapZone } from '../../../../shared/widgets/tap-zone';
 import { buildTicks, toTenths, type RatingLevel } from '../../algorithm';
 import { RatingDrum } from '../../widgets/rating-drum';
@@ -67,7 +67,7 @@ export function RatingCard({
         <div style={{ flex: 1 }} />
         {rating > 0 ? (
           <span data-testid="rating_value" style={{ fontSize: 24 }}>
-            {ratingDisplayText(rating)}
+            {ratingText(rating, 'short')}
           </span>
         ) : null}
       </div>

@@ -1,5 +1,6 @@
 // The card "Расширенные настройки": five skills whose mean becomes the rating.
 import { themeClasses } from '../../../../core/theme';
+import { ratingText } from '../../../../shared/utils/format-rating';
 import { betweenLine, locate, toTenths, type RatingLevel } from '../../algorithm';
 import { SKILL_FIELDS, SKILL_TEXTS, type RatingForm, type SkillField } from './player-edit-logic';
 import styles from './player-edit-screen.module.css';
@@ -27,7 +28,7 @@ function SkillSlider({
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
         <span style={{ flex: 1, fontSize: 16, fontWeight: 500 }}>{title}</span>
         <span data-testid={`skill_${field}_value`} style={{ fontSize: 16 }}>
-          {value}
+          {ratingText(value, 'skill')}
         </span>
       </div>
       <div style={{ marginTop: 2, fontSize: 13, color: '#6F6F6F' }}>{description}</div>

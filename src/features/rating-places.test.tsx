@@ -1,0 +1,183 @@
+// @vitest-environment happy-dom
+// Every place that draws a rating, fed stored ratings outside 0..10: each draws it clamped in its own format.
+import { DndContext } from '@dnd-kit/core';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Player, Team, type PeriodStats } from '../data/models';
+import { OverlayHost, overlayExitMs, rootOverlays } from '../toolkit/overlays';
+import { ContainerScope } from '../toolkit/state';
+import { TeamColumn } from './game/widgets/team-column';
+import { showSelectFromListDialog } from './game/widgets/add-player-dialogs';
+import { dashboardList } from './home/home-logic';
+import { likeSameCaption } from './players/algorithm';
+import { makeHarness } from './players/providers/test-support';
+import { PlayerListItem } from './players/screens/players-list-screen';
+import { layOut, testRenderCore } from './share-images/render/picture-test-kit';
+import { fixtureMatch, fixtureRecord, fixtureTeam } from './share-images/render/picture-fixtures';
+import { resultShareImage } from './share-images/render/result-share-image';
+import { teamShareImage } from './share-images/render/team-share-image';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+/**
+ * Stored rating → the chip text (none when unrated or below), the dashboard's one decimal and the like picker's
+ * tenths (none: the picker lists rated players only).
+ */
+const STORED: readonly [number, string | null, string, string | null][] = [
+  [-1, null, '0,0', null],
+  [0, null, '0,0', null],
+  [6.96, '7,0', '7,0', '7'],
+  [10, '10', '10,0', '10'],
+  [12.5, '10', '10,0', '10'],
+];
+
+let host: HTMLElement;
+let root: Root;
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+
+afterEach(async () => {
+  for (const entry of rootOverlays.entries) entry.handle.close();
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, overlayExitMs.dialog + 50)));
+  act(() => root.unmount());
+  host.remove();
+});
+
+const player = (rating: number) => new Player('p', 'Пётр', { rating });
+const q = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+
+async function mount(node: React.ReactNode): Promise<void> {
+  const harness = makeHarness([player(5)]);
+  await harness.settings.setRatingsVisible(true);
+  await act(async () => {
+    root.render(
+      <ContainerScope container={harness.container}>
+        {node}
+        <OverlayHost />
+      </ContainerScope>,
+    );
+  });
+}
+
+describe.each(STORED)('a stored rating of %s', (stored, short, fixed, tenths) => {
+  it('players list row', async () => {
+    await mount(<PlayerListItem player={player(stored)} onTap={() => {}} />);
+    expect(q('player_rating_p')?.textContent ?? null).toBe(short);
+  });
+
+  it('team column: the row chip and the average', async () => {
+    const team = new Team(3, 'Красные', ['p']);
+    await mount(
+      <DndContext>
+        <TeamColumn
+          teamIndex={0}
+          team={team}
+          roster={[player(stored)]}
+          teamCount={2}
+          ratingsVisible
+          dragFrom={null}
+          onRename={() => {}}
+          onRemove={() => {}}
+        />
+      </DndContext>,
+    );
+    const row = q('team_player_p')!;
+    expect(row.textContent).toBe(short === null ? 'Пётр' : `Пётр${short}`);
+    expect(q('team_average_0')?.textContent).toBe(`Средний балл: ${short ?? '0'}`);
+  });
+
+  it('add-player dialog', async () => {
+    await mount(null);
+    void act(() => void showSelectFromListDialog([player(stored)], true));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    expect(q('select_player_p')?.textContent).toBe(short === null ? 'Пётр' : `Пётр${short}`);
+  });
+
+  it('dashboard rating tab', () => {
+    const list = dashboardList(0, [player(stored)], [player(stored)], {} as PeriodStats);
+    expect(list.kind === 'rows' ? list.rows.map((r) => r.value) : list).toEqual([fixed]);
+  });
+
+  it('like picker caption', () => {
+    if (tenths !== null) expect(likeSameCaption(player(stored))).toBe(tenths);
+  });
+
+  it('line-up and result pictures', async () => {
+    const roster = [{ id: 't0p0', name: 'Пётр', rating: stored }];
+    const drawnFixed = short === null ? null : fixed;
+    const lineUp = await layOut(
+      teamShareImage(
+        {
+          kind: 'teams',
+          formatLabel: '5+1',
+          showRatings: true,
+          players: roster,
+          teams: [{ colorIndex: 3, name: 'Красные', playerIds: ['t0p0'] }],
+        },
+        1280,
+        720,
+      ),
+    );
+    // The team's average, then the player's rating.
+    expect(lineUp.runs.filter((r) => /^-?\d+,\d$/.test(r))).toEqual(
+      drawnFixed === null ? [] : [drawnFixed, drawnFixed],
+    );
+    expect(lineUp.boxes.get('team_0_average')?.text ?? null).toBe(
+      drawnFixed === null ? null : `Средний рейтинг: ${drawnFixed}`,
+    );
+
+    const measure = await testRenderCore.measure();
+    const record = fixtureRecord([fixtureTeam(0, 1), fixtureTeam(1, 1)], [fixtureMatch(0, 1, 0, 0)]);
+    const result = await layOut(
+      resultShareImage({ kind: 'result', record, roster, showRatings: true }, measure, 1280, 720),
+    );
+    expect(result.boxes.get('roster_0_rating_0')?.text ?? null).toBe(drawnFixed);
+  });
+});
+
+describe('averages come from the stored ratings', () => {
+  it('team column: 12.5 and 6 average 9.25, drawn "9,3" (not the 8 of clamped values)', async () => {
+    const roster = [new Player('a', 'А', { rating: 12.5 }), new Player('b', 'Б', { rating: 6 })];
+    await mount(
+      <DndContext>
+        <TeamColumn
+          teamIndex={0}
+          team={new Team(3, 'Красные', ['a', 'b'])}
+          roster={roster}
+          teamCount={2}
+          ratingsVisible
+          dragFrom={null}
+          onRename={() => {}}
+          onRemove={() => {}}
+        />
+      </DndContext>,
+    );
+    expect(q('team_average_0')?.textContent).toBe('Средний балл: 9,3');
+  });
+
+  it('line-up picture: an average above 10 is drawn as 10,0', async () => {
+    const players = [
+      { id: 'a', name: 'А', rating: 12.5 },
+      { id: 'b', name: 'Б', rating: 11 },
+    ];
+    const p = await layOut(
+      teamShareImage(
+        {
+          kind: 'teams',
+          formatLabel: '5+1',
+          showRatings: true,
+          players,
+          teams: [{ colorIndex: 3, name: 'Красные', playerIds: ['a', 'b'] }],
+        },
+        1280,
+        720,
+      ),
+    );
+    expect(p.box('team_0_average').text).toBe('Средний рейтинг: 10,0');
+  });
+});
