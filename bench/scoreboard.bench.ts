@@ -1,57 +1,179 @@
-// The scoreboard in Chromium on the built harness (scenario "scoreboard-screen"): from a goal tap to the first
-// frame showing its feedback (the goal flash, the scorer page) and from the commit of a goal to the first frame
-// with the new digit; the timer against the wall clock every second of a 10-minute match under `page.clock` and
-// in the first frame after 5 minutes in the background; the longest main-thread task and the time from a timer
-// text change to its frame. Two-team view and 3-team time tab, unthrottled and at 4× CPU throttling. Figures only.
-import type { Browser, Page } from 'playwright-core';
-import { benchTarget, runBrowserBench } from './support/browser-bench';
-import { formatMedianP95, medianP95 } from './support/stats';
+// The scoreboard in Chromium at 844 × 390 touch, unthrottled and at 4× CPU throttling. Goal taps in the app itself
+// (bench/scoreboard-taps.ts): a seeded training opened from home, each figure from the dispatch of its event to
+// the frame that shows the answer, in frames and in milliseconds, the first tap after the scoreboard opened on its
+// own; the goal flash (scorers not tracked), the scorer page (scorers tracked), commit → new digit, and the
+// longest task from the first tap on. SCOREBOARD_BENCH_BEFORE_DIST names a second build, measured interleaved
+// with BENCH_DIST, training by training, so both see the same machine. Then, on the harness scenario
+// "scoreboard-screen", the timer against the wall clock every second of a 10-minute match under `page.clock` and
+// in the first frame after 5 minutes in the background. Figures only.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { benchTarget, chromiumFor, withChromium, withPreview, type BenchTarget } from './support/browser-bench';
+import { quantile } from './support/stats';
+import {
+  TAP_PROBE,
+  openScoreboardFromHome,
+  playPendingGoals,
+  playScorerGoals,
+  readTapProbe,
+  seedTraining,
+  type TapKind,
+  type TapSample,
+} from './scoreboard-taps';
 
-const TARGET = benchTarget(4395);
-const SCORER_GOALS = Number(process.env.SCOREBOARD_BENCH_GOALS ?? 50);
-const PENDING_GOALS = 20;
+const AFTER = benchTarget(4395);
+const BEFORE_DIST = process.env.SCOREBOARD_BENCH_BEFORE_DIST ?? '';
+const BEFORE: BenchTarget | null =
+  BEFORE_DIST === ''
+    ? null
+    : (() => {
+        const port = Number(process.env.SCOREBOARD_BENCH_BEFORE_PORT ?? AFTER.port + 1);
+        return { port, dist: BEFORE_DIST, base: `http://127.0.0.1:${port}` };
+      })();
+/** Trainings per build and CPU rate; each gives one first tap per road. */
+const TRAININGS = Number(process.env.SCOREBOARD_BENCH_TRAININGS ?? 60);
+/** Goal taps per training and road: the first, then further ones. */
+const TAPS = Number(process.env.SCOREBOARD_BENCH_TAPS ?? 2);
+/** Time given to the opened scoreboard before its first goal tap. */
+const SETTLE_MS = 500;
+const RATES = (process.env.SCOREBOARD_BENCH_RATES ?? '1,4').split(',').map(Number);
+const CLOCK = process.env.SCOREBOARD_BENCH_CLOCK !== '0';
+const FRAME_MS = 1000 / 60;
 
-const fmt = (samples: readonly number[]) =>
-  `${formatMedianP95(medianP95(samples))} (n ${samples.length}; target 16 ms)`;
+interface BuildRun {
+  readonly label: string;
+  readonly target: BenchTarget;
+  readonly pending: Page;
+  readonly scorer: Page;
+  readonly contexts: readonly BrowserContext[];
+  readonly samples: TapSample[];
+  readonly longTasks: number[];
+  readonly failures: string[];
+  trainings: number;
+}
 
-/** In the page: input-event times, the first frame showing a test id, commit times and long tasks. */
-const PROBE = (methods: string) => `(() => {
-  const p = { taps: [], shown: [], commits: [], digits: [], longest: 0, longCount: 0, textToFrame: [] };
-  window.__bench = p;
-  addEventListener('pointerup', (e) => p.taps.push(e.timeStamp), true);
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) { p.longest = Math.max(p.longest, e.duration); if (e.duration > 50) p.longCount++; }
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {}
-  p.watch = (testId, into) => {
-    const look = (t) => {
-      if (document.querySelector('[data-testid="' + testId + '"]')) { p[into].push(performance.now()); return; }
-      requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
+async function phonePage(browser: Browser, target: BenchTarget, rate: number, scorers: boolean) {
+  const context = await browser.newContext({
+    baseURL: target.base,
+    viewport: { width: 844, height: 390 },
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  await seedTraining(page, scorers);
+  await context.addInitScript(TAP_PROBE);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page };
+}
+
+async function buildRun(browser: Browser, label: string, target: BenchTarget, rate: number): Promise<BuildRun> {
+  const pending = await phonePage(browser, target, rate, false);
+  const scorer = await phonePage(browser, target, rate, true);
+  return {
+    label,
+    target,
+    pending: pending.page,
+    scorer: scorer.page,
+    contexts: [pending.context, scorer.context],
+    samples: [],
+    longTasks: [],
+    failures: [],
+    trainings: 0,
   };
-  p.watchText = (testId, from, into) => {
-    const look = (t) => {
-      const el = document.querySelector('[data-testid="' + testId + '"]');
-      if (el && el.textContent !== from) { p[into].push(performance.now()); return; }
-      requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  };
-  const engine = window.__scoreboard.engine;
-  for (const name of ['${methods}']) {
-    const original = engine[name].bind(engine);
-    engine[name] = (...args) => { p.commits.push(performance.now()); return original(...args); };
+}
+
+/** One training on each road: home → scoreboard, its goal taps, and what the probe saw. */
+async function playTraining(run: BuildRun): Promise<void> {
+  for (const [page, play] of [
+    [run.pending, playPendingGoals],
+    [run.scorer, playScorerGoals],
+  ] as const) {
+    try {
+      await openScoreboardFromHome(page, run.target.base, SETTLE_MS);
+      await play(page, TAPS);
+      const p = await readTapProbe(page);
+      run.samples.push(...p.samples);
+      run.longTasks.push(...p.longTasks);
+    } catch (error) {
+      run.failures.push(error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error));
+    }
   }
-  const timer = document.querySelector('[data-testid="game_timer_text"], [data-testid="timer_seconds"]');
-  if (timer) {
-    new MutationObserver(() => {
-      const at = performance.now();
-      requestAnimationFrame(() => p.textToFrame.push(performance.now() - at));
-    }).observe(timer, { childList: true, characterData: true, subtree: true });
+  run.trainings++;
+}
+
+/** "n 60: median 9.1 ms, p95 14.0 ms, max 16.2 ms; frames median 1, p95 1, max 1; within 1 frame: 60/60". */
+function figure(samples: readonly TapSample[], targetFrames: number): string {
+  if (samples.length === 0) return 'no samples';
+  const ms = samples.map((s) => s.ms).filter((x) => Number.isFinite(x));
+  const frames = samples.map((s) => s.frames);
+  const met = samples.filter((s) => Number.isFinite(s.ms) && s.frames <= targetFrames).length;
+  const lost = samples.length - ms.length;
+  return (
+    `n ${samples.length}: median ${quantile(ms, 0.5).toFixed(1)} ms, p95 ${quantile(ms, 0.95).toFixed(1)} ms, ` +
+    `max ${Math.max(...ms).toFixed(1)} ms; frames median ${quantile(frames, 0.5)}, p95 ${quantile(frames, 0.95)}, ` +
+    `max ${Math.max(...frames)}; within ${targetFrames} frame${targetFrames === 1 ? '' : 's'}: ${met}/${samples.length}; ` +
+    `in the first frame drawn after dispatch: ${samples.filter((s) => s.ticks === 1).length}/${samples.length}` +
+    (lost > 0 ? `; ${lost} never shown` : '')
+  );
+}
+
+interface Figure {
+  readonly what: string;
+  readonly kind: TapKind;
+  /** Only first taps, only further ones, or all. */
+  readonly first: boolean | null;
+  /** The target in frames at a CPU rate. */
+  readonly frames: (rate: number) => number;
+}
+
+const FIGURES: readonly Figure[] = [
+  { what: 'goal flash painted, first tap of a training', kind: 'flash', first: true, frames: (r) => (r === 1 ? 1 : 2) },
+  { what: 'goal flash painted, further taps', kind: 'flash', first: false, frames: (r) => (r === 1 ? 1 : 2) },
+  { what: 'scorer page shown, first tap of a training', kind: 'scorer', first: true, frames: () => 2 },
+  { what: 'scorer page shown, further taps', kind: 'scorer', first: false, frames: () => 2 },
+  { what: 'commit → new digit (the pending goal’s timer)', kind: 'commit', first: null, frames: () => 1 },
+  { what: 'confirm → new digit (scorer page)', kind: 'confirm', first: null, frames: () => 1 },
+];
+
+function printRuns(runs: readonly BuildRun[], rate: number): void {
+  for (const f of FIGURES) {
+    console.log(`    ${f.what}:`);
+    for (const run of runs) {
+      const picked = run.samples.filter((s) => s.kind === f.kind && (f.first === null || s.first === f.first));
+      console.log(`      ${run.label.padEnd(6)} ${figure(picked, f.frames(rate))}`);
+    }
   }
-})()`;
+  const limit = rate === 1 ? 50 : 100;
+  console.log(`    long tasks from the first goal tap on (target: none over ${limit} ms):`);
+  for (const run of runs) {
+    const tasks = run.longTasks;
+    const longest = tasks.length === 0 ? 'none over 50 ms' : `longest ${Math.max(...tasks).toFixed(0)} ms`;
+    const over = tasks.filter((d) => d > limit).length;
+    console.log(
+      `      ${run.label.padEnd(6)} ${longest}; over 50 ms: ${tasks.length}, over ${limit} ms: ${over} ` +
+        `(${run.trainings} trainings on each road)` +
+        (run.failures.length > 0 ? `; ${run.failures.length} failed, first: ${run.failures[0]}` : ''),
+    );
+  }
+}
+
+async function goalTapFigures(browser: Browser, rate: number): Promise<void> {
+  console.log(
+    `  Chromium, 844 × 390 touch, ${rate === 1 ? 'unthrottled' : `${rate}× CPU throttling`}, in the app ` +
+      `(${TRAININGS} trainings per build and road, ${TAPS} goal taps each; 1 frame is the next after dispatch, ` +
+      `${FRAME_MS.toFixed(1)} ms):`,
+  );
+  const runs: BuildRun[] = [];
+  if (BEFORE) runs.push(await buildRun(browser, 'before', BEFORE, rate));
+  runs.push(await buildRun(browser, BEFORE ? 'after' : 'build', AFTER, rate));
+  for (let i = 0; i < TRAININGS; i++) {
+    // Alternating order, so neither build always runs right after the other.
+    for (const run of i % 2 === 0 ? runs : [...runs].reverse()) await playTraining(run);
+  }
+  printRuns(runs, rate);
+  for (const run of runs) for (const c of run.contexts) await c.close();
+}
 
 async function open(page: Page, base: string, query: string): Promise<void> {
   await page.goto(`${base}/tests/harness/?scenario=scoreboard-screen&${query}`);
@@ -60,116 +182,6 @@ async function open(page: Page, base: string, query: string): Promise<void> {
     const sb = (window as unknown as { __scoreboard?: { record: { wakelock: string[] } } }).__scoreboard;
     return (sb?.record.wakelock.length ?? 0) > 0;
   });
-}
-
-async function tapSide(page: Page, side: number): Promise<void> {
-  const area = page.getByTestId('hit_score_area');
-  const b = (await area.boundingBox())!;
-  await area.tap({ position: { x: b.width * (side === 0 ? 0.25 : 0.75), y: b.height * 0.35 } });
-}
-
-interface Probe {
-  taps: number[];
-  shown: number[];
-  commits: number[];
-  digits: number[];
-  longest: number;
-  longCount: number;
-  textToFrame: number[];
-}
-
-const readProbe = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
-
-function pairDiffs(a: readonly number[], b: readonly number[]): number[] {
-  const out: number[] = [];
-  for (let i = 0; i < Math.min(a.length, b.length); i++) out.push((b[i] ?? 0) - (a[i] ?? 0));
-  return out;
-}
-
-/** Starts the tournament match by its prompt; that tap is not a goal tap. */
-async function startAndForgetTap(page: Page): Promise<void> {
-  await page.getByTestId('hit_start_prompt').tap();
-  await page.evaluate(() => {
-    (window as unknown as { __bench: Probe }).__bench.taps.length = 0;
-  });
-}
-
-async function goalFigures(page: Page, base: string, query: string, label: string): Promise<void> {
-  const three = query.includes('teams=3');
-  const digitOf = (side: number) =>
-    three ? (side === 0 ? 'time_row_score_left' : 'time_row_score_right') : side === 0 ? 'score_left' : 'score_right';
-  // Pending road: tap → goal flash; commit → new digit.
-  await open(page, base, `${query}&scorers=0`);
-  await page.evaluate(PROBE('commitPendingGoal'));
-  if (three) await startAndForgetTap(page);
-  for (let i = 0; i < PENDING_GOALS; i++) {
-    const side = i % 2;
-    const digit = digitOf(side);
-    const before = (await page.getByTestId(digit).first().textContent()) ?? '';
-    await page.evaluate(
-      ([d, b]) => {
-        const p = (
-          window as unknown as {
-            __bench: { watch(id: string, into: string): void; watchText(id: string, from: string, into: string): void };
-          }
-        ).__bench;
-        p.watch('goal_flash_overlay', 'shown');
-        p.watchText(d!, b!, 'digits');
-      },
-      [digit, before],
-    );
-    await tapSide(page, side);
-    await page.getByTestId(digit).first().filter({ hasNotText: before }).waitFor({ timeout: 5000 });
-  }
-  let p = await readProbe(page);
-  const flash = pairDiffs(p.taps, p.shown);
-  const commitToDigit = pairDiffs(p.commits, p.digits);
-  const pendingLongest = p.longest;
-  const pendingLong = p.longCount;
-
-  // Scorer road: tap → the scorer page's first frame; the pick's goal → new digit.
-  await open(page, base, `${query}&scorers=1`);
-  await page.evaluate(PROBE('addGoal'));
-  if (three) await startAndForgetTap(page);
-  for (let i = 0; i < SCORER_GOALS; i++) {
-    const side = i % 2;
-    const digit = digitOf(side);
-    const before = (await page.getByTestId(digit).first().textContent()) ?? '';
-    await page.evaluate(() =>
-      (window as unknown as { __bench: { watch(id: string, into: string): void } }).__bench.watch(
-        'goal_scorer_dialog',
-        'shown',
-      ),
-    );
-    await tapSide(page, side);
-    await page.locator('[data-testid^="scorer_tile_"]').first().tap();
-    await page.evaluate(
-      ([d, b]) =>
-        (
-          window as unknown as { __bench: { watchText(id: string, from: string, into: string): void } }
-        ).__bench.watchText(d!, b!, 'digits'),
-      [digit, before],
-    );
-    await page.getByTestId('scorer_confirm_layer').tap();
-    await page.getByTestId('goal_scorer_dialog').waitFor({ state: 'detached' });
-    await page.getByTestId(digit).first().filter({ hasNotText: before }).waitFor({ timeout: 5000 });
-  }
-  p = await readProbe(page);
-  console.log(`    ${label}:`);
-  console.log(`      tap → goal flash painted: ${fmt(flash)}`);
-  console.log(`      commit → new digit painted (pending road): ${fmt(commitToDigit)}`);
-  console.log(
-    `      tap → scorer page painted: ${fmt(
-      pairDiffs(
-        p.taps.filter((_, i) => i % 3 === 0),
-        p.shown,
-      ),
-    )}`,
-  );
-  console.log(`      goal added → new digit painted (scorer road): ${fmt(pairDiffs(p.commits, p.digits))}`);
-  console.log(
-    `      longest task: ${Math.max(pendingLongest, p.longest).toFixed(0)} ms; tasks over 50 ms: ${pendingLong + p.longCount}`,
-  );
 }
 
 const T0 = new Date(2026, 5, 1, 18, 0, 0);
@@ -253,31 +265,17 @@ async function clockFigures(browser: Browser, base: string, rate: number): Promi
 
 async function main(): Promise<void> {
   console.log('scoreboard:');
-  const base = TARGET.base;
-  await runBrowserBench({ label: '  Chromium', target: TARGET, readyPath: '/tests/harness/' }, async (browser) => {
-    for (const rate of [1, 4]) {
-      console.log(`  Chromium, 844 × 390 touch, ${rate === 1 ? 'unthrottled' : `${rate}× CPU throttling`}:`);
-      for (const [query, label] of [
-        ['teams=2', 'two-team view'],
-        ['teams=3', '3-team time tab'],
-      ] as const) {
-        const context = await browser.newContext({
-          viewport: { width: 844, height: 390 },
-          hasTouch: true,
-          isMobile: true,
-          serviceWorkers: 'block',
-        });
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        await goalFigures(page, base, query, label);
-        const p = await readProbe(page);
-        if (p.textToFrame.length > 0) console.log(`      timer text change → frame: ${fmt(p.textToFrame)}`);
-        await context.close();
-      }
-      await clockFigures(browser, base, rate);
-    }
-  });
+  const executablePath = chromiumFor('  Chromium', AFTER.dist);
+  if (executablePath === null) return;
+  if (BEFORE && chromiumFor('  Chromium (before)', BEFORE.dist) === null) return;
+  const serve = async (run: () => Promise<void>) =>
+    withPreview(AFTER, '/', () => (BEFORE ? withPreview(BEFORE, '/', run) : run()));
+  await serve(() =>
+    withChromium(executablePath, async (browser) => {
+      for (const rate of RATES) await goalTapFigures(browser, rate);
+      if (CLOCK) for (const rate of RATES) await clockFigures(browser, AFTER.base, rate);
+    }),
+  );
 }
 
 main().catch((error: unknown) => {

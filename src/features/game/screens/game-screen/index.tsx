@@ -3,7 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { appLifecycleProvider } from '../../../../core/services/app-lifecycle-bridge';
 import { liveStandingsProvider } from '../../../../core/providers/small-state-providers';
-import { textMeasurerProvider } from '../../../../core/providers/device-services';
+import { audioServiceProvider, textMeasurerProvider } from '../../../../core/providers/device-services';
 import { routerProvider } from '../../../../core/router/router-provider';
 import { prepareGraphemes } from '../../../../shared/utils/graphemes';
 import { Icon } from '../../../../shared/widgets/icon.tsx';
@@ -233,19 +233,21 @@ export function GameScreen() {
   const live = useWatch(liveStandingsProvider);
 
   const empty = teams.length === 0;
-  // What a goal tap would otherwise create in its own frame (the segmenter of the scorer page, the flash's
-  // canvas fonts) is made when the browser is idle after the scoreboard opens, and again for a new pair.
+  // What a goal would otherwise create in its own task (the sound players and their audio context, the segmenter
+  // of the scorer page, the flash's canvas fonts) is made when the browser is idle after the scoreboard opens; the
+  // texts again for a new pair. The context starts suspended and the next touch resumes it.
   const label1 = goalFlashLook(teamAt(teams, state.currentTeam1Index), setup).label;
   const label2 = goalFlashLook(teamAt(teams, state.currentTeam2Index), setup).label;
   const measurer = container.read(textMeasurerProvider);
   useEffect(() => {
     if (empty) return;
     return whenIdle(() => {
+      container.read(audioServiceProvider);
       prepareGraphemes();
       const box = view.scoreStackRect();
       if (box) prepareGoalFlashTexts(measurer, [label1, label2], box.height);
     });
-  }, [empty, label1, label2, measurer, view]);
+  }, [empty, label1, label2, measurer, view, container]);
 
   useEffect(() => {
     if (!empty) return;
