@@ -119,8 +119,12 @@ export interface SeedInterrupted extends SeedPlanned {
   }>;
   /** Match time played so far. */
   readonly elapsedMs?: number;
-  /** Finished matches of a tournament, in order. */
+  /** Finished matches of a tournament, in order (their goals, penalties and standings kept). */
   readonly completedMatches?: readonly SeedMatch[];
+  /** Teams of the current match (indices into `teams`); default the start state's pair. */
+  readonly currentTeams?: readonly [number, number];
+  /** Waiting order of a four-team queue; default the start state's. */
+  readonly knockoutQueue?: readonly number[];
 }
 
 export interface SeedSettings {

@@ -247,11 +247,20 @@ async function writeAppSeed(seed: AppSeed): Promise<void> {
               team2Index: m.team2Index,
               score1: m.score1,
               score2: m.score2,
+              goals: (m.goals ?? []).map(
+                (g) => new Goal(g.teamIndex === m.team1Index ? 0 : 1, g.playerId ?? null, g.second * 1000),
+              ),
+              isPenaltyDecided: m.isPenaltyDecided ?? false,
+              penaltyWinnerIndex: m.penaltyWinnerIndex ?? null,
               durationSeconds: m.durationSeconds ?? null,
               endReason: m.endReason ?? null,
             }),
         ),
         standings,
+        ...(interrupted.currentTeams === undefined
+          ? {}
+          : { currentTeam1Index: interrupted.currentTeams[0], currentTeam2Index: interrupted.currentTeams[1] }),
+        ...(interrupted.knockoutQueue === undefined ? {} : { knockoutQueue: [...interrupted.knockoutQueue] }),
         currentMatchPriorSeconds: Math.floor((interrupted.elapsedMs ?? 0) / 1000),
       });
       await new InterruptedGameService(
