@@ -1,8 +1,15 @@
 // The scoreboard in the app itself: reached from home over a seeded roster and training, with the sounds it starts
 // and the screen wake lock it holds recorded in the page, and what a person sees of it read back for checks.
 import { expect, type Page } from '@playwright/test';
-import { gotoApp } from './page-ready';
-import { interruptedGame, plannedGame, samplePlayers, seedApp, type AppSeed, type SeedPlayer, type SeedSetupOptions } from './seed';
+import { openHome } from './app-roads';
+import {
+  interruptedGame,
+  plannedGame,
+  samplePlayers,
+  type AppSeed,
+  type SeedPlayer,
+  type SeedSetupOptions,
+} from './seed';
 
 export interface DeviceRecord {
   /** Signals in the order their sources started: "goal", "end", "whistle", "warning". */
@@ -105,7 +112,7 @@ export interface ResumeOptions {
  */
 export async function resumeTraining(page: Page, options: ResumeOptions = {}): Promise<void> {
   const players = options.players ?? samplePlayers(12);
-  await seedApp(page, {
+  await openHome(page, {
     ...options.seed,
     players,
     interrupted: interruptedGame(players, {
@@ -115,7 +122,6 @@ export async function resumeTraining(page: Page, options: ResumeOptions = {}): P
       setup: options.setup,
     }),
   });
-  await gotoApp(page, '/');
   const card = page.getByTestId('interrupted_card');
   await expect(card).toContainText('Вернуться к игре');
   await page.getByTestId('hit_interrupted_resume').click({ position: { x: 2, y: 2 } });
@@ -169,12 +175,16 @@ export interface NewTrainingOptions {
 export async function startPlannedTraining(page: Page, options: NewTrainingOptions = {}): Promise<void> {
   const players = options.players ?? samplePlayers(12);
   const teamCount = options.teamCount ?? 2;
-  await seedApp(page, { ...options.seed, players, planned: plannedGame(players, { teamCount, setup: options.setup }) });
-  await gotoApp(page, '/');
+  await openHome(page, {
+    ...options.seed,
+    players,
+    planned: plannedGame(players, { teamCount, setup: options.setup }),
+  });
   await page.getByTestId('hit_planned_resume').click({ position: { x: 2, y: 2 } });
   await expect(page.getByTestId('teams_screen')).toBeVisible();
   await page.getByTestId('teams_continue').click();
   if (teamCount > 2) {
+    // A planned tournament comes back drawn already: the draw screen opens on its result, ready to go.
     await expect(page.getByTestId('draw_screen')).toBeVisible();
     await page.getByTestId('draw_run').click();
     await page.getByTestId('draw_to_game').click();
