@@ -85,8 +85,8 @@ export interface TrainingOptions {
   readonly jerseyColors?: boolean;
   /** Tournaments: match minutes (stepped from the screen's value). */
   readonly minutes?: number;
-  /** Tournaments: goal limit (stepped up from "∞"). */
-  readonly goalLimit?: number;
+  /** Tournaments: goal limit, null for none ("∞"); default: as the settings screen shows it. */
+  readonly goalLimit?: number | null;
   /** Players to tap present; default 10 for two teams, 12 otherwise. */
   readonly players?: number;
 }
@@ -137,10 +137,16 @@ export async function chooseSettings(page: Page, options: TrainingOptions): Prom
   }
   if (options.goalLimit !== undefined && options.teamCount > 2) {
     const value = page.getByTestId('settings_goal_limit_value');
-    for (let i = 0; i < 30 && (await value.textContent()) !== String(options.goalLimit); i++) {
-      await page.getByTestId('settings_goal_limit_inc').click();
+    const want = options.goalLimit === null ? '∞' : String(options.goalLimit);
+    for (let i = 0; i < 30; i++) {
+      const text = (await value.textContent()) ?? '';
+      if (text === want) break;
+      // Down to "∞" first, then up to the wanted limit.
+      const down = options.goalLimit === null || (text !== '∞' && Number(text) > options.goalLimit);
+      await page.getByTestId(down ? 'settings_goal_limit_dec' : 'settings_goal_limit_inc').click();
+      await expect(value).not.toHaveText(text);
     }
-    await expect(value).toHaveText(String(options.goalLimit));
+    await expect(value).toHaveText(want);
   }
   await setSwitch(page, 'settings_scorers_toggle', options.trackScorers);
   await setSwitch(page, 'settings_jersey_toggle', options.jerseyColors ?? true);
