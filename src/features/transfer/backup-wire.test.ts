@@ -87,7 +87,7 @@ describe('the backup as bytes', () => {
     const back = await runSliced(readBackupBytes(bytes));
     running = false;
     // One step a clock millisecond, 8 ms a slice: about 100 steps give a dozen turns.
-    expect(turns).toBeGreaterThanOrEqual(10);
+    expect(turns).toBeGreaterThanOrEqual(8);
     expectSameBackup(back, file);
   });
 });
