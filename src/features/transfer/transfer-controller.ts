@@ -1,30 +1,13 @@
 // The one busy state of the transfer: one operation at a time, the wait for history writes, the refresh of every
 // holder after the phone's data was rewritten, and the flag that only a restart clears.
-import { interruptedGameProvider } from '../../core/providers/interrupted-game-notifier';
-import { plannedGameProvider } from '../../core/providers/planned-game-notifier';
-import { liveStandingsProvider, ratingsVisibleProvider } from '../../core/providers/small-state-providers';
 import { log } from '../../shared/utils';
 import type { ShareRect } from '../../shared/widgets/global-rect-of';
 import { Notifier } from '../../toolkit/state';
-import { gameProvider } from '../game/providers/game-notifier';
-import { gameSetupProvider } from '../game/providers/game-setup-notifier';
-import { gameHistoryProvider } from '../history/providers/game-history-provider';
-import { playersProvider } from '../players/providers/players-provider';
-import { statsPeriodProvider } from '../players/providers/stats-period-provider';
 import type { BackupFile } from './backup-file';
 import type { PickedTransferFile } from './picked-transfer-file';
+import type { TransferShareStatus } from './transfer-gateways';
 import { INSPECT_CORRUPTED, type InspectResult, type ReplaceOutcome, type TransferService } from './transfer-service';
 import type { UndoInfo } from './undo-info';
-import {
-  phoneSnapshotProvider,
-  transferExportDirProvider,
-  transferFilePickerProvider,
-  transferNeedsRestartProvider,
-  transferServiceProvider,
-  transferShareProvider,
-  transferUndoProvider,
-  transferWaitTimerProvider,
-} from './transfer-providers';
 
 const TAG = 'Transfer';
 
@@ -47,20 +30,36 @@ export const PENDING_SAVE_POLL_MS = 200;
 
 const describe = (error: unknown): string => (error instanceof Error ? error.message || error.name : String(error));
 
+/** What the controller works with; each is asked for when it is used, so replaced services count at once. */
+export interface TransferCollaborators {
+  service(): TransferService;
+  /** A replace or undo could neither finish nor roll back earlier in this run. */
+  needsRestart(): boolean;
+  blockUntilRestart(): void;
+  pickFile(): Promise<PickedTransferFile | null>;
+  exportDir(): Promise<string>;
+  share(path: string, origin: ShareRect | null): Promise<TransferShareStatus>;
+  /** History writes of the engine still in flight. */
+  pendingSaveCount(): number;
+  sleep(ms: number): Promise<void>;
+  /** Drops the holders built from the old data, so every screen rebuilds from the new. */
+  refreshApp(): void;
+}
+
 export class TransferController extends Notifier<TransferBusy> {
   /** The last pick failed because the picker could not open. */
   pickFailed = false;
 
-  constructor() {
+  constructor(private readonly _with: TransferCollaborators) {
     super('none');
   }
 
   private get _service(): TransferService {
-    return this.ref.read(transferServiceProvider);
+    return this._with.service();
   }
 
   private get _needsRestart(): boolean {
-    return this.ref.read(transferNeedsRestartProvider);
+    return this._with.needsRestart();
   }
 
   private _set(state: TransferBusy): void {
@@ -73,7 +72,7 @@ export class TransferController extends Notifier<TransferBusy> {
     this._set('picking');
     let picked: PickedTransferFile | null;
     try {
-      picked = await this.ref.read(transferFilePickerProvider).pick();
+      picked = await this._with.pickFile();
     } catch (error) {
       log(TAG, `Выбор файла не открылся: ${describe(error)}`);
       this.pickFailed = true;
@@ -115,7 +114,7 @@ export class TransferController extends Notifier<TransferBusy> {
     this._set('exporting');
     let path: string;
     try {
-      const dir = await this.ref.read(transferExportDirProvider)();
+      const dir = await this._with.exportDir();
       path = await this._service.prepareExport(dir);
     } catch (error) {
       log(TAG, `Файл не подготовлен: ${describe(error)}`);
@@ -124,7 +123,7 @@ export class TransferController extends Notifier<TransferBusy> {
     }
     let outcome: ExportOutcome;
     try {
-      const status = await this.ref.read(transferShareProvider).share(path, origin);
+      const status = await this._with.share(path, origin);
       outcome = status === 'success' ? 'shared' : 'dismissed';
     } catch (error) {
       log(TAG, `Окно «Поделиться» не открылось: ${describe(error)}`);
@@ -137,12 +136,11 @@ export class TransferController extends Notifier<TransferBusy> {
 
   /** Waits, polling, while the engine has history writes in flight; the state is put back afterwards. */
   async waitForPendingSaves(): Promise<void> {
-    const pending = () => this.ref.read(gameProvider.notifier).pendingSaveCount > 0;
+    const pending = () => this._with.pendingSaveCount() > 0;
     if (!pending()) return;
     const remembered = this.state;
     this._set('waitingForSave');
-    const sleep = this.ref.read(transferWaitTimerProvider);
-    while (pending()) await sleep(PENDING_SAVE_POLL_MS);
+    while (pending()) await this._with.sleep(PENDING_SAVE_POLL_MS);
     this._set(remembered === 'waitingForSave' ? 'none' : remembered);
   }
 
@@ -179,21 +177,10 @@ export class TransferController extends Notifier<TransferBusy> {
   }
 
   private _refreshApp(): void {
-    const ref = this.ref;
-    ref.invalidate(playersProvider);
-    ref.invalidate(gameHistoryProvider);
-    ref.invalidate(ratingsVisibleProvider);
-    ref.invalidate(liveStandingsProvider);
-    ref.invalidate(statsPeriodProvider);
-    ref.invalidate(gameSetupProvider);
-    ref.invalidate(gameProvider);
-    ref.read(interruptedGameProvider.notifier).refresh();
-    ref.read(plannedGameProvider.notifier).refresh();
-    ref.invalidate(phoneSnapshotProvider);
-    ref.invalidate(transferUndoProvider);
+    this._with.refreshApp();
   }
 
   private _blockUntilRestart(): void {
-    if (this.mounted) this.ref.read(transferNeedsRestartProvider.notifier).state = true;
+    if (this.mounted) this._with.blockUntilRestart();
   }
 }

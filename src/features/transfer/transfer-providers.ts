@@ -1,11 +1,22 @@
 // State-container entries of the transfer. Every service entry can be overridden at the root.
 import { fileSaverProvider, sharerProvider } from '../../core/providers/device-services';
-import { appVersionProvider } from '../../core/providers/small-state-providers';
+import { interruptedGameProvider } from '../../core/providers/interrupted-game-notifier';
+import { plannedGameProvider } from '../../core/providers/planned-game-notifier';
+import {
+  appVersionProvider,
+  liveStandingsProvider,
+  ratingsVisibleProvider,
+} from '../../core/providers/small-state-providers';
 import { appFileSystemProvider, pelmProvider } from '../../core/providers/storage-providers';
 import { InputFilePicker } from '../../platform/filepicker';
 import { appTemporaryDir } from '../../platform/fs';
 import type { WorkerRunner } from '../../platform/worker';
-import { futureProvider, Notifier, notifierProvider, provider } from '../../toolkit/state';
+import { futureProvider, Notifier, notifierProvider, provider, type Ref } from '../../toolkit/state';
+import { gameProvider } from '../game/providers/game-notifier';
+import { gameSetupProvider } from '../game/providers/game-setup-notifier';
+import { gameHistoryProvider } from '../history/providers/game-history-provider';
+import { playersProvider } from '../players/providers/players-provider';
+import { statsPeriodProvider } from '../players/providers/stats-period-provider';
 import { createBackupCodecRunner } from './backup-codec-background';
 import { PelmTransferStorage } from './pelm-transfer-storage';
 import {
@@ -18,7 +29,7 @@ import { TransferFiles } from './transfer-files';
 import { TransferService, type PhoneSnapshot } from './transfer-service';
 import type { TransferStorage } from './transfer-storage';
 import type { UndoInfo } from './undo-info';
-import { TransferController, type TransferBusy } from './transfer-controller';
+import { TransferController, type TransferBusy, type TransferCollaborators } from './transfer-controller';
 
 export const EXPORT_DIR_NAME = 'mirvo_export';
 
@@ -88,9 +99,38 @@ export const transferUndoProvider = futureProvider<UndoInfo | null>(
   { dropWhenUnwatched: true },
 );
 
+/** The controller's services and the holders it drops after a replace or an undo, read when used. */
+function transferCollaborators(ref: Ref): TransferCollaborators {
+  return {
+    service: () => ref.read(transferServiceProvider),
+    needsRestart: () => ref.read(transferNeedsRestartProvider),
+    blockUntilRestart: () => {
+      ref.read(transferNeedsRestartProvider.notifier).state = true;
+    },
+    pickFile: () => ref.read(transferFilePickerProvider).pick(),
+    exportDir: () => ref.read(transferExportDirProvider)(),
+    share: (path, origin) => ref.read(transferShareProvider).share(path, origin),
+    pendingSaveCount: () => ref.read(gameProvider.notifier).pendingSaveCount,
+    sleep: (ms) => ref.read(transferWaitTimerProvider)(ms),
+    refreshApp: () => {
+      ref.invalidate(playersProvider);
+      ref.invalidate(gameHistoryProvider);
+      ref.invalidate(ratingsVisibleProvider);
+      ref.invalidate(liveStandingsProvider);
+      ref.invalidate(statsPeriodProvider);
+      ref.invalidate(gameSetupProvider);
+      ref.invalidate(gameProvider);
+      ref.read(interruptedGameProvider.notifier).refresh();
+      ref.read(plannedGameProvider.notifier).refresh();
+      ref.invalidate(phoneSnapshotProvider);
+      ref.invalidate(transferUndoProvider);
+    },
+  };
+}
+
 export const transferControllerProvider = notifierProvider<TransferController, TransferBusy>(
   'transferControllerProvider',
-  () => new TransferController(),
+  (ref) => new TransferController(transferCollaborators(ref)),
   { dropWhenUnwatched: true },
 );
 
