@@ -1,16 +1,19 @@
-import { gzipSync, strToU8 } from 'fflate';
+import { gzipSync, Inflate, strToU8 } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   jsonFloat,
   parseStrictJson,
   plainToStrictJson,
+  StrictJsonTooLargeError,
   writeStrictJson,
   type StrictJsonMap,
   type StrictJsonValue,
 } from '../../shared/utils/strict-json';
 import {
+  BACKUP_READ_LIMITS,
   backupToJson,
   decodeBackupBytes,
+  type BackupReadLimits,
   gunzipLimited,
   gzipJson,
   MAX_BACKUP_FILE_BYTES,
@@ -812,6 +815,125 @@ describe('decodeBackupBytes: fuzz', () => {
       let result: BackupDecodeResult | undefined;
       expect(() => (result = decodeBackupBytes(bytes, rand(2) === 0))).not.toThrow();
       expect(['decoded', 'tooNew', 'corrupted']).toContain(result?.type);
+    }
+  });
+});
+
+/** The least n for which `fits(n)` holds (`fits` holds from some n on). */
+function least(fits: (n: number) => boolean): number {
+  let [lo, hi] = [0, 1 << 24];
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (fits(mid)) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
+/** What reading the whole text first says about its JSON under `limits`: its error text, or null when it parses. */
+function wholeTextRefusal(text: Uint8Array, limits: BackupReadLimits): string | null {
+  if (text.length > limits.textBytes) return 'распакованный текст больше предела';
+  try {
+    const decoded = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(text);
+    parseStrictJson(decoded, { maxValues: limits.jsonValues, maxDepth: limits.jsonDepth });
+    return null;
+  } catch (error) {
+    return error instanceof StrictJsonTooLargeError ? 'слишком много данных' : (error as Error).message;
+  }
+}
+
+/** `read`'s result and the compressed bytes it gave the inflater. */
+function countingFed(read: () => BackupDecodeResult): { result: BackupDecodeResult; fed: number } {
+  const push = Inflate.prototype.push;
+  let fed = 0;
+  const spy = vi.spyOn(Inflate.prototype, 'push').mockImplementation(function (this: Inflate, chunk, final) {
+    fed += chunk.length;
+    push.call(this, chunk, final);
+  });
+  try {
+    return { result: read(), fed };
+  } finally {
+    spy.mockRestore();
+  }
+}
+
+describe('decodeBackupBytes: limits checked while unpacking', () => {
+  const text = writeStrictJson(validJson());
+  const fixtureCost = least((n) => wholeTextRefusal(strToU8(text), { ...BACKUP_READ_LIMITS, jsonValues: n }) === null);
+  const limits: BackupReadLimits = { textBytes: 1_000_000, jsonValues: fixtureCost + 5_000, jsonDepth: 16 };
+  /** Varied numbers joined by `sep`: a text that compresses poorly, so bytes fed show how far it was unpacked. */
+  const numbers = (count: number, unit = (n: number) => String(n), sep = ',') => {
+    let seed = 99;
+    return Array.from({ length: count }, () => unit((seed = (seed * 69069 + 1) % 1_000_003))).join(sep);
+  };
+  /** The fixture with one more root key "x" whose value is `value`. */
+  const withX = (value: string | Uint8Array) =>
+    typeof value === 'string'
+      ? strToU8(`${text.slice(0, -1)},"x":${value}}`)
+      : join(strToU8(`${text.slice(0, -1)},"x":`), value, strToU8('}'));
+
+  it.each<[string, Uint8Array, string | null]>([
+    ['a text over its limit', withX(`"${numbers(700_000, String, '')}"`), 'распакованный текст больше предела'],
+    ['too many numbers', withX(`[${numbers(60_000)}]`), 'слишком много данных'],
+    ['too many objects', withX(`[${numbers(20_000, (n) => `{"n":${n}}`)}]`), 'слишком много данных'],
+    ['too many keys', withX(`{${numbers(60_000, (n) => `"${n}":${n}`)}}`), 'слишком много данных'],
+    ['too deep', withX(`${'['.repeat(16)}${numbers(60_000)}${']'.repeat(16)}`), null],
+    ['too deep in objects', withX(`${'{"a":'.repeat(16)}${numbers(60_000)}${'}'.repeat(16)}`), null],
+    ['a bad number before the values run out', withX(`[1,01,${numbers(60_000)}]`), null],
+    ['a raw control character in a text first', withX(`["\u0001",${numbers(60_000)}]`), null],
+    [
+      'malformed UTF-8 first',
+      withX(join(strToU8('["'), new Uint8Array([0xc3, 0x28]), strToU8(`",${numbers(60_000)}]`))),
+      null,
+    ],
+  ])('%s: the reason of reading it whole, before unpacking it all', (_, plain, literal) => {
+    const bytes = gzipSync(plain, { level: 6 });
+    const reason = wholeTextRefusal(plain, limits);
+    if (literal !== null) expect(reason).toBe(literal);
+    else expect(reason).toMatch(/./);
+    const { result, fed } = countingFed(() => decodeBackupBytes(bytes, true, limits));
+    expect(result).toEqual({ type: 'corrupted', message: reason });
+    expect(fed).toBeLessThan(bytes.length / 4);
+  });
+
+  it('reads a backup at exactly each limit, and refuses it one below', () => {
+    const plain = strToU8(text);
+    const exact: BackupReadLimits = {
+      textBytes: plain.length,
+      jsonValues: fixtureCost,
+      jsonDepth: least((n) => wholeTextRefusal(plain, { ...BACKUP_READ_LIMITS, jsonDepth: n }) === null),
+    };
+    const bytes = gzipSync(plain);
+    expect(decodeBackupBytes(bytes, true, exact)).toEqual(decodeBackupBytes(bytes, true));
+    expect(decoded(decodeBackupBytes(bytes, true, exact)).data.history.length).toBeGreaterThan(0);
+    for (const key of ['textBytes', 'jsonValues', 'jsonDepth'] as const) {
+      const below = { ...exact, [key]: exact[key] - 1 };
+      const reason = wholeTextRefusal(plain, below);
+      expect(reason).not.toBeNull();
+      expect(decodeBackupBytes(bytes, true, below)).toEqual({ type: 'corrupted', message: reason });
+    }
+  });
+
+  it('answers a damaged text exactly as reading it whole would, for limits around its size', () => {
+    let seed = 4242;
+    const rand = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const junk = ['', '[', '{', ']', '}', '"', '\\', ',', ':', '01', '1e999', '"\\u00"', 'я', '[[[[[[[[', '{"a":{"b":'];
+    for (let i = 0; i < 300; i++) {
+      const start = rand(text.length);
+      const end = Math.min(text.length, start + rand(20));
+      const plain = strToU8(text.slice(0, start) + junk[rand(junk.length)]! + text.slice(end));
+      const around: BackupReadLimits = {
+        textBytes: BACKUP_READ_LIMITS.textBytes,
+        jsonValues: Math.floor(fixtureCost * (0.5 + rand(60) / 100)),
+        jsonDepth: 1 + rand(8),
+      };
+      const bytes = gzipSync(plain);
+      const reason = wholeTextRefusal(plain, around);
+      const expected = reason === null ? decodeBackupBytes(bytes, false) : { type: 'corrupted', message: reason };
+      expect(decodeBackupBytes(bytes, false, around)).toEqual(expected);
     }
   });
 });

@@ -17,6 +17,7 @@ import {
 } from '../../data/models';
 import { enumFromName } from '../../shared/utils';
 import {
+  checkStrictJson,
   floatText,
   isJsonFloat,
   isStrictMap,
@@ -43,6 +44,7 @@ import {
   type StoredPlannedGame,
 } from './backup-file';
 import { Crc32 } from '../../store/crc32';
+import { JsonLimitScan } from '../../shared/utils/json-limit-scan';
 
 export const BACKUP_FORMAT = 'mirvo-backup';
 export const BACKUP_FORMAT_VERSION = 2;
@@ -83,17 +85,33 @@ const bad = (message: string): never => {
 // ---------------------------------------------------------------------------------------------------------------
 // Reading
 
+/** Limits of one read: the format's unless a test passes smaller ones. */
+export interface BackupReadLimits {
+  /** Largest unpacked text, in bytes. */
+  readonly textBytes: number;
+  /** Values the JSON may hold, counted as `MAX_BACKUP_JSON_VALUES` says. */
+  readonly jsonValues: number;
+  /** Nesting the JSON may have. */
+  readonly jsonDepth: number;
+}
+
+export const BACKUP_READ_LIMITS: BackupReadLimits = Object.freeze({
+  textBytes: MAX_BACKUP_TEXT_BYTES,
+  jsonValues: MAX_BACKUP_JSON_VALUES,
+  jsonDepth: MAX_JSON_DEPTH,
+});
+
 /** Reads a whole backup file; `includeDeviceKeys` admits the phone's own settings. Never throws. */
-export function decodeBackupBytes(bytes: Uint8Array, includeDeviceKeys: boolean): BackupDecodeResult {
+export function decodeBackupBytes(
+  bytes: Uint8Array,
+  includeDeviceKeys: boolean,
+  limits: BackupReadLimits = BACKUP_READ_LIMITS,
+): BackupDecodeResult {
   try {
     if (bytes.length === 0) bad('пустой файл');
     if (bytes.length > MAX_BACKUP_FILE_BYTES) bad('слишком большой');
     if (bytes.length < 2 || bytes[0] !== 0x1f || bytes[1] !== 0x8b) bad('не gzip');
-    // No name holds the unpacked bytes, so they can go once decoded to text.
-    const text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(
-      gunzipLimited(bytes, MAX_BACKUP_TEXT_BYTES),
-    );
-    const root = parseBackupJson(text);
+    const root = readBackupJson(bytes, limits, true);
     if (!isStrictMap(root)) bad('корень не объект');
     const map = root as StrictJsonMap;
     if (map.get('format') !== BACKUP_FORMAT) bad('не mirvo-backup');
@@ -109,13 +127,37 @@ export function decodeBackupBytes(bytes: Uint8Array, includeDeviceKeys: boolean)
   }
 }
 
-function parseBackupJson(text: string): StrictJsonValue {
+/**
+ * Unpacks, decodes and parses the JSON text. With `watch`, the text's values and nesting are counted as it
+ * unpacks, and unpacking stops at the first value the parser would refuse; the parser then reads the text up to
+ * there and answers with the first error it meets, as it would have on the whole text.
+ */
+function readBackupJson(bytes: Uint8Array, limits: BackupReadLimits, watch: boolean): StrictJsonValue {
+  const scan = watch ? new JsonLimitScan(limits.jsonValues, limits.jsonDepth) : null;
+  let stopped = false;
+  const unpacked = gunzipLimited(
+    bytes,
+    limits.textBytes,
+    scan &&
+      ((out, from, to) => {
+        const at = scan.scan(out, from, to);
+        stopped = at >= 0;
+        return stopped ? at + 1 : -1;
+      }),
+  );
+  // No name holds the unpacked bytes, so they can go once decoded to text.
+  const text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(unpacked);
+  const options = { maxDepth: limits.jsonDepth, maxValues: limits.jsonValues };
   try {
-    return parseStrictJson(text, { maxDepth: MAX_JSON_DEPTH, maxValues: MAX_BACKUP_JSON_VALUES });
+    if (!stopped) return parseStrictJson(text, options);
+    // The text up to the first byte of the refused value: the parser meets its first error there.
+    checkStrictJson(text, options);
   } catch (error) {
     if (error instanceof StrictJsonTooLargeError) bad('слишком много данных');
     throw error;
   }
+  // No error would mean the count was out of step with the parser: read the whole text instead.
+  return readBackupJson(bytes, limits, false);
 }
 
 /** `text` cut to its first 100 units and "…" when longer (a surrogate pair is not split). */
@@ -161,18 +203,30 @@ interface InflateInternals {
 }
 
 /**
+ * Sees each new stretch `out[from, to)` of the unpacked bytes (`out` holds all of them so far); gives a length to
+ * stop unpacking at, or -1 to go on.
+ */
+export type UnpackWatch = (out: Uint8Array, from: number, to: number) => number;
+
+/**
  * Gunzips every member of `bytes`, fed in slices of at most 16 KiB. Each member's header is checked (reserved
  * flags refused, optional fields skipped in one pass), and its CRC-32 and length against the trailer. A cut
  * member, or bytes after the last member that do not start one, give "gzip: повреждён". Refuses
- * ("распакованный текст больше предела") as soon as the output would pass `limit` bytes.
+ * ("распакованный текст больше предела") as soon as the output would pass `limit` bytes. When `watch` stops it,
+ * gives the bytes up to the length it gave, unchecked against the trailers.
  */
-export function gunzipLimited(bytes: Uint8Array, limit: number): Uint8Array {
-  const chunks: Uint8Array[] = [];
+export function gunzipLimited(bytes: Uint8Array, limit: number, watch?: UnpackWatch | null): Uint8Array {
+  let out = new Uint8Array(expectedSize(bytes, limit));
   let total = 0;
   const sink = (chunk: Uint8Array) => {
     if (total + chunk.length > limit) bad('распакованный текст больше предела');
     if (chunk.length === 0) return;
-    chunks.push(chunk);
+    if (total + chunk.length > out.length) {
+      const grown = new Uint8Array(Math.min(limit, Math.max(total + chunk.length, out.length * 2)));
+      grown.set(out.subarray(0, total));
+      out = grown;
+    }
+    out.set(chunk, total);
     total += chunk.length;
   };
   const inflate = new Inflate(sink);
@@ -201,11 +255,16 @@ export function gunzipLimited(bytes: Uint8Array, limit: number): Uint8Array {
         wide.set(state.o.subarray(0, state.s.b ?? 0));
         state.o = wide;
       }
+      const before = total;
       try {
         inflate.push(bytes.subarray(fed, end), end === bytes.length);
       } catch (error) {
         if (error instanceof BackupFormatError) throw error;
         bad(GZIP_DAMAGED);
+      }
+      if (watch && total > before) {
+        const stop = watch(out, before, total);
+        if (stop >= 0) return out.subarray(0, stop);
       }
       fed = end;
       ended = state.s.f === 1 && !state.s.l;
@@ -216,19 +275,21 @@ export function gunzipLimited(bytes: Uint8Array, limit: number): Uint8Array {
     members.push({ start: outStart, crc: readUint32(bytes, deflateEnd), size: readUint32(bytes, deflateEnd + 4) });
     pos = deflateEnd + 8;
   } while (pos < bytes.length);
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
-  }
-  chunks.length = 0;
   for (const [i, member] of members.entries()) {
     const end = i + 1 < members.length ? members[i + 1]!.start : total;
     if (Crc32.compute(out, member.start, end - member.start) !== member.crc) bad('gzip: CRC-32 mismatch');
     if ((end - member.start) >>> 0 !== member.size) bad('gzip: length mismatch');
   }
-  return out;
+  return out.subarray(0, total);
+}
+
+/**
+ * Room for the output at first: the size the last member's trailer names (a single-member file's whole text),
+ * within what the input can give and the limit. A wrong size only costs growing or spare room.
+ */
+function expectedSize(bytes: Uint8Array, limit: number): number {
+  const named = bytes.length >= 18 ? readUint32(bytes, bytes.length - 4) : 0;
+  return Math.max(1024, Math.min(named, limit, bytes.length * 1032));
 }
 
 const readUint32 = (b: Uint8Array, i: number): number =>

@@ -73,7 +73,17 @@ export const CONTAINER_VALUE_COST = 8;
  * and takes the last value.
  */
 export function parseStrictJson(text: string, options: StrictJsonOptions = {}): StrictJsonValue {
-  const parser = new Parser(text, options.maxDepth ?? defaultStrictJsonMaxDepth, options.maxValues ?? Infinity);
+  return read(text, options, true);
+}
+
+/** Throws what `parseStrictJson` would throw for `text`, without building its values. */
+export function checkStrictJson(text: string, options: StrictJsonOptions = {}): void {
+  read(text, options, false);
+}
+
+function read(text: string, options: StrictJsonOptions, keep: boolean): StrictJsonValue {
+  const maxDepth = options.maxDepth ?? defaultStrictJsonMaxDepth;
+  const parser = new Parser(text, maxDepth, options.maxValues ?? Infinity, keep);
   parser.skipSpace();
   const value = parser.value(0);
   parser.skipSpace();
@@ -95,6 +105,8 @@ class Parser {
     private readonly text: string,
     private readonly maxDepth: number,
     maxValues: number,
+    /** False: values are read and checked but not kept. */
+    private readonly keep: boolean,
   ) {
     this.budget = maxValues;
   }
@@ -267,7 +279,8 @@ class Parser {
     }
     while (true) {
       this.skipSpace();
-      list.push(this.value(depth));
+      const item = this.value(depth);
+      if (this.keep) list.push(item);
       this.skipSpace();
       const c = this.text[this.pos];
       this.pos++;
@@ -296,7 +309,8 @@ class Parser {
       if (this.text[this.pos] !== ':') this.fail('expected ":"');
       this.pos++;
       this.skipSpace();
-      map.set(key, this.value(depth));
+      const item = this.value(depth);
+      if (this.keep) map.set(key, item);
       this.skipSpace();
       const c = this.text[this.pos];
       this.pos++;
