@@ -33,6 +33,14 @@ test.describe('two-team view', () => {
     const timer = await box(page, 'game_timer');
     const names = await box(page, 'team_names_row');
     expect(timer.y + timer.height).toBeLessThanOrEqual(names.y + 1);
+    // The scorers under the names are scaled to the room left, never cut by the bottom bar.
+    const stack = await box(page, 'score_stack');
+    const rows = page.locator('[data-testid^="scorer_row_"]');
+    await expect(rows).toHaveCount(9);
+    for (const row of await rows.all()) {
+      const b = (await row.boundingBox())!;
+      expect(b.y + b.height).toBeLessThanOrEqual(stack.y + stack.height + 0.5);
+    }
   });
 
   // Harness: a 200 px score area, lower than the app's on either device, is what turns the view compact.

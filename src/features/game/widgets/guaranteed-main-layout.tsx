@@ -179,7 +179,8 @@ export function GuaranteedMainLayout({
         </div>
         {hasTrailing && (
           <div ref={trailingBoxRef} data-trailing="" style={{ flex: 'none', width: '100%', overflow: 'visible' }}>
-            <div ref={trailingRef} style={{ width: '100%', transformOrigin: 'top center' }}>
+            {/* A flow root, so a child's margin counts in the measured height instead of collapsing through. */}
+            <div ref={trailingRef} style={{ display: 'flow-root', width: '100%', transformOrigin: 'top center' }}>
               {trailing}
             </div>
           </div>
