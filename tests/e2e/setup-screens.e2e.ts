@@ -1,8 +1,15 @@
 // The set-up screens in the app itself: a roster (and a planned game or history) seeded through storage, then taps
 // from home "Новая игра" (or "К составам" of the planned game) through selection, settings, teams and the draw.
 import { expect, test, type Page } from '@playwright/test';
+import {
+  openDraw as toDraw,
+  openHome,
+  openSelection as toSelection,
+  selectPlayers,
+  setUpTeams,
+} from './support/app-roads';
 import { gotoApp } from './support/page-ready';
-import { plannedGame, samplePlayers, seedApp, twoTeamRecord, type AppSeed, type SeedPlayer } from './support/seed';
+import { plannedGame, samplePlayers, twoTeamRecord, type AppSeed, type SeedPlayer } from './support/seed';
 
 const isPhone = (page: Page) => (page.viewportSize()?.height ?? 0) < 480;
 const pages = (page: Page) => page.locator('.nav-page');
@@ -12,41 +19,30 @@ const topPage = (page: Page) => page.locator('.nav-page:not([hidden])');
 // p1 Алексей 8.5, p2 Борис 8.2, p3 Виктор 7.9, p4 Глеб 7.6, p5 Дмитрий 7.3, p6 Евгений 7.0, … p12 Максим 5.2.
 const roster = samplePlayers(12);
 
+/** Home over `seed` → "Новая игра" → the player selection. */
 async function openSelection(page: Page, seed: AppSeed = { players: roster }) {
-  await seedApp(page, seed);
-  await gotoApp(page, '/');
-  await page.getByTestId('home_new_game').first().click();
-  await expect(page.getByTestId('player_selection_screen')).toBeVisible();
-}
-
-async function selectFirst(page: Page, n: number) {
-  for (let i = 0; i < n; i++) await page.getByTestId('selection_all').getByRole('button').first().click();
-  await expect(page.getByTestId('selection_present_header')).toHaveText(`Присутствующие (${n})`);
+  await openHome(page, seed);
+  await toSelection(page);
 }
 
 /** Home → selection of the whole roster → settings. */
 async function openSettings(page: Page, seed: AppSeed = { players: roster }) {
   await openSelection(page, seed);
-  await selectFirst(page, seed.players?.length ?? 0);
+  await selectPlayers(page, seed.players?.length ?? 0);
   await page.getByTestId('selection_continue').click();
   await expect(page.getByTestId('game_settings_screen')).toBeVisible();
 }
 
-/** Home → selection → settings with `teamCount` teams in the first colours → teams → the draw. */
+/** Home → selection of 12 → settings with `teamCount` teams in the first colours → teams → the draw. */
 async function openDraw(page: Page, teamCount: 3 | 4) {
-  await openSettings(page);
-  await page.getByTestId(`settings_teams_${teamCount - 2}`).click();
-  for (let c = 1; c <= teamCount; c++) await page.getByTestId(`team_color_${c}`).click();
-  await page.getByTestId('settings_continue').click();
-  await expect(page.getByTestId('teams_screen')).toBeVisible();
-  await page.getByTestId('teams_continue').click();
-  await expect(page.getByTestId('draw_screen')).toBeVisible();
+  await openSelection(page);
+  await setUpTeams(page, { teamCount, players: 12 });
+  await toDraw(page);
 }
 
 /** A planned game seeded with these teams, continued from home "К составам". */
 async function openPlannedTeams(page: Page, seed: AppSeed) {
-  await seedApp(page, seed);
-  await gotoApp(page, '/');
+  await openHome(page, seed);
   await page.getByRole('button', { name: 'К составам' }).click();
   await expect(page.getByTestId('teams_screen')).toBeVisible();
   await expect(page.getByTestId('teams_board')).toBeVisible();
@@ -121,7 +117,7 @@ test.describe('player selection', () => {
 
   test('below four players explains; at four goes on to the settings', async ({ page }) => {
     await openSelection(page);
-    await selectFirst(page, 3);
+    await selectPlayers(page, 3);
     await expect(page.getByTestId('selection_continue')).toHaveAttribute('data-enough', 'false');
     await page.getByTestId('selection_continue').click();
     const alert = page.getByTestId('min_players_alert');
@@ -163,11 +159,10 @@ test.describe('player selection', () => {
 
   test('"Те же игроки" of a game whose players left the roster tells about them and drops them', async ({ page }) => {
     const players = samplePlayers(6);
-    await seedApp(page, {
+    await openHome(page, {
       players: players.slice(0, 4),
       history: [twoTeamRecord(players, { id: 'r1', score: [2, 1] })],
     });
-    await gotoApp(page, '/');
     // The card's date line opens the detail; its buttons lie lower.
     await page.getByTestId('swipe_r1').click({ position: { x: 40, y: 6 } });
     await page.getByTestId('detail_same_players').click();

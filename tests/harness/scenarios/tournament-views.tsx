@@ -1,29 +1,11 @@
-// Tournament views and summaries with fixture states: ?state=<name>; taps and calls are written to the log.
+// Tournament views with fixture states the app's taps do not reach: ?state=bracket|rotation-summary.
 import '../../../src/core/theme/index.ts';
 import { useState, type ReactNode } from 'react';
-import {
-  DrawResult,
-  GameSetup,
-  GameState,
-  Goal,
-  MatchResult,
-  Player,
-  Team,
-  TournamentStats,
-} from '../../../src/data/models';
-import { gameProvider } from '../../../src/features/game/providers/game-notifier.ts';
-import { gameSetupProvider } from '../../../src/features/game/providers/game-setup-notifier.ts';
-import { KnockoutQueueWidget } from '../../../src/features/game/widgets/knockout-queue-widget.tsx';
+import { DrawResult, Goal, MatchResult, Player, Team, TournamentStats } from '../../../src/data/models';
 import { LiveChampionshipBracket } from '../../../src/features/game/widgets/live-championship-bracket.tsx';
-import { MatchEndOverlay } from '../../../src/features/game/widgets/match-end-overlay.tsx';
-import { MatchSummaryOverlay } from '../../../src/features/game/widgets/match-summary-overlay.tsx';
 import { NO_SLIDE } from '../../../src/features/game/widgets/overlay-motion.ts';
-import { ScorersSection } from '../../../src/features/game/widgets/scorers-section.tsx';
-import { TournamentTableWidget } from '../../../src/features/game/widgets/tournament-table-widget.tsx';
 import { TrainingSummaryOverlay } from '../../../src/features/game/widgets/training-summary-overlay.tsx';
-import { TwoTeamSummaryOverlay } from '../../../src/features/game/widgets/two-team-summary-overlay.tsx';
 import { MediaProvider } from '../../../src/toolkit/media/index.ts';
-import { ContainerScope, createContainer } from '../../../src/toolkit/state/index.ts';
 
 const names = ['Антон', 'Борис', 'Вася', 'Гена', 'Дима', 'Егор', 'Женя', 'Захар', 'Игорь', 'Костя', 'Лёша', 'Миша'];
 const players = names.map((n, i) => new Player(`p${String(i).padStart(2, '0')}`, n));
@@ -67,46 +49,10 @@ const record = (line: string) => {
   if (el) el.textContent = log.join('\n');
 };
 
-function makeContainer(teamCount: number, teams: readonly Team[], state: GameState) {
-  const container = createContainer();
-  container.read(gameSetupProvider.notifier).state = new GameSetup({
-    teamCount,
-    teams,
-    drawResult: draw,
-    step: 'draw',
-  });
-  container.read(gameProvider.notifier).state = state;
-  return container;
-}
-
-const summaryProps = {
-  score1: 3,
-  score2: 10,
-  team1ColorIndex: 2,
-  team2ColorIndex: 0,
-  team1Color: '#E1E1E1',
-  team2Color: '#F0FE50',
-  team1Name: 'Чёрные',
-  team2Name: 'Разноцветные',
-  goals: [new Goal(0, 'p00', 59_000), new Goal(1, null, 600_000), new Goal(1, 'gone', 61_000)],
-  playerNames: new Map(players.map((p) => [p.id, p.name])),
-  showScorers: true,
-  endedByGoalLimit: false,
-  slide: NO_SLIDE,
-  fade: 1,
-  onScoreTap: (side: number, p: { x: number; y: number }) =>
-    record(`tap ${side} ${Math.round(p.x)} ${Math.round(p.y)}`),
-  onUndoGoal: () => record('undo'),
-  onConfirm: () => record('confirm'),
-  onCancel: () => record('cancel'),
-  isLastMatch: false,
-  isTie: false,
-};
-
-const exportProps = (exporting: boolean) => ({
+const exportProps = () => ({
   onShare: (origin: unknown) => record(`share ${origin ? 'rect' : 'none'}`),
   onSaveImage: () => record('save'),
-  exporting,
+  exporting: false,
   onHome: () => record('home'),
   slide: NO_SLIDE,
   fade: 1,
@@ -114,42 +60,6 @@ const exportProps = (exporting: boolean) => ({
 
 function screen(state: string): ReactNode {
   switch (state) {
-    case 'score-area': {
-      const game = new GameState({
-        isTournament: true,
-        completedMatches: cupDone.slice(0, 1),
-        currentTeam1Index: 2,
-        currentTeam2Index: 3,
-        score1: 1,
-        knockoutQueue: [2, 3, 0, 1],
-        standings,
-        goals: [new Goal(0, 'p06', 30_000)],
-      });
-      const container = makeContainer(3, teams3, game);
-      return (
-        <ContainerScope container={container}>
-          <div style={{ display: 'flex', gap: 16, padding: 8 }}>
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <TournamentTableWidget
-                teams={teams3}
-                standings={standings}
-                highlight1={0}
-                highlight2={2}
-                compact={false}
-              />
-              <div style={{ height: 8 }} />
-              <TournamentTableWidget teams={teams3} standings={standings} highlight1={1} highlight2={1} compact />
-              <ScorersSection gameState={game} team1={teams3[0]!} team2={teams3[1]!} players={players} />
-            </div>
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <KnockoutQueueWidget teams={teams4} queue={[2, 3, 0, 7]} dense={false} />
-              <KnockoutQueueWidget teams={teams4} queue={[2, 3, 0, 1]} dense />
-              <KnockoutQueueWidget teams={teams4} queue={[2, 3, 0]} dense={false} />
-            </div>
-          </div>
-        </ContainerScope>
-      );
-    }
     case 'bracket': {
       const widths = [600, 300, 150];
       const bracket = (dense: boolean, done: readonly MatchResult[], w: number, key: string) => (
@@ -178,36 +88,6 @@ function screen(state: string): ReactNode {
         </div>
       );
     }
-    case 'match-summary':
-      return <MatchSummaryOverlay {...summaryProps} />;
-    case 'match-summary-tie':
-      return (
-        <MatchSummaryOverlay {...summaryProps} score1={2} score2={2} goals={[]} isTie isLastMatch endedByGoalLimit />
-      );
-    case 'banner':
-      return <MatchEndOverlay title="ВРЕМЯ!" icon="timer_off" score1={10} score2={9} slide={NO_SLIDE} fade={1} />;
-    case 'banner-over':
-      return <MatchEndOverlay title="ИГРА ОКОНЧЕНА" icon="trophy" score1={3} score2={2} slide={NO_SLIDE} fade={1} />;
-    case 'cup-summary':
-    case 'cup-summary-exporting':
-      return (
-        <TrainingSummaryOverlay
-          teams={teams4}
-          standings={standings}
-          completedMatches={cupDone}
-          currentTeam1Index={0}
-          currentTeam2Index={3}
-          isChampionship
-          drawResult={draw}
-          showScorers
-          topScorers={[
-            { colorIndex: 2, goals: 22, name: 'Антон' },
-            { colorIndex: 3, goals: 1, name: 'Гена' },
-            { colorIndex: 0, goals: 2, name: 'Игрок' },
-          ]}
-          {...exportProps(state === 'cup-summary-exporting')}
-        />
-      );
     case 'rotation-summary':
       return (
         <TrainingSummaryOverlay
@@ -224,21 +104,7 @@ function screen(state: string): ReactNode {
           drawResult={null}
           showScorers={false}
           topScorers={[]}
-          {...exportProps(false)}
-        />
-      );
-    case 'two-team-summary':
-      return (
-        <TwoTeamSummaryOverlay
-          team1={new Team(1, 'Белые', [...ids.slice(0, 6), 'gone'])}
-          team2={new Team(2, 'Чёрные', ids.slice(6))}
-          score1={2}
-          score2={1}
-          goals={[new Goal(0, 'p00', 65_000), new Goal(1, null, 425_000), new Goal(0, 'gone', 700_000)]}
-          showScorers
-          playerNames={new Map(players.map((p) => [p.id, p.name]))}
-          elapsed={750_000}
-          {...exportProps(false)}
+          {...exportProps()}
         />
       );
     default:
