@@ -13,18 +13,28 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: at.x, y: at.y }] : [] });
+async function touch(
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  at?: Point,
+  timestamp?: number,
+): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: at.x, y: at.y }] : [], timestamp });
 }
 
-/** A fast flick to the left: 6 × `step` px in about 60 ms. */
-async function flickLeft(cdp: CDPSession, from: Point, step = 20): Promise<void> {
-  await touch(cdp, 'touchStart', from);
+/**
+ * A fast flick to the left: six moves of `step` px stamped 8 ms apart, so the fling's speed does not depend on how
+ * quickly the events are sent (each is sent at least 10 ms after the one before, so no stamp lies ahead).
+ */
+async function flickLeft(cdp: CDPSession, from: Point, step = 40): Promise<void> {
+  const t0 = Date.now() / 1000;
+  await touch(cdp, 'touchStart', from, t0);
   for (let i = 1; i <= 6; i++) {
     await wait(10);
-    await touch(cdp, 'touchMove', { x: from.x - step * i, y: from.y });
+    await touch(cdp, 'touchMove', { x: from.x - step * i, y: from.y }, t0 + 0.008 * i);
   }
-  await touch(cdp, 'touchEnd');
+  await wait(10);
+  await touch(cdp, 'touchEnd', undefined, t0 + 0.056);
 }
 
 async function tap(cdp: CDPSession, at: Point): Promise<void> {
@@ -58,39 +68,42 @@ const surfaces: Surface[] = [
   { name: 'a recent row on the home', open: async () => {}, wrapper: (page) => page.getByTestId('swipe_r2') },
 ];
 
+/** Opens the surface's screen and flicks its row open; gives the row and its delete area. */
+async function flickOpen(page: Page, surface: Surface): Promise<{ cdp: CDPSession; box: Box; del: Locator }> {
+  await seedApp(page, { players, history });
+  await gotoApp(page, '/');
+  await expect(page.getByTestId('home_screen')).toBeVisible();
+  await surface.open(page);
+  const wrapper = surface.wrapper(page);
+  await expect(wrapper).toBeVisible();
+  const del = wrapper.getByRole('button', { name: 'Удалить' });
+  const cdp = await page.context().newCDPSession(page);
+  const box = (await wrapper.boundingBox())!;
+  await flickLeft(cdp, { x: box.x + box.width - 100, y: box.y + box.height / 2 });
+  await expect(del).toBeVisible();
+  await wait(200);
+  return { cdp, box, del };
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
 test.describe('taps after a flick', () => {
   for (const surface of surfaces) {
-    test(`${surface.name}: a flick opens it, a tap 200 ms later closes it; a tap on the delete area asks`, async ({
-      page,
-    }) => {
-      await seedApp(page, { players, history });
-      await gotoApp(page, '/');
-      await expect(page.getByTestId('home_screen')).toBeVisible();
-      await surface.open(page);
-      const wrapper = surface.wrapper(page);
-      await expect(wrapper).toBeVisible();
-      const del = wrapper.getByRole('button', { name: 'Удалить' });
-      const cdp = await page.context().newCDPSession(page);
-      const box = (await wrapper.boundingBox())!;
-      const start = { x: box.x + box.width - 100, y: box.y + box.height / 2 };
-
-      await flickLeft(cdp, start);
-      await expect(del).toBeVisible();
-      await wait(200);
-      await tap(cdp, { x: box.x + box.width / 3, y: start.y });
+    test(`${surface.name}: a flick opens it; a tap 200 ms later closes it without the detail`, async ({ page }) => {
+      const { cdp, box, del } = await flickOpen(page, surface);
+      await tap(cdp, { x: box.x + box.width / 3, y: box.y + box.height / 2 });
       await expect(del).toBeHidden();
       await expect(page.getByTestId('game_detail')).toHaveCount(0);
+    });
 
-      await flickLeft(cdp, start);
-      await expect(del).toBeVisible();
-      await wait(200);
+    test(`${surface.name}: a tap on the delete area 200 ms after a flick asks once`, async ({ page }) => {
+      const { cdp, del } = await flickOpen(page, surface);
       await tap(cdp, await centre(del));
       await expect(page.getByText('Удалить тренировку?')).toBeVisible();
-      // Acts once: one confirmation, and "Отмена" leaves the training.
       await expect(page.getByTestId('confirm_delete_record_confirm')).toHaveCount(1);
       await page.getByRole('button', { name: 'Отмена' }).click();
       await expect(page.getByText('Удалить тренировку?')).toHaveCount(0);
-      await expect(wrapper).toBeVisible();
+      await expect(surface.wrapper(page)).toBeVisible();
       await expect(del).toBeHidden();
     });
   }
@@ -110,7 +123,7 @@ test.describe('taps after a flick', () => {
     await expect(screen).toHaveAttribute('data-current', '0');
     const cdp = await page.context().newCDPSession(page);
     const box = (await page.getByTestId('onboarding_pager').boundingBox())!;
-    await flickLeft(cdp, { x: box.x + box.width * 0.6, y: box.y + box.height / 2 }, 40);
+    await flickLeft(cdp, { x: box.x + box.width * 0.6, y: box.y + box.height / 2 });
     await expect(screen).toHaveAttribute('data-current', '1');
     await expect(page.getByTestId('onboarding_page_0')).toHaveCount(0);
     await tap(cdp, await centre(page.getByTestId('onboarding_page_1').getByTestId('onboarding_cta')));
