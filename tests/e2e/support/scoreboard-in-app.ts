@@ -48,7 +48,10 @@ export async function recordDevice(page: Page): Promise<void> {
       });
     } as typeof decode;
     const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: number[]) {
+    AudioBufferSourceNode.prototype.start = function (
+      this: AudioBufferSourceNode,
+      ...args: Parameters<AudioBufferSourceNode['start']>
+    ) {
       const url = this.buffer === null ? undefined : urls.get(this.buffer);
       const file = url?.split('/').pop() ?? '';
       record.sounds.push(signals[file] ?? file);
