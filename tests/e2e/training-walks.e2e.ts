@@ -149,6 +149,7 @@ async function playMatch(
   }
   if (end !== 'limit') {
     expect(await expectScoreboard(page, [score[0]!, score[1]!])).toEqual(names);
+    await shot(page, `match-${score.join('-')}`);
     if (end === 'button') {
       await page.getByTestId('bar_end_match').tap();
     } else {
@@ -224,7 +225,7 @@ test.describe('a whole training in the app', () => {
   // A walk takes tens of seconds of taps; under load more than the default half minute.
   test.describe.configure({ timeout: 120_000 });
   test.beforeEach(({ page: _page }, info) => {
-    shotName = `${info.title.split(' ')[0]}-${info.project.name}`;
+    shotName = `${info.title.split(/[ :]/)[0]}-${info.project.name}`;
   });
 
   test('two teams: goals on both halves with the scorer page, the end, its summary, home', async ({ page }) => {
@@ -237,6 +238,7 @@ test.describe('a whole training in the app', () => {
     await goal(page, 'right', 'unknown', 1);
     await goal(page, 'left', 'player', 2);
     expect(await expectScoreboard(page, [2, 1])).toEqual(names);
+    await shot(page, 'match-2-1');
 
     await page.getByTestId('bar_end_training').tap();
     await expect(page.getByTestId('end_training_confirm')).toHaveText('Сохранить с текущим счётом 2:1');
@@ -328,9 +330,11 @@ test.describe('a whole training in the app', () => {
       'Подтвердить',
     );
     await playMatch(page, { goals: [['right', null]] }, 'Следующий матч');
-    await playMatch(page, { goals: [['left', null]] }, 'Завершить');
+    const final = await playMatch(page, { goals: [['left', null]] }, 'Завершить');
     await expect(page.getByTestId('championship_final')).toBeVisible();
     await trainingSummaryHome(page, '4 матча');
+    // The home's last-game card names the final's winner.
+    await expect(page.getByTestId('last_game_result')).toContainText(`Победитель ${final.names[0]}`);
     await expectNewTraining(page, 4, 4);
   });
 });
