@@ -1,5 +1,5 @@
-// Picture export through the real picture worker: share and save buttons over the app's entries, a broken-worker
-// variant (?worker=broken), and a timing run (?mode=bench) whose figures land on `window.shareBench`.
+// Picture export through the real picture worker: share and save buttons over the app's entries, every picture
+// kind (?mode=kinds), and a timing run (?mode=bench) whose figures land on `window.shareBench`.
 import { useEffect, useRef, useState } from 'react';
 import '../../../src/core/theme';
 import { appFileSystemProvider } from '../../../src/core/providers/storage-providers';
@@ -94,11 +94,6 @@ async function renderKinds(container: Container, fs: FileSystem): Promise<ShareK
     }
   }
   return results;
-}
-
-function brokenWorker(): Worker {
-  const source = "self.onmessage = () => { throw new Error('picture worker broke'); };";
-  return new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })), { type: 'module' });
 }
 
 function Buttons({ container }: { container: Container }) {
@@ -245,14 +240,7 @@ export default function ShareImagesScenario() {
         void bench(fs).then(() => setBenchDone(true));
         return;
       }
-      const overrides = [{ entry: appFileSystemProvider, create: () => fs }];
-      if (params.get('worker') === 'broken') {
-        overrides.push({
-          entry: shareImageRendererProvider,
-          create: () => new OffscreenPngRenderer(new WorkerPngRasterizer(brokenWorker), fs),
-        } as never);
-      }
-      const created = createContainer(overrides);
+      const created = createContainer([{ entry: appFileSystemProvider, create: () => fs }]);
       if (params.get('mode') === 'kinds') {
         void renderKinds(created, fs).then((results) => {
           window.shareKinds = results;
