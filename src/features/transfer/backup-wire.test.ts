@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GameRecord, Player } from '../../data/models';
+import { GameRecord, Player, SavedMatch } from '../../data/models';
 import { InlineWorkerRunner } from '../../platform/worker';
 import { jsonFloat, writeStrictJson, type StrictJsonMap } from '../../shared/utils/strict-json';
 import { runAtOnce, runSliced } from '../../store';
 import { backupToJson } from './backup-codec';
 import { decodeBackupInBackground, encodeBackupInBackground, gzipCheckedInBackground } from './backup-codec-background';
 import type { BackupFile } from './backup-file';
-import { fixtureBackup } from './backup-fixture';
+import { fixtureBackup, fixtureRecord } from './backup-fixture';
 import { readBackupBytes, writeBackupBytes } from './backup-wire';
 
 /** Snapshot JSON with every kind of value, an integer and a float of the same value, and a "__proto__" key. */
@@ -18,12 +18,40 @@ const tricky = (): StrictJsonMap =>
     ['__proto__', new Map([['x', jsonFloat(-0.5)]]) as never],
   ]);
 
+/** A tournament record whose optional fields are the other way round from the fixture's. */
+const rareRecord = (): GameRecord => {
+  const base = fixtureRecord(9, ['p0', 'p1', 'p2']);
+  const match = new SavedMatch({
+    ...base.matches[0]!,
+    team1Index: 2,
+    team2Index: 1,
+    score1: 4,
+    score2: 3,
+    isPenaltyDecided: true,
+    penaltyWinnerIndex: 1,
+    isLotteryDecided: true,
+    durationSeconds: null,
+    endReason: null,
+    startedAtSeconds: null,
+  });
+  return new GameRecord({
+    ...base,
+    isTournament: true,
+    teamCount: 3,
+    matches: [match],
+    tournamentTypeIndex: 2,
+    appVersion: null,
+    installId: null,
+  });
+};
+
 function withTrickySnapshots(file: BackupFile): BackupFile {
   const { interruptedGame, plannedGame } = file.data;
   return {
     ...file,
     data: {
       ...file.data,
+      history: [...file.data.history, rareRecord()],
       interruptedGame: { ...interruptedGame!, gameState: tricky() },
       plannedGame: { ...plannedGame!, gameSetup: tricky() },
     },
@@ -62,13 +90,18 @@ describe('the backup as bytes', () => {
   it.each([
     ['cut short', (b: Uint8Array) => b.subarray(0, b.length - 3)],
     ['with bytes after it', (b: Uint8Array) => new Uint8Array([...b, 0])],
-    ['with a player where a record belongs', (b: Uint8Array) => b],
-  ])('refuses bytes %s', (name, change) => {
-    const file = fixtureBackup(2, 1);
-    let bytes = runAtOnce(writeBackupBytes(file));
-    if (name.startsWith('with a player')) {
-      bytes = runAtOnce(writeBackupBytes({ ...file, data: { ...file.data, history: file.data.players as never } }));
-    }
+    [
+      'of an unknown kind',
+      (b: Uint8Array) => {
+        // After the format version, the app version text and the creation time.
+        const copy = b.slice();
+        copy[8 + 4 + new TextEncoder().encode(fixtureBackup().appVersion).length + 8] = 9;
+        return copy;
+      },
+    ],
+  ])('refuses bytes %s', (_, change) => {
+    const bytes = runAtOnce(writeBackupBytes(fixtureBackup(2, 1)));
+    expect(() => runAtOnce(readBackupBytes(bytes))).not.toThrow();
     expect(() => runAtOnce(readBackupBytes(change(bytes)))).toThrow();
   });
 

@@ -1,14 +1,23 @@
-// A backup as bytes for crossing to and from the background worker: one buffer that is transferred, never a graph
-// of thousands of objects that is cloned. Players and records travel in the box store's own encoding (the record
-// adapters), everything else in a few fixed fields. The page's side runs in time slices (`runSliced`), the
+// A backup as bytes for crossing to and from the background worker: one buffer that is moved, never a graph of
+// thousands of objects that is cloned. Every field is written in a fixed order with the store's byte primitives
+// (numbers as float64, so every value comes back exactly) and read straight into the model classes. Both sides are
+// built from one source, so the layout has no version. The page's side runs in time slices (`runSliced`), the
 // worker's at once (`runAtOnce`).
-import { registerRecordAdapters } from '../../data/adapters';
-import { GameRecord, Player } from '../../data/models';
+import {
+  GameRecord,
+  MATCH_END_REASONS,
+  Player,
+  PREFERENCE_TYPES,
+  SavedGoal,
+  SavedMatch,
+  SavedTeam,
+  type MatchEndReason,
+  type PreferenceType,
+} from '../../data/models';
 import { jsonFloat, type StrictJsonMap, type StrictJsonValue } from '../../shared/utils/strict-json';
-// The store's modules one by one: the worker needs its encoding, not the store.
+// The store's modules one by one: the worker needs its byte primitives, not the store.
 import { BinaryReaderImpl, type BinaryReader } from '../../store/binary-reader';
 import { BinaryWriterImpl, type BinaryWriter } from '../../store/binary-writer';
-import { registerBuiltinAdapters } from '../../store/builtin-adapters';
 import type { SlicedSteps } from '../../store/time-slices';
 import { TypeRegistryImpl } from '../../store/type-registry';
 import {
@@ -26,23 +35,14 @@ export type BackupFileBytes = Uint8Array;
 export type BackupDecodeResultWire =
   { readonly type: 'decoded'; readonly bytes: BackupFileBytes } | Exclude<BackupDecodeResult, { type: 'decoded' }>;
 
-let registry: TypeRegistryImpl | null = null;
-
-/** The store's and the app's record adapters, apart from the app's store (the worker has none). */
-function wireRegistry(): TypeRegistryImpl {
-  if (registry === null) {
-    registry = new TypeRegistryImpl();
-    registerBuiltinAdapters(registry);
-    registerRecordAdapters(registry);
-  }
-  return registry;
-}
+/** No tagged values are written: the reader and writer need a registry, never its adapters. */
+const noAdapters = new TypeRegistryImpl();
 
 const INITIAL_BYTES = 64 * 1024;
 
 /** The file as bytes; pauses after each player and record. */
 export function* writeBackupBytes(file: BackupFile): SlicedSteps<BackupFileBytes> {
-  const w = new BinaryWriterImpl(wireRegistry(), INITIAL_BYTES);
+  const w = new BinaryWriterImpl(noAdapters, INITIAL_BYTES);
   w.writeDouble(file.formatVersion);
   w.writeString(file.appVersion);
   w.writeDouble(file.createdAt);
@@ -50,12 +50,12 @@ export function* writeBackupBytes(file: BackupFile): SlicedSteps<BackupFileBytes
   const { players, history, settings, interruptedGame, plannedGame } = file.data;
   w.writeUint32(players.length);
   for (const player of players) {
-    w.write(player);
+    writePlayer(w, player);
     yield;
   }
   w.writeUint32(history.length);
   for (const record of history) {
-    w.write(record);
+    writeRecord(w, record);
     yield;
   }
   w.writeUint32(settings.size);
@@ -81,7 +81,7 @@ export function* writeBackupBytes(file: BackupFile): SlicedSteps<BackupFileBytes
 
 /** The file back from `writeBackupBytes`; pauses after each player and record. Throws on bytes it did not write. */
 export function* readBackupBytes(bytes: BackupFileBytes): SlicedSteps<BackupFile> {
-  const r = new BinaryReaderImpl(bytes, wireRegistry());
+  const r = new BinaryReaderImpl(bytes, noAdapters);
   const formatVersion = r.readDouble();
   const appVersion = r.readString();
   const createdAt = r.readDouble();
@@ -89,12 +89,12 @@ export function* readBackupBytes(bytes: BackupFileBytes): SlicedSteps<BackupFile
   if (kind === undefined) throw new TypeError('Unknown backup kind');
   const players: Player[] = [];
   for (let n = r.readUint32(); n > 0; n--) {
-    players.push(instance(r.read(), Player));
+    players.push(readPlayer(r));
     yield;
   }
   const history: GameRecord[] = [];
   for (let n = r.readUint32(); n > 0; n--) {
-    history.push(instance(r.read(), GameRecord));
+    history.push(readRecord(r));
     yield;
   }
   const settings = new Map<string, SettingBoxValue>();
@@ -120,9 +120,168 @@ export function* readBackupBytes(bytes: BackupFileBytes): SlicedSteps<BackupFile
   };
 }
 
-function instance<T>(value: unknown, type: abstract new (...args: never[]) => T): T {
-  if (!(value instanceof type)) throw new TypeError(`Not a ${type.name}`);
+function writePlayer(w: BinaryWriter, p: Player): void {
+  w.writeString(p.id);
+  w.writeString(p.name);
+  w.writeBool(p.isGoalkeeper);
+  for (const x of [p.speed, p.technique, p.stamina, p.shooting, p.tactics, p.rating, p.createdAt]) w.writeDouble(x);
+  w.writeUint32(p.preferences.size);
+  for (const [id, type] of p.preferences) {
+    w.writeString(id);
+    w.writeByte(PREFERENCE_TYPES.indexOf(type));
+  }
+}
+
+function readPlayer(r: BinaryReader): Player {
+  const id = r.readString();
+  const name = r.readString();
+  const isGoalkeeper = r.readBool();
+  const [speed, technique, stamina, shooting, tactics, rating, createdAt] = Array.from({ length: 7 }, () =>
+    r.readDouble(),
+  ) as [number, number, number, number, number, number, number];
+  const preferences = new Map<string, PreferenceType>();
+  for (let n = r.readUint32(); n > 0; n--) preferences.set(r.readString(), member(PREFERENCE_TYPES, r.readByte()));
+  return new Player(id, name, {
+    isGoalkeeper,
+    speed,
+    technique,
+    stamina,
+    shooting,
+    tactics,
+    rating,
+    createdAt,
+    preferences,
+  });
+}
+
+function writeRecord(w: BinaryWriter, record: GameRecord): void {
+  w.writeString(record.id);
+  w.writeDouble(record.playedAt);
+  w.writeBool(record.isTournament);
+  w.writeDouble(record.teamCount);
+  w.writeDouble(record.formatIndex);
+  w.writeDouble(record.durationMinutes);
+  writeOptNumber(w, record.tournamentTypeIndex);
+  writeOptText(w, record.appVersion);
+  writeOptText(w, record.installId);
+  w.writeUint32(record.teams.length);
+  for (const team of record.teams) {
+    w.writeString(team.name);
+    w.writeDouble(team.colorIndex);
+    w.writeStringList(team.playerIds);
+    w.writeBool(team.playerRatings !== null);
+    if (team.playerRatings !== null) w.writeDoubleList(team.playerRatings);
+  }
+  w.writeUint32(record.matches.length);
+  for (const m of record.matches) {
+    for (const x of [m.team1Index, m.team2Index, m.score1, m.score2]) w.writeDouble(x);
+    w.writeUint32(m.goals.length);
+    for (const goal of m.goals) {
+      w.writeDouble(goal.teamIndex);
+      writeOptText(w, goal.playerId);
+      w.writeDouble(goal.gameTimeSeconds);
+    }
+    w.writeBool(m.isPenaltyDecided);
+    writeOptNumber(w, m.penaltyWinnerIndex);
+    w.writeBool(m.isLotteryDecided);
+    writeOptNumber(w, m.durationSeconds);
+    writeOptText(w, m.endReason);
+    writeOptNumber(w, m.startedAtSeconds);
+  }
+  writeNames(w, record.playerNames);
+}
+
+function readRecord(r: BinaryReader): GameRecord {
+  const id = r.readString();
+  const playedAt = r.readDouble();
+  const isTournament = r.readBool();
+  const teamCount = r.readDouble();
+  const formatIndex = r.readDouble();
+  const durationMinutes = r.readDouble();
+  const tournamentTypeIndex = readOptNumber(r);
+  const appVersion = readOptText(r);
+  const installId = readOptText(r);
+  const teams: SavedTeam[] = [];
+  for (let n = r.readUint32(); n > 0; n--) {
+    const name = r.readString();
+    const colorIndex = r.readDouble();
+    const playerIds = r.readStringList();
+    const playerRatings = r.readBool() ? r.readDoubleList() : null;
+    teams.push(new SavedTeam({ name, colorIndex, playerIds, playerRatings }));
+  }
+  const matches: SavedMatch[] = [];
+  for (let n = r.readUint32(); n > 0; n--) {
+    const team1Index = r.readDouble();
+    const team2Index = r.readDouble();
+    const score1 = r.readDouble();
+    const score2 = r.readDouble();
+    const goals: SavedGoal[] = [];
+    for (let g = r.readUint32(); g > 0; g--) {
+      const teamIndex = r.readDouble();
+      const playerId = readOptText(r);
+      goals.push(new SavedGoal({ teamIndex, playerId, gameTimeSeconds: r.readDouble() }));
+    }
+    const isPenaltyDecided = r.readBool();
+    const penaltyWinnerIndex = readOptNumber(r);
+    const isLotteryDecided = r.readBool();
+    const durationSeconds = readOptNumber(r);
+    const reason = readOptText(r);
+    const endReason: MatchEndReason | null =
+      reason === null ? null : member(MATCH_END_REASONS, MATCH_END_REASONS.indexOf(reason as MatchEndReason));
+    matches.push(
+      new SavedMatch({
+        team1Index,
+        team2Index,
+        score1,
+        score2,
+        goals,
+        isPenaltyDecided,
+        penaltyWinnerIndex,
+        isLotteryDecided,
+        durationSeconds,
+        endReason,
+        startedAtSeconds: readOptNumber(r),
+      }),
+    );
+  }
+  return new GameRecord({
+    id,
+    playedAt,
+    isTournament,
+    teamCount,
+    formatIndex,
+    teams,
+    matches,
+    playerNames: readNames(r),
+    durationMinutes,
+    tournamentTypeIndex,
+    appVersion,
+    installId,
+  });
+}
+
+function member<T>(values: readonly T[], index: number): T {
+  const value = values[index];
+  if (value === undefined) throw new TypeError('Unknown enumeration member');
   return value;
+}
+
+function writeOptNumber(w: BinaryWriter, value: number | null): void {
+  w.writeBool(value !== null);
+  if (value !== null) w.writeDouble(value);
+}
+
+function readOptNumber(r: BinaryReader): number | null {
+  return r.readBool() ? r.readDouble() : null;
+}
+
+function writeOptText(w: BinaryWriter, value: string | null): void {
+  w.writeBool(value !== null);
+  if (value !== null) w.writeString(value);
+}
+
+function readOptText(r: BinaryReader): string | null {
+  return r.readBool() ? r.readString() : null;
 }
 
 function writeSetting(w: BinaryWriter, value: SettingBoxValue): void {
