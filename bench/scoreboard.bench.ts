@@ -145,13 +145,29 @@ function printRuns(runs: readonly BuildRun[], rate: number): void {
     }
   }
   const limit = rate === 1 ? 50 : 100;
+  console.log(`    targets (met when every sample is within):`);
+  for (const run of runs) {
+    const within = (kinds: readonly TapKind[], frames: number) => {
+      const xs = run.samples.filter((s) => kinds.includes(s.kind));
+      const ok = xs.filter((s) => Number.isFinite(s.ms) && s.frames <= frames).length;
+      return `${ok}/${xs.length} ${xs.length > 0 && ok === xs.length ? 'met' : 'not met'}`;
+    };
+    const parts = [
+      `goal flash ≤ ${rate === 1 ? 1 : 2} frame${rate === 1 ? '' : 's'}: ${within(['flash'], rate === 1 ? 1 : 2)}`,
+    ];
+    if (rate === 1) parts.push(`scorer page ≤ 2 frames: ${within(['scorer'], 2)}`);
+    parts.push(`commit → new digit ≤ 1 frame: ${within(['commit'], 1)}`);
+    const over = run.longTasks.filter((d) => d > limit).length;
+    parts.push(`no task over ${limit} ms: ${over === 0 ? 'met' : `not met (${over})`}`);
+    console.log(`      ${run.label.padEnd(6)} ${parts.join('; ')}`);
+  }
   console.log(`    long tasks from the first goal tap on (target: none over ${limit} ms):`);
   for (const run of runs) {
     const tasks = run.longTasks;
     const longest = tasks.length === 0 ? 'none over 50 ms' : `longest ${Math.max(...tasks).toFixed(0)} ms`;
     const over = tasks.filter((d) => d > limit).length;
     console.log(
-      `      ${run.label.padEnd(6)} ${longest}; over 50 ms: ${tasks.length}, over ${limit} ms: ${over} ` +
+      `      ${run.label.padEnd(6)} ${longest}; over 50 ms: ${tasks.length}${limit === 50 ? '' : `, over ${limit} ms: ${over}`} ` +
         `(${run.trainings} trainings on each road)` +
         (run.failures.length > 0 ? `; ${run.failures.length} failed, first: ${run.failures[0]}` : ''),
     );
