@@ -875,7 +875,7 @@ describe('decodeBackupBytes: limits checked while unpacking', () => {
   it.each<[string, Uint8Array, string | null]>([
     ['a text over its limit', withX(`"${numbers(700_000, String, '')}"`), 'распакованный текст больше предела'],
     ['too many numbers', withX(`[${numbers(60_000)}]`), 'слишком много данных'],
-    ['too many objects', withX(`[${numbers(20_000, (n) => `{"n":${n}}`)}]`), 'слишком много данных'],
+    ['too many objects', withX(`[${numbers(60_000, (n) => `{"n":${n}}`)}]`), 'слишком много данных'],
     ['too many keys', withX(`{${numbers(60_000, (n) => `"${n}":${n}`)}}`), 'слишком много данных'],
     ['too deep', withX(`${'['.repeat(16)}${numbers(60_000)}${']'.repeat(16)}`), null],
     ['too deep in objects', withX(`${'{"a":'.repeat(16)}${numbers(60_000)}${'}'.repeat(16)}`), null],
@@ -917,18 +917,19 @@ describe('decodeBackupBytes: limits checked while unpacking', () => {
   it('answers a damaged text exactly as reading it whole would, for limits around its size', () => {
     let seed = 4242;
     const rand = (n: number) => {
-      seed = (seed * 1103515245 + 12345) % 2147483648;
-      return seed % n;
+      seed = (seed * 69069 + 1) % 4294967296;
+      return Math.floor((seed / 4294967296) * n);
     };
+    const depth = least((n) => wholeTextRefusal(strToU8(text), { ...BACKUP_READ_LIMITS, jsonDepth: n }) === null);
     const junk = ['', '[', '{', ']', '}', '"', '\\', ',', ':', '01', '1e999', '"\\u00"', 'я', '[[[[[[[[', '{"a":{"b":'];
     for (let i = 0; i < 300; i++) {
       const start = rand(text.length);
       const end = Math.min(text.length, start + rand(20));
       const plain = strToU8(text.slice(0, start) + junk[rand(junk.length)]! + text.slice(end));
       const around: BackupReadLimits = {
-        textBytes: BACKUP_READ_LIMITS.textBytes,
+        textBytes: plain.length + rand(100),
         jsonValues: Math.floor(fixtureCost * (0.5 + rand(60) / 100)),
-        jsonDepth: 1 + rand(8),
+        jsonDepth: rand(2) === 0 ? depth + rand(3) : 1 + rand(depth),
       };
       const bytes = gzipSync(plain);
       const reason = wholeTextRefusal(plain, around);

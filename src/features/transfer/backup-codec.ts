@@ -101,6 +101,12 @@ export const BACKUP_READ_LIMITS: BackupReadLimits = Object.freeze({
   jsonDepth: MAX_JSON_DEPTH,
 });
 
+/**
+ * A text is counted while it unpacks once it passes this share of the text limit; a shorter one is parsed whole,
+ * which costs little next to the longest.
+ */
+const WATCHED_TEXT_SHARE = 16;
+
 /** Reads a whole backup file; `includeDeviceKeys` admits the phone's own settings. Never throws. */
 export function decodeBackupBytes(
   bytes: Uint8Array,
@@ -128,19 +134,23 @@ export function decodeBackupBytes(
 }
 
 /**
- * Unpacks, decodes and parses the JSON text. With `watch`, the text's values and nesting are counted as it
- * unpacks, and unpacking stops at the first value the parser would refuse; the parser then reads the text up to
+ * Unpacks, decodes and parses the JSON text. With `watch`, the values and nesting of a long text are counted as
+ * it unpacks, and unpacking stops at the first value the parser would refuse; the parser then reads the text up to
  * there and answers with the first error it meets, as it would have on the whole text.
  */
 function readBackupJson(bytes: Uint8Array, limits: BackupReadLimits, watch: boolean): StrictJsonValue {
   const scan = watch ? new JsonLimitScan(limits.jsonValues, limits.jsonDepth) : null;
+  const watchFrom = Math.floor(limits.textBytes / WATCHED_TEXT_SHARE);
+  let scanned = 0;
   let stopped = false;
   const unpacked = gunzipLimited(
     bytes,
     limits.textBytes,
     scan &&
-      ((out, from, to) => {
-        const at = scan.scan(out, from, to);
+      ((out, _from, to) => {
+        if (to <= watchFrom) return -1;
+        const at = scan.scan(out, scanned, to);
+        scanned = to;
         stopped = at >= 0;
         return stopped ? at + 1 : -1;
       }),
