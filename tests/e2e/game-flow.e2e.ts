@@ -47,7 +47,8 @@ test.describe('tournament flow', () => {
     await expect(page.getByTestId('match_summary_confirm')).toHaveText('Следующий матч');
     await page.getByTestId('match_summary_confirm').click();
     await expect(page.getByTestId('match_summary_overlay')).toHaveCount(0);
-    // The winner stays on, the waiting team comes in, at 0:0.
+    // The winner stays on, the waiting team comes in (once the names have cross-faded), at 0:0.
+    await expect(page.getByTestId('time_row_name_right')).toHaveCount(1);
     await expect(page.getByTestId('time_row_name_left')).toHaveText('Красные');
     await expect(page.getByTestId('time_row_name_right')).toHaveText('Жёлтые');
     await expect(scoreOf(page, 'left')).toHaveText('0');
