@@ -132,4 +132,32 @@ test.describe('taps after a flick', () => {
     await expect(page.getByTestId('onboarding_page_1')).toHaveCount(0);
     await expect(screen).toHaveAttribute('data-current', '2');
   });
+
+  test('a tap that stops a real scroll fling of the history only stops it', async ({ page }) => {
+    const many = Array.from({ length: 80 }, (_, i) =>
+      twoTeamRecord(players, { id: `m${i}`, score: [i % 4, 1], daysAgo: i + 1 }),
+    );
+    await seedApp(page, { players, history: many });
+    await gotoApp(page, '/');
+    await page.getByTestId('home_all_history').click();
+    const list = page.getByTestId('history_list');
+    await expect(list).toBeVisible();
+    const box = (await list.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const from = { x: box.x + box.width / 2, y: box.y + box.height - 40 };
+    const t0 = Date.now() / 1000;
+    await touch(cdp, 'touchStart', from, t0);
+    for (let i = 1; i <= 6; i++) {
+      await wait(10);
+      await touch(cdp, 'touchMove', { x: from.x, y: from.y - 25 * i }, t0 + 0.008 * i);
+    }
+    await wait(10);
+    await touch(cdp, 'touchEnd', undefined, t0 + 0.056);
+    // Tap while the list still moves on its own.
+    const scrolled = () => list.evaluate((el) => el.scrollTop);
+    const after = await scrolled();
+    await expect.poll(scrolled, { intervals: [16] }).not.toBe(after);
+    await tap(cdp, { x: from.x, y: box.y + box.height / 2 });
+    await expect(page.getByTestId('game_detail')).toHaveCount(0);
+  });
 });
