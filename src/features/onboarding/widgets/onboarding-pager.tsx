@@ -155,6 +155,7 @@ export function OnboardingPager({ pageCount, renderPage, onPageChanged, handle }
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
       onClickCapture={(e) => {
+        // The surface's own tap clicks are taps, however soon after a drag.
         if (e.nativeEvent.isTrusted && e.timeStamp - dragEndedAt.current < CLICK_AFTER_DRAG_MS) {
           e.stopPropagation();
           e.preventDefault();
