@@ -1,6 +1,9 @@
+// The screen kit: its icons, font faces and error page in a harness page; its pushing guard, lazy screens and
+// end-time picker in the app itself.
 import { expect, test, type Page } from '@playwright/test';
+import { openHome, openSelection, selectPlayers } from './support/app-roads';
 import { gotoApp, gotoScenario } from './support/page-ready';
-import { samplePlayers, seedApp } from './support/seed';
+import { samplePlayers, seedApp, twoTeamRecord } from './support/seed';
 
 const topPage = (page: Page) => page.locator('.nav-page:not([hidden])');
 
@@ -38,6 +41,8 @@ async function expectOnlyDarkFrames(page: Page): Promise<string[]> {
   return frames;
 }
 
+// Shared pieces on their own: icon glyphs and faces the screens use only in passing, and a screen that throws,
+// which no screen of the app does on purpose.
 test.describe('screen kit', () => {
   test.beforeEach(async ({ page }) => {
     await gotoScenario(page, 'kit-screens');
@@ -79,40 +84,20 @@ test.describe('screen kit', () => {
     await expect(topPage(page)).toHaveAttribute('data-path', '/');
     await expect(page.locator('.nav-page')).toHaveCount(1);
   });
-
-  test('a double tap on a pushing control opens one screen', async ({ page }) => {
-    // Both taps land before the pushed page is drawn, as a quick double tap on a phone does.
-    await page.getByTestId('kit_push_once').evaluate((button: HTMLElement) => {
-      button.click();
-      button.click();
-    });
-    await expect(page.getByTestId('kit_next')).toBeVisible();
-    await expect(page.locator('.nav-page')).toHaveCount(2);
-    // Once back, the control works again.
-    await page.getByTestId('kit_next').getByRole('button', { name: 'Назад' }).click();
-    await page.getByTestId('kit_push_once').click();
-    await expect(page.locator('.nav-page')).toHaveCount(2);
-  });
-
-  test('a lazy screen opens with no white frame while its chunk loads', async ({ page }) => {
-    await page.evaluate(recordBackgrounds);
-    await page.getByTestId('kit_open_slow').click();
-    await expect(page.getByTestId('screen_loading')).toBeAttached();
-    await expect(page.getByTestId('kit_slow')).toBeVisible();
-    const frames = await expectOnlyDarkFrames(page);
-    expect(frames).toContain('rgb(24, 24, 24)');
-  });
 });
 
 test.describe('end-time picker under an en-US locale', () => {
   test.use({ locale: 'en-US', timezoneId: 'America/New_York' });
 
-  test('shows 13–23 and answers {hour, minute}', async ({ page }) => {
-    await gotoScenario(page, 'kit-screens');
-    await page.getByTestId('kit_pick_time').click();
+  test('shows 13–23 and sets the settings end time', async ({ page }) => {
+    await openHome(page, { players: samplePlayers(4) });
+    await openSelection(page);
+    await selectPlayers(page, 4);
+    await page.getByTestId('selection_continue').click();
+    await page.getByTestId('settings_end_time').click();
     const picker = page.getByTestId('end_time_picker');
     await expect(picker).toBeVisible();
-    await expect(page.getByTestId('end_time_picker_hour')).toHaveText('21');
+    await expect(page.getByTestId('end_time_picker_hour')).toHaveText('22');
     for (let h = 13; h <= 23; h++) await expect(page.getByTestId(`end_time_picker_hour_${h}`)).toHaveText(String(h));
     await expect(picker).not.toContainText(/AM|PM/);
     // Measured once the dialog has grown in: it opens from a smaller scale.
@@ -126,14 +111,52 @@ test.describe('end-time picker under an en-US locale', () => {
     await page.getByTestId('end_time_picker_minute_45').click();
     await page.getByTestId('end_time_picker_minute_inc').click();
     await page.getByTestId('end_time_picker_ok').click();
-    await expect(page.getByTestId('kit_picked')).toHaveText('{"hour":15,"minute":46}');
+    await expect(page.getByTestId('settings_end_time')).toHaveText('15:46');
     // The closed picker plays its exit first; the next one opens alone.
     await expect(picker).toHaveCount(0);
 
-    await page.getByTestId('kit_pick_time').click();
+    await page.getByTestId('settings_end_time').click();
     await page.getByTestId('end_time_picker_hour_8').click();
     await page.getByRole('button', { name: 'Отмена' }).click();
-    await expect(page.getByTestId('kit_picked')).toHaveText('null');
+    await expect(picker).toHaveCount(0);
+    await expect(page.getByTestId('settings_end_time')).toHaveText('15:46');
+  });
+});
+
+test.describe('in the app', () => {
+  const players = samplePlayers(6);
+  const seed = { players, history: [twoTeamRecord(players, { id: 'r1', score: [1, 0] })] };
+
+  test('a double tap on a pushing control opens one screen', async ({ page }) => {
+    await openHome(page, seed);
+    // Both taps land before the pushed page is drawn, as a quick double tap on a phone does.
+    await page.getByTestId('home_all_history').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(page.getByTestId('history_screen')).toBeVisible();
+    await expect(page.locator('.nav-page')).toHaveCount(2);
+    // Once back, the control works again.
+    await page.getByTestId('history_screen').getByRole('button', { name: 'Назад' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-path', '/');
+    await page.getByTestId('home_all_history').click();
+    await expect(page.getByTestId('history_screen')).toBeVisible();
+    await expect(page.locator('.nav-page')).toHaveCount(2);
+  });
+
+  test('a lazy screen opens with no white frame while its chunk loads', async ({ page }) => {
+    await openHome(page, seed);
+    // Scripts fetched from now on come slowly, as on a poor connection.
+    await page.route('**/*.js', async (route) => {
+      await new Promise((r) => setTimeout(r, 400));
+      await route.continue();
+    });
+    await page.evaluate(recordBackgrounds);
+    await page.getByTestId('home_all_history').click();
+    await expect(page.getByTestId('screen_loading')).toBeAttached();
+    await expect(page.getByTestId('history_screen')).toBeVisible();
+    const frames = await expectOnlyDarkFrames(page);
+    expect(frames).toContain('rgb(24, 24, 24)');
   });
 });
 

@@ -1,5 +1,8 @@
+// Shared views' geometry in harness pages (each rule on its own, at sizes no screen gives it side by side), and
+// the theme in the app itself.
 import { expect, test, type Page } from '@playwright/test';
-import { gotoScenario } from './support/page-ready';
+import { gotoApp, gotoScenario } from './support/page-ready';
+import { samplePlayers, seedApp } from './support/seed';
 
 const width = async (page: Page, id: string) => (await page.getByTestId(id).boundingBox())!.width;
 const box = async (page: Page, id: string) => (await page.getByTestId(id).boundingBox())!;
@@ -17,6 +20,7 @@ test.beforeEach(({ page }) => {
 });
 test.afterEach(() => expect(errors).toEqual([]));
 
+// One widget's sizing rule, at row widths chosen to hit each case.
 test.describe('FairShrinkRow', () => {
   test.beforeEach(async ({ page }) => {
     await gotoScenario(page, 'shrink-row');
@@ -84,6 +88,7 @@ test.describe('FairShrinkRow', () => {
   });
 });
 
+// One widget each, at sizes chosen to hit each case.
 test.describe('small shared views', () => {
   test.beforeEach(async ({ page }) => {
     await gotoScenario(page, 'widgets-layout');
@@ -118,37 +123,36 @@ test.describe('small shared views', () => {
     expect(scroll.height).toBeCloseTo(400 + 56, 0);
     expect(scroll.view).toBeCloseTo(238, 0);
   });
+});
 
-  test('the theme paints the page and brings Roboto with it, Cyrillic included, without the network', async ({
-    page,
-    baseURL,
-  }) => {
-    const origin = new URL(baseURL!).origin;
-    const foreign: string[] = [];
-    page.on('request', (r) => {
-      if (!r.url().startsWith(origin) && !r.url().startsWith('data:')) foreign.push(r.url());
-    });
-    await page.reload();
-    await expect(page.getByTestId('font-probe')).toBeVisible();
-    const fonts = await page.evaluate(async () => {
-      await document.fonts.ready;
-      const loaded = [...document.fonts].filter(
-        (f) => f.status === 'loaded' && f.family.replace(/"/g, '') === 'Roboto',
-      );
-      return {
-        weights: [...new Set(loaded.map((f) => f.weight))].sort(),
-        cyrillic: loaded.some((f) => f.unicodeRange.includes('U+400-45F')),
-        body: getComputedStyle(document.body).backgroundColor,
-        text: getComputedStyle(document.body).color,
-        accent: getComputedStyle(document.documentElement).getPropertyValue('--color-accent').trim().toUpperCase(),
-      };
-    });
-    // One variable face per subset covers every weight the screens draw.
-    expect(fonts.weights).toEqual(['100 900']);
-    expect(fonts.cyrillic).toBe(true);
-    expect(fonts.body).toBe('rgb(24, 24, 24)');
-    expect(fonts.text).toBe('rgb(225, 225, 225)');
-    expect(fonts.accent).toBe('#F0FE50');
-    expect(foreign).toEqual([]);
+test('the theme paints the app and brings Roboto with it, Cyrillic included, without the network', async ({
+  page,
+  baseURL,
+}) => {
+  const origin = new URL(baseURL!).origin;
+  const foreign: string[] = [];
+  page.on('request', (r) => {
+    if (!r.url().startsWith(origin) && !r.url().startsWith('data:')) foreign.push(r.url());
   });
+  await seedApp(page, { players: samplePlayers(4) });
+  await gotoApp(page, '/');
+  await expect(page.getByTestId('home_screen')).toBeVisible();
+  const fonts = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const loaded = [...document.fonts].filter((f) => f.status === 'loaded' && f.family.replace(/"/g, '') === 'Roboto');
+    return {
+      weights: [...new Set(loaded.map((f) => f.weight))].sort(),
+      cyrillic: loaded.some((f) => f.unicodeRange.includes('U+400-45F')),
+      body: getComputedStyle(document.body).backgroundColor,
+      text: getComputedStyle(document.body).color,
+      accent: getComputedStyle(document.documentElement).getPropertyValue('--color-accent').trim().toUpperCase(),
+    };
+  });
+  // One variable face per subset covers every weight the screens draw.
+  expect(fonts.weights).toEqual(['100 900']);
+  expect(fonts.cyrillic).toBe(true);
+  expect(fonts.body).toBe('rgb(24, 24, 24)');
+  expect(fonts.text).toBe('rgb(225, 225, 225)');
+  expect(fonts.accent).toBe('#F0FE50');
+  expect(foreign).toEqual([]);
 });

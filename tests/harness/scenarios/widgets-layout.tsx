@@ -1,4 +1,4 @@
-// Layout of the small shared views: the scaling label, the keyboard-safe column, and the bundled font.
+// Layout of the small shared views: the scaling label and the keyboard-safe column.
 import '../../../src/core/theme/index.ts';
 import { KeyboardSafeColumn, SingleLineLabel } from '../../../src/shared/widgets/index.ts';
 import { HarnessReady } from '../harness-ready';
@@ -15,9 +15,6 @@ export default function WidgetsLayoutScenario() {
         <div data-testid="label-wide-box" style={{ width: 400 }}>
           <SingleLineLabel testId="label-wide" text="Начать" style={{ fontSize: 20 }} />
         </div>
-        <p data-testid="font-probe" style={{ fontWeight: 700 }}>
-          Жёлтые 5:3 Фиолетовые
-        </p>
       </div>
       <div data-testid="column-short" style={{ width: 160, height: 240, border: '1px solid #6F6F6F' }}>
         <KeyboardSafeColumn minFooterHeight={48} footer={<div data-testid="footer-short" style={{ flex: 1 }} />}>
