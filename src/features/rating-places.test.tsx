@@ -11,7 +11,7 @@ import { TeamColumn } from './game/widgets/team-column';
 import { showSelectFromListDialog } from './game/widgets/add-player-dialogs';
 import type { PeriodStats } from './history/algorithm';
 import { dashboardList } from './home/home-logic';
-import { likeSameCaption } from './players/algorithm';
+import { betweenLine, buildLevels, layoutDrum, likeSameCaption, locate } from './players/algorithm';
 import { makeHarness } from './players/providers/test-support';
 import { PlayerListItem } from './players/screens/players-list-screen';
 import { layOut, testRenderCore } from './share-images/render/picture-test-kit';
@@ -104,8 +104,14 @@ describe.each(STORED)('a stored rating of %s', (stored, short, fixed, tenths) =>
     expect(list.kind === 'rows' ? list.rows.map((r) => r.value) : list).toEqual([fixed]);
   });
 
-  it('like picker caption', () => {
-    if (tenths !== null) expect(likeSameCaption(player(stored))).toBe(tenths);
+  it("like picker caption; the editor's between-line and drum for another player", () => {
+    if (tenths === null) return;
+    expect(likeSameCaption(player(stored))).toBe(tenths);
+    // The player being edited sits at 5; the other player's level keeps its stored tenths.
+    const levels = buildLevels([player(stored)]);
+    expect(betweenLine(50, locate(levels, 50))).toBe(`5 · ниже всех; выше: Пётр (${tenths})`);
+    const cell = layoutDrum(levels, 50, 400).find((c) => c.key.startsWith('lvl_'));
+    expect(cell?.valueText).toBe(tenths);
   });
 
   it('line-up and result pictures', async () => {

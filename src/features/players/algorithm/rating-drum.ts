@@ -1,6 +1,7 @@
 // Geometry of the horizontal rating drum: cells of the neighbouring levels around the centre frame.
 
-import { formatTenths, type RatingLevel } from './rating-levels';
+import { ratingText } from '../../../shared/utils/format-rating';
+import type { RatingLevel } from './rating-levels';
 
 /** Width of the centre frame, in logical pixels. */
 export const DRUM_FRAME_WIDTH = 156;
@@ -42,7 +43,7 @@ export function layoutDrum(levels: readonly RatingLevel[], tenths: number, width
     ...levels.map((level) => ({
       key: `lvl_${level.tenths}`,
       label: level.label,
-      valueText: formatTenths(level.tenths),
+      valueText: ratingText(level.tenths / 10, 'tenths'),
       isEdge: false,
       side: Math.sign(level.tenths - tenths),
     })),

@@ -2,6 +2,7 @@
 
 import type { Player } from '../../../data/models';
 import { compareCodeUnits, roundHalfAwayFromZero } from '../../../shared/utils';
+import { ratingText } from '../../../shared/utils/format-rating';
 
 /** A rating in tenths: 7.5 → 75; 0 means not rated. */
 export function toTenths(rating: number): number {
@@ -102,13 +103,13 @@ export function locate(levels: readonly RatingLevel[], tenths: number): RatingPo
 }
 
 function levelText(level: RatingLevel): string {
-  return `${level.label} (${formatTenths(level.tenths)})`;
+  return `${level.label} (${ratingText(level.tenths / 10, 'tenths')})`;
 }
 
 /** The line under the slider that says between whom the rating falls. */
 export function betweenLine(tenths: number, position: RatingPosition | null): string | null {
   if (tenths < 1 || position === null) return null;
-  const value = formatTenths(tenths);
+  const value = ratingText(tenths / 10, 'tenths');
   const { below, equal, above } = position;
   if (equal) return `${value} · наравне: ${equal.tieText}`;
   if (below && above) return `${value} · между: ${levelText(above)} и ${levelText(below)}`;

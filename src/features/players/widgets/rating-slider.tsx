@@ -1,5 +1,6 @@
 // The rating slider: 0..10 in 100 steps, ticks of the other players' levels above its track.
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { clampToTen } from '../../../shared/utils/format-rating';
 import type { RatingTick } from '../algorithm';
 import {
   MAX_RATING,
@@ -116,7 +117,7 @@ export function RatingSlider({
             data-highlighted={tick.highlighted ? 'true' : 'false'}
             style={{
               position: 'absolute',
-              left: along(tick.tenths / 100, -TICK_WIDTH / 2),
+              left: along(clampToTen(tick.tenths / 10) / 10, -TICK_WIDTH / 2),
               top: TRACK_TOP - TICK_GAP - height,
               width: TICK_WIDTH,
               height,
