@@ -4,7 +4,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { backupToJson, gzipJson } from '../../src/features/transfer/backup-codec';
 import { fixtureBackup } from '../../src/features/transfer/backup-fixture';
-import { boxOf, expectFillsViewport, openRoute, type RouteName } from './support/app-roads';
+import { boxOf, expectFillsViewport, openRoute, topScreenRoot, type RouteName } from './support/app-roads';
 
 const SHOTS = process.env.E2E_SHOTS;
 
@@ -130,6 +130,10 @@ test.describe('every route fills the screen', () => {
       const root = await openRoute(page, route, route === 'transferCheck' ? { backup: backupFile() } : {});
       await settled(page);
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/route-${route}-${info.project.name}.png` });
+      // The screen is its page's outermost element (the licences lie over home as a full-screen page).
+      if (route !== 'licences') {
+        await expect(topScreenRoot(page)).toHaveAttribute('data-testid', (await root.getAttribute('data-testid'))!);
+      }
       await expectFillsViewport(page, await boxOf(root));
       for (const control of bottom) {
         const at = await bottomOffsets(page.getByTestId(control.testId));

@@ -3,7 +3,15 @@
 // At every step the scoreboard is read as a person sees it: names and digits in their own half, a main element
 // of at least 64 px, the bottom bar on the bottom edge.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { boxOf, openHome, startTraining, viewportBox, type TrainingOptions } from './support/app-roads';
+import {
+  boxOf,
+  expectFillsViewport,
+  openHome,
+  screenRootBox,
+  startTraining,
+  viewportBox,
+  type TrainingOptions,
+} from './support/app-roads';
 import { readSeededHolders, samplePlayers, twoTeamRecord } from './support/seed';
 
 const SHOTS = process.env.E2E_SHOTS;
@@ -210,6 +218,7 @@ async function begin(page: Page, options: TrainingOptions): Promise<void> {
   const players = samplePlayers(12);
   await openHome(page, { players, history: [twoTeamRecord(players, { id: 'old', score: [1, 1], daysAgo: 3 })] });
   await startTraining(page, options);
+  await expectFillsViewport(page, await screenRootBox(page));
 }
 
 /** The history grew by one: the newest training has `teamCount` teams and `matches` matches. */
