@@ -117,13 +117,19 @@ describe('JsonLimitScan', () => {
     ['escapes in a long text', `["${'x'.repeat(40)}\\\\\\"${'y'.repeat(40)}\\"\\\\", "z"]`],
     ['brackets inside texts', '["[[[{{{", "]}"]'],
     ['numbers and words', '[-1.5e+3, true, false, null, 0]'],
+    ['long runs of blanks and digits', `[${' '.repeat(100)}${'1'.repeat(70)} ,${'\n'.repeat(77)}0${' \t'.repeat(40)}]`],
   ])('%s', (_, text) => {
     const bytes = new TextEncoder().encode(text);
     const { values } = costOf(text);
     const splits = Array.from({ length: bytes.length - 1 }, (_, k) => -(k + 1));
+    // The same bytes at an odd offset of their buffer, too.
+    const shifted = new Uint8Array(bytes.length + 1).subarray(1);
+    shifted.set(bytes);
     for (const piece of [1, 5, bytes.length, ...splits]) {
-      expect(scanRefusal(bytes, values, 64, piece)).toBeNull();
-      expect(scanRefusal(bytes, values - 1, 64, piece)).toBe(parserRefusal(text, values - 1, 64));
+      for (const b of [bytes, shifted]) {
+        expect(scanRefusal(b, values, 64, piece)).toBeNull();
+        expect(scanRefusal(b, values - 1, 64, piece)).toBe(parserRefusal(text, values - 1, 64));
+      }
     }
   });
 });

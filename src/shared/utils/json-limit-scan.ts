@@ -32,6 +32,45 @@ const CLASSES: Uint8Array = (() => {
   return classes;
 })();
 
+/** A run of one byte this long is skipped four bytes at a time. */
+const LONG_RUN = 32;
+
+/** Skips bytes of class `kind` from `i` (whose byte is of it); a long run of one byte goes by whole words. */
+function skipClass(bytes: Uint8Array, i: number, to: number, kind: number): number {
+  let last = -1;
+  let same = 0;
+  while (i < to) {
+    const c = bytes[i]!;
+    if (CLASSES[c] !== kind) return i;
+    if (c !== last) {
+      last = c;
+      same = 0;
+    } else if (++same === LONG_RUN) {
+      i = skipRun(bytes, i, to, c);
+      same = 0;
+      continue;
+    }
+    i++;
+  }
+  return i;
+}
+
+/** The first offset from `i` whose byte is not `c`, or `to`. */
+function skipRun(bytes: Uint8Array, i: number, to: number, c: number): number {
+  while (i < to && (bytes.byteOffset + i) % 4 !== 0) {
+    if (bytes[i] !== c) return i;
+    i++;
+  }
+  if (i >= to) return to;
+  const words = new Uint32Array(bytes.buffer, bytes.byteOffset + i, (to - i) >> 2);
+  const fill = c * 0x01010101;
+  let w = 0;
+  while (w < words.length && words[w] === fill) w++;
+  i += w * 4;
+  while (i < to && bytes[i] === c) i++;
+  return i;
+}
+
 /** Bytes of a text read one by one before the rest of it is searched for its end. */
 const SHORT_TEXT = 32;
 
@@ -80,10 +119,14 @@ export class JsonLimitScan {
             break;
           }
         }
-        i++;
+        if (++i < to && classes[bytes[i]!] === WORD) i = skipClass(bytes, i, to, WORD);
         continue;
       }
       inWord = false;
+      if (kind === SPACE) {
+        if (++i < to && classes[bytes[i]!] === SPACE) i = skipClass(bytes, i, to, SPACE);
+        continue;
+      }
       if (kind === QUOTE) {
         if (keyNext) keyNext = false;
         else if (--left < 0) {
