@@ -131,8 +131,8 @@ test.describe('tournament tabs', () => {
   });
 });
 
-// Harness: the flash's type sizes at a 100 px and a 560 px area, and the ripple's reach, are one widget's geometry.
 test.describe('goal effects', () => {
+  // Harness: the flash's type sizes at a 100 px and a 560 px area are one widget's size rules.
   test('the flash title and label stop at 40/16 on a low area and 160/40 on a tall one', async ({ page }) => {
     await open(page, { case: 'flash' });
     const size = (box: string, id: string) =>
@@ -150,6 +150,7 @@ test.describe('goal effects', () => {
     expect(half!.x).toBeGreaterThan(outer!.x + outer!.width / 2 - 2);
   });
 
+  // Harness: the ripple's reach at 97 % of its run is one painter's geometry, not a frame a test can catch.
   test('a ripple from a corner covers the whole screen near its end', async ({ page }) => {
     await open(page, { case: 'ripple' });
     const alphaAtFarCorner = await page.evaluate(() => {

@@ -1,6 +1,6 @@
 // The whole scoreboard over a real engine with in-memory storage: ?teams=2|3|4&scorers=0|1&jersey=0|1&type=…
 // &minutes=<match length>&endTime=1&endHour=<h>&endMinute=<m>.
-// Sounds, the wake lock and the way home are recorded on window.__scoreboard for the browser tests.
+// Sounds, the wake lock and the way home are recorded on window.__scoreboard for the scoreboard benchmarks.
 import '../../../src/core/theme/index.ts';
 import { useEffect, useState } from 'react';
 import { wakelockServiceProvider } from '../../../src/core/providers/device-services.ts';
