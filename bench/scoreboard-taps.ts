@@ -137,8 +137,10 @@ export async function openScoreboardFromHome(page: Page, base: string, settleMs:
   await resume.tap({ position: { x: 2, y: 2 } });
   await page.getByTestId('hit_score_area').waitFor();
   await page.getByTestId('score_left').first().waitFor();
-  // A person looks at the scoreboard before the first goal; the page is given this long.
+  // A person looks at the scoreboard before the first goal: the page is given this long, and until it has been
+  // idle once (what it leaves for an idle moment runs then, as it would before any real first goal).
   await page.waitForTimeout(settleMs);
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })));
 }
 
 /** A tap where a person taps a goal: a quarter of the score area in from the left or the right. */

@@ -33,7 +33,7 @@ const BEFORE: BenchTarget | null =
 const TRAININGS = Number(process.env.SCOREBOARD_BENCH_TRAININGS ?? 60);
 /** Goal taps per training and road: the first, then further ones. */
 const TAPS = Number(process.env.SCOREBOARD_BENCH_TAPS ?? 2);
-/** Time given to the opened scoreboard before its first goal tap. */
+/** Time given to the opened scoreboard before its first goal tap (and until the page has been idle once). */
 const SETTLE_MS = 500;
 const RATES = (process.env.SCOREBOARD_BENCH_RATES ?? '1,4').split(',').map(Number);
 const CLOCK = process.env.SCOREBOARD_BENCH_CLOCK !== '0';
