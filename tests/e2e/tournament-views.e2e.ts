@@ -324,7 +324,7 @@ test.describe('training summaries', () => {
     await expectTrainingSummary(page, 'two_team_summary_duration');
     await expect(page.getByTestId('two_team_summary_duration')).toHaveText('12 мин 30 сек');
     await expect(page.getByTestId('two_team_summary_goals')).toContainText('гола — 3');
-    // By rating, best first.
+    // By name.
     await expect(page.getByTestId('two_team_summary_roster_0')).toContainText(/^Белые\s*Алексей\s*Борис\s*Виктор/);
     const bar = await box(page, 'two_team_summary_bar_0');
     expect([bar.width, bar.height]).toEqual([8, 80]);
