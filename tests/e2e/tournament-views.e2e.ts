@@ -326,7 +326,10 @@ test.describe('training summaries', () => {
     await expect(page.getByTestId('two_team_summary_goals')).toContainText('гола — 3');
     // By name.
     await expect(page.getByTestId('two_team_summary_roster_0')).toContainText(/^Белые\s*Алексей\s*Борис\s*Виктор/);
-    const bar = await box(page, 'two_team_summary_bar_0');
-    expect([bar.width, bar.height]).toEqual([8, 80]);
+    // Layout sizes: the summary may still be sliding in.
+    const bar = await page
+      .getByTestId('two_team_summary_bar_0')
+      .evaluate((el) => [(el as HTMLElement).offsetWidth, (el as HTMLElement).offsetHeight]);
+    expect(bar).toEqual([8, 80]);
   });
 });
