@@ -16,7 +16,7 @@ const TIMEOUT_MS = 120_000;
 const CODEC = 'src/features/transfer/backup-codec.ts';
 /** Fresh-process decodes per reader: more for the normal backup, whose time is the one compared closely. */
 const NORMAL_RUNS = Number(process.env.BENCH_NORMAL_RUNS ?? 7);
-const HEAVY_RUNS = 3;
+const HEAVY_RUNS = Number(process.env.BENCH_HEAVY_RUNS ?? 3);
 
 // The file builders use this checkout's writer; the decoding child loads only the reader it measures.
 type Builders = {
