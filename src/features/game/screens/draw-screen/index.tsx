@@ -20,6 +20,7 @@ import { DialogButton, SetupDialog, dialogTextStyle } from '../../widgets/setup-
 import styles from '../../widgets/setup-widgets.module.css';
 import { TeamColorBlock } from '../../widgets/team-color-block';
 import { useMountedRef } from '../../widgets/use-mounted-ref';
+import { pageHeight } from '../../../../shared/widgets/page-height';
 import {
   DRAW_ANIMATION_MS,
   PHONE_SWAP_BLOCK_HEIGHT,
@@ -142,7 +143,7 @@ export function DrawScreen() {
   };
 
   const pageStyle: CSSProperties = {
-    height: media.size.height,
+    height: pageHeight(),
     display: 'flex',
     flexDirection: 'column',
     background: 'var(--color-page)',

@@ -36,6 +36,7 @@ import {
   shiftEndTime,
 } from './game-settings-logic';
 import styles from './game-settings-screen.module.css';
+import { pageHeight } from '../../../../shared/widgets/page-height';
 
 const ACCENT = '#F0FE50';
 const TEXT = '#E1E1E1';
@@ -104,7 +105,7 @@ export function GameSettingsScreen() {
   };
 
   const pageStyle: CSSProperties = {
-    height: media.size.height,
+    height: pageHeight(),
     display: 'flex',
     flexDirection: 'column',
     background: 'var(--color-page)',

@@ -20,6 +20,7 @@ import { gameSetupProvider } from '../../providers/game-setup-notifier';
 import { DialogButton, SetupDialog, dialogTextStyle } from '../../widgets/setup-dialog';
 import { useMountedRef } from '../../widgets/use-mounted-ref';
 import { useStableCallback } from '../../widgets/use-stable-callback';
+import { pageHeight } from '../../../../shared/widgets/page-height';
 import {
   BOTTOM_BAR_HEIGHT,
   MIN_FOOTER_HEIGHT,
@@ -118,7 +119,7 @@ export function PlayerSelectionScreen() {
   });
 
   const pageStyle: CSSProperties = {
-    height: media.size.height - media.viewInsets.bottom,
+    height: pageHeight(media.viewInsets.bottom),
     display: 'flex',
     flexDirection: 'column',
     background: 'var(--color-page)',

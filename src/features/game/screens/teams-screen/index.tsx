@@ -46,6 +46,7 @@ import { showRenameTeamDialog } from '../../widgets/rename-team-dialog';
 import styles from '../../widgets/setup-widgets.module.css';
 import { useMountedRef } from '../../widgets/use-mounted-ref';
 import { useStableCallback } from '../../widgets/use-stable-callback';
+import { pageHeight } from '../../../../shared/widgets/page-height';
 import {
   _redistributeVerb,
   absentPlayersByName,
@@ -286,7 +287,7 @@ export function TeamsScreen() {
 
   if (!hasTeams) {
     return (
-      <section style={{ ...pageStyle, height: media.size.height, alignItems: 'center', justifyContent: 'center' }}>
+      <section style={{ ...pageStyle, height: pageHeight(), alignItems: 'center', justifyContent: 'center' }}>
         <span className={styles.spinner} role="progressbar" aria-label="Загрузка" />
       </section>
     );
@@ -299,7 +300,7 @@ export function TeamsScreen() {
 
   return (
     <section
-      style={{ ...pageStyle, height: media.size.height, paddingTop: media.viewPadding.top }}
+      style={{ ...pageStyle, height: pageHeight(), paddingTop: media.viewPadding.top }}
       data-testid="teams_screen"
     >
       <header className={themeClasses.appBar} style={{ gap: 4, paddingInline: 4, flex: 'none' }}>

@@ -20,7 +20,7 @@ import {
 import { playerByIdProvider, playersProvider, playerStatsProvider } from '../../providers';
 import { showLikePlayerPicker } from '../../widgets/like-player-picker';
 import { PREFERENCE_LABELS, showPreferencesSheet } from '../../widgets/preferences-bottom-sheet';
-import { pageHeight } from '../page-height';
+import { pageHeight } from '../../../../shared/widgets/page-height';
 import { confirmDeletePlayer } from './confirm-delete-player';
 import {
   COMPACT_TOP_GAP,

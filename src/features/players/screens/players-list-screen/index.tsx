@@ -12,7 +12,7 @@ import { buildPath, useNavigator } from '../../../../toolkit/navigation';
 import { useContainer, useWatch } from '../../../../toolkit/state';
 import { playersProvider, playerStatsProvider } from '../../providers';
 import { showPlayerLimitDialog } from '../../widgets/player-limit-dialog';
-import { pageHeight } from '../page-height';
+import { pageHeight } from '../../../../shared/widgets/page-height';
 import {
   COMPACT_MARGIN,
   COMPACT_SEARCH_GAP,
