@@ -45,9 +45,11 @@ function figures(r: TransferBenchOpResult): string {
   return `median ${ms(s.median)}, p95 ${ms(s.p95)}; longest task ${task(r.longestTask)}, frame gap ${ms(r.longestFrameGap)}`;
 }
 
-function print(label: string, side: Side): void {
+function print(label: string, side: Side, withTargets: boolean): void {
   console.log(`  ${label} (export file ${(side.fileBytes / 1024).toFixed(0)} KiB)`);
-  for (const op of OPS) console.log(`    ${op.padEnd(8)} ${figures(side.ops[op])}  (${TARGETS[op]})`);
+  for (const op of OPS) {
+    console.log(`    ${op.padEnd(8)} ${figures(side.ops[op])}${withTargets ? `  (${TARGETS[op]})` : ''}`);
+  }
 }
 
 /** One page's run of the scenario, or null when the build has no such scenario. */
@@ -144,8 +146,8 @@ async function main(): Promise<void> {
       const result = await measure(browser, TARGET, RUNS, true);
       if (result === null) return;
       console.log(`Transfer in Chromium: 25 players, 1,000 trainings over OPFS; ${RUNS} runs each after a warm-up`);
-      print('codec on its worker', result.worker);
-      if (result.inline !== undefined) print('codec inline on the page', result.inline);
+      print('codec on its worker', result.worker, true);
+      if (result.inline !== undefined) print('codec inline on the page', result.inline, false);
     },
   );
 }
