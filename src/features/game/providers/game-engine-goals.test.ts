@@ -222,9 +222,20 @@ describe('playerGoalsTotal', () => {
     ['an open match', {}, 3],
     ['a match in its summary', { isInMatchSummary: true }, 3],
     ['a recorded match, counted through the completed matches only', { isMatchFinished: true }, 2],
+    ['the last match of a finished training, recorded already', { isGameFinished: true }, 2],
   ])('counts %s once', (_label, changes, expected) => {
     restoreTournament(base.copyWith(changes));
     expect(f.engine.playerGoalsTotal('p1')).toBe(expected);
     expect(f.engine.playerGoalsTotal('p9')).toBe(0);
+  });
+
+  it.each([
+    ['with the current match written', true, 1],
+    ['without it', false, 0],
+  ])('after the training ends %s, counts what the history holds', (_label, includeCurrent, expected) => {
+    startTournament(3);
+    f.engine.addGoal(0, { playerId: 'p1' });
+    f.engine.endAllGames(includeCurrent);
+    expect(f.engine.playerGoalsTotal('p1')).toBe(expected);
   });
 });

@@ -416,11 +416,15 @@ export class GameNotifier extends Notifier<GameState> {
     this._persistInterruptedGame();
   }
 
-  /** Goals of this scorer in the completed matches and in the current match while it is not yet recorded. */
+  /**
+   * Goals of this scorer in the completed matches and in the current match while it is not yet recorded. Once the
+   * training is over its last match is either among the completed ones or not written at all, so it never counts.
+   */
   playerGoalsTotal(playerId: string): number {
     const s = this.state;
     const count = (goals: readonly Goal[]): number => goals.filter((g) => g.playerId === playerId).length;
-    let sum = !s.isMatchFinished || s.isInMatchSummary ? count(s.goals) : 0;
+    const currentOpen = (!s.isMatchFinished && !s.isGameFinished) || s.isInMatchSummary;
+    let sum = currentOpen ? count(s.goals) : 0;
     for (const match of s.completedMatches) sum += count(match.goals);
     return sum;
   }
