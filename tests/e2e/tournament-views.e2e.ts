@@ -268,7 +268,9 @@ test.describe('training summaries', () => {
     await expect(page.getByTestId('final_place_1')).toContainText('Чёрные');
     await expect(page.getByTestId('final_place_4')).toContainText('4\uFE0F\u20E3');
     await expect(page.getByTestId('final_place_4')).toContainText('Разноцветные');
+    // The final's goals count once, though the engine still holds them as the last match's.
     await expect(page.getByTestId('summary_scorers')).toContainText(/Алексей\s*2 гола/);
+    await expect(page.getByTestId('summary_scorers')).toContainText(/Борис\s*2 гола/);
     await page.getByTestId('summary_home').click();
     await expect(page.getByTestId('home_screen')).toBeVisible();
     await expect(page.getByTestId('last_game_card')).toBeVisible();
