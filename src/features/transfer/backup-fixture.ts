@@ -112,6 +112,11 @@ export function fixtureSettings(): Map<string, SettingBoxValue> {
   ]);
 }
 
+/** A phone with nothing on it. */
+export function emptyBackupData(): BackupData {
+  return { players: [], history: [], settings: new Map(), interruptedGame: null, plannedGame: null };
+}
+
 /** A backup with `players` players and `records` history records, both snapshots and every settings kind. */
 export function fixtureBackup(players = 4, records = 2, kind: BackupKind = 'autocopy'): BackupFile {
   const roster = Array.from({ length: players }, (_, i) => fixturePlayer(i));

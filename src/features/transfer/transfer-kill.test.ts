@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem, type FileHandle, type FileLock, type FileSystem, type FsEntry } from '../../platform/fs';
 import { InlineWorkerRunner } from '../../platform/worker';
 import type { BackupData } from './backup-file';
-import { fixtureBackup } from './backup-fixture';
+import { emptyBackupData, fixtureBackup } from './backup-fixture';
 import { TransferFiles } from './transfer-files';
 import { TransferRecovery } from './transfer-recovery';
 import { TransferService, type ReplaceOutcome } from './transfer-service';
@@ -149,13 +149,6 @@ class DyingStorage extends FakeTransferStorage {
   }
 }
 
-const emptyData = (): BackupData => ({
-  players: [],
-  history: [],
-  settings: new Map(),
-  interruptedGame: null,
-  plannedGame: null,
-});
 
 /** The phone: its data, its working files, and the time source shared by every run on it. */
 interface Phone {
@@ -194,7 +187,7 @@ async function start(phone: Phone): Promise<void> {
   const storage = new FakeTransferStorage(phone.boxes);
   const recovery = new TransferRecovery(
     TransferFiles.appDocuments(phone.fs),
-    { discardCurrentFiles: async () => void (storage.boxes = emptyData()) },
+    { discardCurrentFiles: async () => void (storage.boxes = emptyBackupData()) },
     () => storage,
   );
   await recovery.prepareBeforeOpen();

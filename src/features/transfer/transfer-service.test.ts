@@ -3,7 +3,7 @@ import { MemoryFileSystem, type MemoryFaultOp } from '../../platform/fs';
 import { InlineWorkerRunner } from '../../platform/worker';
 import { backupToJson, decodeBackupBytes, gzipJson } from './backup-codec';
 import type { BackupData, BackupFile } from './backup-file';
-import { fixtureBackup, fixtureRecord } from './backup-fixture';
+import { emptyBackupData, fixtureBackup, fixtureRecord } from './backup-fixture';
 import { PickedTransferFile } from './picked-transfer-file';
 import { TransferFiles } from './transfer-files';
 import { TransferService, type ReplaceOutcome } from './transfer-service';
@@ -13,13 +13,6 @@ import { transferJournalBytes } from './transfer-journal';
 const DIR = 'documents/mirvo_transfer';
 const EXPORT_DIR = 'tmp/mirvo_export';
 const T = Date.UTC(2026, 0, 1, 12, 0, 0);
-const emptyData = (): BackupData => ({
-  players: [],
-  history: [],
-  settings: new Map(),
-  interruptedGame: null,
-  plannedGame: null,
-});
 const phoneData = (): BackupData => fixtureBackup(2, 1).data;
 const incoming = (): BackupFile => fixtureBackup(4, 3, 'export');
 const picked = (bytes: Uint8Array, name = 'Mirvo 01.01.2026.mirvo') =>
@@ -65,7 +58,7 @@ describe('TransferService', () => {
     });
 
     it("an empty phone's export is still a valid file", async () => {
-      storage.boxes = emptyData();
+      storage.boxes = emptyBackupData();
       const result = decodeBackupBytes(await fs.readFile(await service.prepareExport(EXPORT_DIR)), false);
       expect(result.type === 'decoded' && result.file.data.players).toEqual([]);
     });
