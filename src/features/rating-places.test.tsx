@@ -2,11 +2,11 @@
 // Every place that draws a rating, fed stored ratings outside 0..10: each draws it clamped in its own format.
 import { DndContext } from '@dnd-kit/core';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Player, Team } from '../data/models';
 import { OverlayHost, overlayExitMs, rootOverlays } from '../toolkit/overlays';
 import { ContainerScope } from '../toolkit/state';
+import { testRoot } from '../shared/widgets/test-root';
 import { TeamColumn } from './game/widgets/team-column';
 import { showSelectFromListDialog } from './game/widgets/add-player-dialogs';
 import type { PeriodStats } from './history/algorithm';
@@ -18,8 +18,6 @@ import { layOut, testRenderCore } from './share-images/render/picture-test-kit';
 import { fixtureMatch, fixtureRecord, fixtureTeam } from './share-images/render/picture-fixtures';
 import { resultShareImage } from './share-images/render/result-share-image';
 import { teamShareImage } from './share-images/render/team-share-image';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 /**
  * Stored rating → the chip text (none when unrated or below), the dashboard's one decimal and the like picker's
@@ -33,20 +31,12 @@ const STORED: readonly [number, string | null, string, string | null][] = [
   [12.5, '10', '10,0', '10'],
 ];
 
-let host: HTMLElement;
-let root: Root;
+const screen = testRoot();
 
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
+// Hooks run last-registered first: the overlays close before the root goes.
 afterEach(async () => {
   for (const entry of rootOverlays.entries) entry.handle.close();
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, overlayExitMs.dialog + 50)));
-  act(() => root.unmount());
-  host.remove();
 });
 
 const player = (rating: number) => new Player('p', 'Пётр', { rating });
@@ -55,14 +45,30 @@ const q = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${i
 async function mount(node: React.ReactNode): Promise<void> {
   const harness = makeHarness([player(5)]);
   await harness.settings.setRatingsVisible(true);
-  await act(async () => {
-    root.render(
-      <ContainerScope container={harness.container}>
-        {node}
-        <OverlayHost />
-      </ContainerScope>,
-    );
-  });
+  await screen.mount(
+    <ContainerScope container={harness.container}>
+      {node}
+      <OverlayHost />
+    </ContainerScope>,
+  );
+}
+
+/** A team column of two teams, ratings shown, in a drag context. */
+function teamColumn(team: Team, roster: readonly Player[]): Promise<void> {
+  return mount(
+    <DndContext>
+      <TeamColumn
+        teamIndex={0}
+        team={team}
+        roster={roster}
+        teamCount={2}
+        ratingsVisible
+        dragFrom={null}
+        onRename={() => {}}
+        onRemove={() => {}}
+      />
+    </DndContext>,
+  );
 }
 
 describe.each(STORED)('a stored rating of %s', (stored, short, fixed, tenths) => {
@@ -72,21 +78,7 @@ describe.each(STORED)('a stored rating of %s', (stored, short, fixed, tenths) =>
   });
 
   it('team column: the row chip and the average', async () => {
-    const team = new Team(3, 'Красные', ['p']);
-    await mount(
-      <DndContext>
-        <TeamColumn
-          teamIndex={0}
-          team={team}
-          roster={[player(stored)]}
-          teamCount={2}
-          ratingsVisible
-          dragFrom={null}
-          onRename={() => {}}
-          onRemove={() => {}}
-        />
-      </DndContext>,
-    );
+    await teamColumn(new Team(3, 'Красные', ['p']), [player(stored)]);
     const row = q('team_player_p')!;
     expect(row.textContent).toBe(short === null ? 'Пётр' : `Пётр${short}`);
     expect(q('team_average_0')?.textContent).toBe(`Средний балл: ${short ?? '0'}`);
@@ -150,20 +142,7 @@ describe.each(STORED)('a stored rating of %s', (stored, short, fixed, tenths) =>
 describe('averages come from the stored ratings', () => {
   it('team column: 12.5 and 6 average 9.25, drawn "9,3" (not the 8 of clamped values)', async () => {
     const roster = [new Player('a', 'А', { rating: 12.5 }), new Player('b', 'Б', { rating: 6 })];
-    await mount(
-      <DndContext>
-        <TeamColumn
-          teamIndex={0}
-          team={new Team(3, 'Красные', ['a', 'b'])}
-          roster={roster}
-          teamCount={2}
-          ratingsVisible
-          dragFrom={null}
-          onRename={() => {}}
-          onRemove={() => {}}
-        />
-      </DndContext>,
-    );
+    await teamColumn(new Team(3, 'Красные', ['a', 'b']), roster);
     expect(q('team_average_0')?.textContent).toBe('Средний балл: 9,3');
   });
 
