@@ -20,8 +20,8 @@ const HEAVY_RUNS = Number(process.env.BENCH_HEAVY_RUNS ?? 3);
 
 // The file builders use this checkout's writer; the decoding child loads only the reader it measures.
 type Builders = {
-  backupToJson: typeof import('../src/features/transfer/backup-codec').backupToJson;
-  gzipJson: typeof import('../src/features/transfer/backup-codec').gzipJson;
+  backupToJson: typeof import('../src/features/transfer/backup-writer').backupToJson;
+  gzipJson: typeof import('../src/features/transfer/backup-writer').gzipJson;
   writeStrictJson: typeof import('../src/shared/utils/strict-json').writeStrictJson;
   variedBackup: typeof import('./backup-codec-records').variedBackup;
   MAX_BACKUP_FILE_BYTES: number;
@@ -185,6 +185,7 @@ function summary(samples: (Figures | string)[]): string {
 async function main(): Promise<void> {
   b = {
     ...(await import('../src/features/transfer/backup-codec')),
+    ...(await import('../src/features/transfer/backup-writer')),
     ...(await import('../src/shared/utils/strict-json')),
     ...(await import('./backup-codec-records')),
   };

@@ -1,7 +1,8 @@
 // Backup file codec: encode and decode of a backup with 25 players and 1,000 history records.
 // Prints figures only; never fails on time.
 import { performance } from 'node:perf_hooks';
-import { backupToJson, decodeBackupBytes, gzipJson } from '../src/features/transfer/backup-codec';
+import { decodeBackupBytes } from '../src/features/transfer/backup-codec';
+import { backupToJson, gzipJson } from '../src/features/transfer/backup-writer';
 import { decodeBackupInBackground, encodeBackupInBackground } from '../src/features/transfer/backup-codec-background';
 import type { BackupFile } from '../src/features/transfer/backup-file';
 import { InlineWorkerRunner } from '../src/platform/worker';

@@ -2,7 +2,7 @@
 // on the bottom edge where the screen places them there, and nothing of it lies outside the viewport unless it
 // scrolls.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { backupToJson, gzipJson } from '../../src/features/transfer/backup-codec';
+import { backupToJson, gzipJson } from '../../src/features/transfer/backup-writer';
 import { fixtureBackup } from '../../src/features/transfer/backup-fixture';
 import { boxOf, expectFillsViewport, openRoute, topScreenRoot, type RouteName } from './support/app-roads';
 

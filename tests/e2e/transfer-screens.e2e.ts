@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backupToJson, gzipJson } from '../../src/features/transfer/backup-codec';
+import { backupToJson, gzipJson } from '../../src/features/transfer/backup-writer';
 import { fixtureBackup } from '../../src/features/transfer/backup-fixture';
 import { gotoApp } from './support/page-ready';
 import { seedApp } from './support/seed';

@@ -2,7 +2,8 @@
 // the file's own bytes go in as a copy (the caller keeps them) and come back moved.
 import { bufferOf, type WorkerJob } from '../../platform/worker';
 import { runAtOnce } from '../../store/time-slices';
-import { backupToJson, decodeBackupBytes, gzipJson } from './backup-codec';
+import { decodeBackupBytes } from './backup-codec';
+import { backupToJson, gzipJson } from './backup-writer';
 import { describeBackupDecodeResult } from './backup-file';
 import { readBackupBytes, writeBackupBytes, type BackupDecodeResultWire, type BackupFileBytes } from './backup-wire';
 

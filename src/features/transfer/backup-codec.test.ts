@@ -9,19 +9,12 @@ import {
   type StrictJsonMap,
   type StrictJsonValue,
 } from '../../shared/utils/strict-json';
-import {
-  BACKUP_READ_LIMITS,
-  backupToJson,
-  decodeBackupBytes,
-  type BackupReadLimits,
-  gunzipLimited,
-  gzipJson,
-  MAX_BACKUP_FILE_BYTES,
-  parseStoredPlanned,
-  quoted,
-  settingToFileForm,
-  settingToPelmForm,
-} from './backup-codec';
+import { BACKUP_READ_LIMITS, decodeBackupBytes, type BackupReadLimits, MAX_BACKUP_FILE_BYTES } from './backup-codec';
+import { gunzipLimited } from './backup-gunzip';
+import { quoted } from './backup-json-rules';
+import { settingToFileForm, settingToPelmForm } from './backup-settings-forms';
+import { parseStoredPlanned } from './backup-snapshots';
+import { backupToJson, gzipJson } from './backup-writer';
 import type { BackupDecodeResult, BackupFile } from './backup-file';
 import { fixtureBackup, fixturePlayer } from './backup-fixture';
 import { Crc32 } from '../../store/crc32';

@@ -3,7 +3,7 @@ import { GameRecord, Player, SavedMatch } from '../../data/models';
 import { InlineWorkerRunner } from '../../platform/worker';
 import { jsonFloat, writeStrictJson, type StrictJsonMap } from '../../shared/utils/strict-json';
 import { runAtOnce, runSliced } from '../../store';
-import { backupToJson } from './backup-codec';
+import { backupToJson } from './backup-writer';
 import { decodeBackupInBackground, encodeBackupInBackground, gzipCheckedInBackground } from './backup-codec-background';
 import type { BackupFile } from './backup-file';
 import { fixtureBackup, fixtureRecord } from './backup-fixture';

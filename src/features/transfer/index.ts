@@ -3,18 +3,15 @@ export * from './backup-file';
 export {
   BACKUP_FORMAT,
   BACKUP_FORMAT_VERSION,
-  BackupFormatError,
   MAX_BACKUP_FILE_BYTES,
   MAX_BACKUP_PLAYERS,
   MAX_BACKUP_TEXT_BYTES,
-  backupToJson,
   decodeBackupBytes,
-  gzipJson,
-  parseStoredInterrupted,
-  parseStoredPlanned,
-  settingToFileForm,
-  settingToPelmForm,
 } from './backup-codec';
+export { BackupFormatError } from './backup-json-rules';
+export { settingToFileForm, settingToPelmForm } from './backup-settings-forms';
+export { parseStoredInterrupted, parseStoredPlanned } from './backup-snapshots';
+export { backupToJson, gzipJson } from './backup-writer';
 export { createBackupCodecRunner, decodeBackupInBackground, encodeBackupInBackground } from './backup-codec-background';
 export * from './transfer-files';
 export * from './transfer-journal';

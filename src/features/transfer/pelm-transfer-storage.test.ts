@@ -4,7 +4,8 @@ import { openTestStore, type TestStore } from '../../data/repositories/test-stor
 import { FakeClock } from '../../platform/clock';
 import { PelmError, PelmImpl, type Box } from '../../store';
 import { writeStrictJson } from '../../shared/utils/strict-json';
-import { backupToJson, decodeBackupBytes, gzipJson } from './backup-codec';
+import { decodeBackupBytes } from './backup-codec';
+import { backupToJson, gzipJson } from './backup-writer';
 import type { BackupData } from './backup-file';
 import { fixtureBackup, fixturePlayer, fixtureSetupJson, fixtureStateJson } from './backup-fixture';
 import { PelmTransferStorage } from './pelm-transfer-storage';

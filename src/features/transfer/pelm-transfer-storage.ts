@@ -11,7 +11,8 @@ import {
   type StrictJsonValue,
 } from '../../shared/utils/strict-json';
 import { Pelm, type Box, type PelmInterface } from '../../store';
-import { parseStoredInterrupted, parseStoredPlanned, settingToFileForm } from './backup-codec';
+import { settingToFileForm } from './backup-settings-forms';
+import { parseStoredInterrupted, parseStoredPlanned } from './backup-snapshots';
 import {
   CARRIED_SETTINGS_KEYS,
   DEVICE_SETTINGS_KEYS,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PelmBackupService } from '../../core/services/pelm-backup-service';
 import { openTestStore, type TestStore } from '../../data/repositories/test-store';
 import { InlineWorkerRunner } from '../../platform/worker';
-import { backupToJson, gzipJson } from './backup-codec';
+import { backupToJson, gzipJson } from './backup-writer';
 import { fixtureBackup } from './backup-fixture';
 import { PelmTransferStorage } from './pelm-transfer-storage';
 import { createStartupTransferRecovery } from './startup-transfer-recovery-factory';

@@ -3,7 +3,7 @@ import { MemoryFileSystem } from '../../platform/fs';
 import { FakeClock } from '../../platform/clock';
 import { InlineWorkerRunner, type WorkerRunner } from '../../platform/worker';
 import { jsonFloat, parseStrictJson, type StrictJsonValue } from '../../shared/utils/strict-json';
-import { backupToJson, gzipJson } from './backup-codec';
+import { backupToJson, gzipJson } from './backup-writer';
 import type { BackupData } from './backup-file';
 import { fixtureBackup } from './backup-fixture';
 import { TransferFiles } from './transfer-files';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem, type MemoryFaultOp } from '../../platform/fs';
 import { InlineWorkerRunner } from '../../platform/worker';
-import { backupToJson, decodeBackupBytes, gzipJson } from './backup-codec';
+import { decodeBackupBytes } from './backup-codec';
+import { backupToJson, gzipJson } from './backup-writer';
 import type { BackupData, BackupFile } from './backup-file';
 import { emptyBackupData, fixtureBackup, fixtureRecord } from './backup-fixture';
 import { PickedTransferFile } from './picked-transfer-file';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { BrowserWorkerRunner } from '../../../src/platform/worker';
 import { writeStrictJson, type StrictJsonValue } from '../../../src/shared/utils/strict-json';
 import { GameRecord, Player } from '../../../src/data/models';
-import { backupToJson, gzipJson } from '../../../src/features/transfer/backup-codec';
+import { backupToJson, gzipJson } from '../../../src/features/transfer/backup-writer';
 import {
   createBackupCodecRunner,
   decodeBackupInBackground,
