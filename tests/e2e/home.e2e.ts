@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { finishInterruptedFromHome } from './support/app-roads';
 import { gotoApp } from './support/page-ready';
 import {
   interruptedGame,
@@ -88,14 +89,7 @@ test.describe('home', () => {
     await expect(card.getByTestId('home_new_game')).toBeVisible();
     await page.screenshot({ path: `/tmp/shot-home-interrupted-${test.info().project.name}.png` });
 
-    await card.getByTestId('hit_interrupted_finish').click({ position: { x: 2, y: 2 } });
-    await expect(page.getByTestId('end_training_layer')).toBeVisible();
-    await page
-      .getByTestId('end_training_layer')
-      .getByRole('button', { name: /Завершить|Сохранить/ })
-      .last()
-      .click();
-    await expect(page.getByTestId('interrupted_card')).toHaveCount(0);
+    await finishInterruptedFromHome(page);
     await expect(page.locator('[data-testid^="swipe_"]')).toHaveCount(2);
   });
 

@@ -4,16 +4,18 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { backupToJson, gzipJson } from '../../src/features/transfer/backup-writer';
 import { fixtureBackup } from '../../src/features/transfer/backup-fixture';
-import { boxOf, expectFillsViewport, openRoute, topScreenRoot, type RouteName } from './support/app-roads';
+import {
+  boxOf,
+  expectFillsViewport,
+  failOnPageErrors,
+  openRoute,
+  topScreenRoot,
+  type RouteName,
+} from './support/app-roads';
 
 const SHOTS = process.env.E2E_SHOTS;
 
-let errors: string[] = [];
-test.beforeEach(({ page }) => {
-  errors = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-});
-test.afterEach(() => expect(errors).toEqual([]));
+failOnPageErrors();
 
 /**
  * A bottom control and how far above the bottom edge the screen puts its bar (px): the bar is the control's

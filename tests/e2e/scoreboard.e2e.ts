@@ -10,6 +10,7 @@ import {
   tapSide,
   watchErrors,
 } from './support/scoreboard-in-app';
+import { finishInterruptedFromHome } from './support/app-roads';
 
 let errors: string[] = [];
 test.beforeEach(async ({ page }) => {
@@ -134,13 +135,7 @@ test('system back leaves for home; the screen goes dark once no match clock runs
   await expect.poll(async () => count((await deviceRecord(page)).sounds, 'goal')).toBe(1);
   // That goal started the two-team clock, which runs on at home: the live game keeps the screen on.
   expect((await deviceRecord(page)).wakelock).toEqual(['request']);
-  await page.getByTestId('hit_interrupted_finish').click({ position: { x: 2, y: 2 } });
-  await page
-    .getByTestId('end_training_layer')
-    .getByRole('button', { name: /Завершить|Сохранить/ })
-    .last()
-    .click();
-  await expect(page.getByTestId('interrupted_card')).toHaveCount(0);
+  await finishInterruptedFromHome(page);
   await expect.poll(async () => (await deviceRecord(page)).wakelock).toEqual(['request', 'release']);
 });
 

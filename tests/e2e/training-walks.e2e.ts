@@ -6,6 +6,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   boxOf,
   expectFillsViewport,
+  failOnPageErrors,
   openHome,
   screenRootBox,
   startTraining,
@@ -16,12 +17,7 @@ import { readSeededHolders, samplePlayers, twoTeamRecord } from './support/seed'
 
 const SHOTS = process.env.E2E_SHOTS;
 
-let errors: string[] = [];
-test.beforeEach(({ page }) => {
-  errors = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-});
-test.afterEach(() => expect(errors).toEqual([]));
+failOnPageErrors();
 
 type Side = 'left' | 'right';
 

@@ -8,7 +8,7 @@
 //   await startTraining(page, { teamCount: 4, tournament: 'knockout', trackScorers: false });
 //
 //   const root = await openRoute(page, 'history'); // seeds its own data, then taps from home
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { gotoApp } from './page-ready';
 import { plannedGame, samplePlayers, seedApp, twoTeamRecord, type AppSeed } from './seed';
 
@@ -17,6 +17,16 @@ export interface Box {
   readonly y: number;
   readonly width: number;
   readonly height: number;
+}
+
+/** Call once at the top of a test file: every test fails on an uncaught error in its page. */
+export function failOnPageErrors(): void {
+  let errors: string[] = [];
+  test.beforeEach(({ page }) => {
+    errors = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+  });
+  test.afterEach(() => expect(errors).toEqual([]));
 }
 
 // Geometry.
@@ -194,6 +204,18 @@ export async function startTraining(page: Page, options: TrainingOptions): Promi
   await openSelection(page);
   await setUpTeams(page, options);
   await teamsToScoreboard(page, options.teamCount);
+}
+
+/** From home: the interrupted card's "finish", confirmed in the end-of-training layer; the card goes. */
+export async function finishInterruptedFromHome(page: Page): Promise<void> {
+  await page.getByTestId('hit_interrupted_finish').click({ position: { x: 2, y: 2 } });
+  const layer = page.getByTestId('end_training_layer');
+  await expect(layer).toBeVisible();
+  await layer
+    .getByRole('button', { name: /Завершить|Сохранить/ })
+    .last()
+    .click();
+  await expect(page.getByTestId('interrupted_card')).toHaveCount(0);
 }
 
 // The route guard's roads.
