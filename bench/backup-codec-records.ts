@@ -1,6 +1,6 @@
 // A backup of 25 players and 1,000 varied trainings, as the codec benchmarks use it.
 import { GameRecord, SavedGoal, SavedMatch, SavedTeam } from '../src/data/models';
-import { fixtureBackup, fixturePlayer } from '../src/features/transfer/backup-fixture';
+import { fixtureBackup, fixturePlayer } from '../src/features/transfer/backup-fixture.test-kit';
 import type { BackupFile } from '../src/features/transfer/backup-file';
 import { SeededRandomSource } from '../src/platform/random';
 

@@ -1,4 +1,4 @@
-// Runs every check in order (lint, typecheck, unit tests, build, browser tests). Passing checks print next to
+// Runs every check in order (lint, layers, typecheck, unit tests, build, browser tests). Passing checks print next to
 // nothing; the run ends with the names of what failed and one line "tests: N passed, M failed".
 // A failed non-test step counts as one failure.
 import { spawnSync } from 'node:child_process';
@@ -37,6 +37,7 @@ function step(label, args, options) {
 }
 
 step('lint', ['eslint', '.']);
+step('layers', ['node', 'scripts/check-layers.mjs']);
 step('typecheck', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 
 const unitOk = run('unit tests', [

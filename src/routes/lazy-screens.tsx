@@ -23,14 +23,14 @@ export const screens = {
     import('../features/players/screens/player-edit-screen').then((m) => m.PlayerEditScreen),
   ),
   playerSelection: screenEntry<object>(() =>
-    import('../features/game/screens/player-selection-screen').then((m) => m.PlayerSelectionScreen),
+    import('../features/setup/screens/player-selection-screen').then((m) => m.PlayerSelectionScreen),
   ),
   gameSettings: screenEntry<object>(() =>
-    import('../features/game/screens/game-settings-screen').then((m) => m.GameSettingsScreen),
+    import('../features/setup/screens/game-settings-screen').then((m) => m.GameSettingsScreen),
   ),
-  teams: screenEntry<object>(() => import('../features/game/screens/teams-screen').then((m) => m.TeamsScreen)),
-  draw: screenEntry<object>(() => import('../features/game/screens/draw-screen').then((m) => m.DrawScreen)),
-  game: screenEntry<object>(() => import('../features/game/screens/game-screen').then((m) => m.GameScreen)),
+  teams: screenEntry<object>(() => import('../features/setup/screens/teams-screen').then((m) => m.TeamsScreen)),
+  draw: screenEntry<object>(() => import('../features/setup/screens/draw-screen').then((m) => m.DrawScreen)),
+  game: screenEntry<object>(() => import('../features/scoreboard/screens/game-screen').then((m) => m.GameScreen)),
 };
 
 export type ScreenName = keyof typeof screens;

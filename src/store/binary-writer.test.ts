@@ -14,7 +14,7 @@ import {
   PelmTypedList,
   stringList,
 } from './pelm-values';
-import { f64, hex, toHex } from './test-fixtures';
+import { f64, hex, toHex } from './store.test-kit';
 import type { TypeAdapter } from './type-adapter';
 import { TypeRegistryImpl } from './type-registry';
 

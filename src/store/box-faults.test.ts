@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem, type FileHandle, type FileSystem, type OpenOptions } from '../platform/fs';
 import type { Box } from './box';
 import type { BoxImpl } from './box-impl';
-import { contents, framesOf, lcg, sortedByKey, stateBefore, storeOn } from './box-test-fixtures';
+import { contents, framesOf, lcg, sortedByKey, stateBefore, storeOn } from './box.test-kit';
 import type { PelmKey } from './pelm-key';
 import type { StorageBackendVm } from './storage-backend';
 

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem, type FileSystem } from '../platform/fs';
 import { NodeFileSystem } from '../platform/fs/node-fs';
-import { contents, framesOf, lcg, stateBefore, storeOn } from './box-test-fixtures';
+import { contents, framesOf, lcg, stateBefore, storeOn } from './box.test-kit';
 import type { Frame } from './frame';
 
 /** Mixed puts, overwrites, batches and deletions over 70 keys; answers how many compactions ran. */

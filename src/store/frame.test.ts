@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BinaryReaderImpl } from './binary-reader';
-import { lcg } from './box-test-fixtures';
+import { lcg } from './box.test-kit';
 import { BinaryWriterImpl } from './binary-writer';
 import { registerBuiltinAdapters } from './builtin-adapters';
 import { ChangeNotifier } from './change-notifier';
@@ -9,7 +9,7 @@ import { Frame } from './frame';
 import { FrameHelper } from './frame-helper';
 import { Keystore } from './keystore';
 import { PelmError } from './pelm-error';
-import { concat, hex, rawFrame, toHex } from './test-fixtures';
+import { concat, hex, rawFrame, toHex } from './store.test-kit';
 import { TypeRegistryImpl } from './type-registry';
 
 function registry(): TypeRegistryImpl {

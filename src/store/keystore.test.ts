@@ -5,7 +5,7 @@ import { Frame } from './frame';
 import { FrameHelper } from './frame-helper';
 import { PelmError } from './pelm-error';
 import { PelmObject } from './pelm-object';
-import { FakeBox } from './test-fixtures';
+import { FakeBox } from './store.test-kit';
 import { TypeRegistryImpl } from './type-registry';
 
 class Rec extends PelmObject {}

@@ -4,7 +4,7 @@ import { BinaryWriterImpl } from './binary-writer';
 import { PelmError } from './pelm-error';
 import { PelmListImpl } from './pelm-list';
 import { PelmObject } from './pelm-object';
-import { FakeStore, hex, toHex, type FakeBox } from './test-fixtures';
+import { FakeStore, hex, toHex, type FakeBox } from './store.test-kit';
 import { TypeRegistryImpl } from './type-registry';
 
 class Item extends PelmObject {

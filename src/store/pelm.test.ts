@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BoxImpl } from './box-impl';
-import { contents, fileWith, framesOf, memoryStore } from './box-test-fixtures';
-import { concat, rawFrame } from './test-fixtures';
+import { contents, fileWith, framesOf, memoryStore } from './box.test-kit';
+import { concat, rawFrame } from './store.test-kit';
 import { PelmImpl } from './pelm';
 import { PelmError } from './pelm-error';
 import { PelmObject } from './pelm-object';

@@ -3,7 +3,7 @@ import { FsError, MemoryFileSystem } from '../platform/fs';
 import type { BoxImpl } from './box-impl';
 import { BufferedFileReader } from './buffered-file-reader';
 import { defaultCompactionStrategy } from './compaction-strategy';
-import { contents, fileWith, framesOf, memoryStore, storeOn } from './box-test-fixtures';
+import { contents, fileWith, framesOf, memoryStore, storeOn } from './box.test-kit';
 import { ReadWriteSync } from './read-write-sync';
 import { Frame } from './frame';
 import { FrameHelper } from './frame-helper';

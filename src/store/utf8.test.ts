@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lcg } from './box-test-fixtures';
+import { lcg } from './box.test-kit';
 import { decodeUtf8, encodeUtf8 } from './utf8';
 
 const platform = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });

@@ -53,8 +53,11 @@ test('three teams: start tap, goal, end, summary, next match, end of training, s
 test('the cup: four matches, the bracket and the places, home', async ({ page }) => {
   await resumeTraining(page, { teamCount: 4, setup: { ...noScorers, tournamentType: 'championship' } });
   for (let i = 0; i < 3; i++) await playMatch(page, i % 2 === 0 ? 'left' : 'right');
-  await page.getByTestId('tab_score').click({ force: true });
-  await expect(page.getByTestId('live_championship_bracket')).toBeVisible();
+  // The last summary may still be leaving when the tab is tapped; tap again until the bracket shows.
+  await expect(async () => {
+    await page.getByTestId('tab_score').click({ force: true });
+    await expect(page.getByTestId('live_championship_bracket')).toBeVisible({ timeout: 1000 });
+  }).toPass();
   await expect(page.getByTestId('bracket_cell_3')).toHaveAttribute('data-state', 'current');
   await page.getByTestId('hit_start_prompt').tap();
   await tapSide(page, 'right');

@@ -3,7 +3,7 @@
 // scrolls.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { backupToJson, gzipJson } from '../../src/features/transfer/backup-writer';
-import { fixtureBackup } from '../../src/features/transfer/backup-fixture';
+import { fixtureBackup } from '../../src/features/transfer/backup-fixture.test-kit';
 import {
   boxOf,
   expectFillsViewport,

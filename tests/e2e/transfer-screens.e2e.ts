@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backupToJson, gzipJson } from '../../src/features/transfer/backup-writer';
-import { fixtureBackup } from '../../src/features/transfer/backup-fixture';
+import { fixtureBackup } from '../../src/features/transfer/backup-fixture.test-kit';
 import { gotoApp } from './support/page-ready';
 import { seedApp } from './support/seed';
 

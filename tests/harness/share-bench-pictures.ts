@@ -10,7 +10,7 @@ import {
   fixtureRecord,
   fixtureSnapshot,
   fixtureTeam,
-} from '../../src/features/share-images/render/picture-fixtures';
+} from '../../src/features/share-images/render/picture-fixtures.test-kit';
 
 export interface BenchPicture {
   readonly name: string;

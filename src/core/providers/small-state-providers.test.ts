@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordOrigin } from '../../data/models';
-import { openTestStore, type TestStore } from '../../data/repositories/test-store';
+import { openTestStore, type TestStore } from '../../data/repositories/repositories.test-kit';
 import { FakeUuidSource } from '../../platform/uuid';
 import { PelmImpl } from '../../store';
 import { createContainer, type Container } from '../../toolkit/state';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppInstanceLock, FileSystem } from '../../platform/fs';
 import { PelmImpl } from '../../store';
 import { AppStartup, type AppStartupOptions } from './app-startup';
-import { docs, makeTempDocs, names, tree, type TempDocs } from './pelm-backup-test-kit';
+import { docs, makeTempDocs, names, tree, type TempDocs } from './pelm-backup.test-kit';
 import { settingsWithBadFourthFrame, settingsWithUndecodableFrame, threeSettingsFrames } from './pelm-test-frames';
 import type { StartupTransferRecovery } from './startup-transfer-recovery';
 import { StorageReady, StorageRepaired, StorageRetryNeeded, StorageStartedEmpty } from './storage-startup-result';

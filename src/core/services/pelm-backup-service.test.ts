@@ -13,7 +13,7 @@ import {
   tree,
   writeFiles,
   type TempDocs,
-} from './pelm-backup-test-kit';
+} from './pelm-backup.test-kit';
 
 const t0 = 1_766_300_000_000;
 const backups = `${docs}/pelm_backups`;

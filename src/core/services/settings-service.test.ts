@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appDocumentsDir, MemoryFileSystem } from '../../platform/fs';
 import { FakeUuidSource } from '../../platform/uuid';
 import { PelmImpl } from '../../store';
-import { openTestStore, type TestStore } from '../../data/repositories/test-store';
+import { openTestStore, type TestStore } from '../../data/repositories/repositories.test-kit';
 import { SettingsService, type LastSettings } from './settings-service';
 
 let store: TestStore;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameSetup, GameState, Team } from '../../data/models';
-import { openTestStore, type TestStore } from '../../data/repositories/test-store';
+import { openTestStore, type TestStore } from '../../data/repositories/repositories.test-kit';
 import type { Box } from '../../store';
 import { InterruptedGameService } from './interrupted-game-service';
 import { PlannedGameService } from './planned-game-service';

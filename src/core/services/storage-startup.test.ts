@@ -12,7 +12,7 @@ import {
   tree,
   writeFiles,
   type TempDocs,
-} from './pelm-backup-test-kit';
+} from './pelm-backup.test-kit';
 import { StorageStartup } from './storage-startup';
 import {
   StorageFailed,

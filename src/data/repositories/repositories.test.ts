@@ -5,7 +5,7 @@ import { PelmDateTime, PelmError, PelmImpl, type BinaryWriter, type TypeAdapter 
 import { registerRecordAdapters } from '../adapters';
 import { GameHistoryRepository } from './game-history-repository';
 import { PlayerRepository } from './player-repository';
-import { openTestStore, type TestStore } from './test-store';
+import { openTestStore, type TestStore } from './repositories.test-kit';
 
 const T10 = new Date(2026, 0, 5, 10, 0).getTime();
 const T09 = new Date(2026, 0, 5, 9, 0).getTime();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GameRecord, SavedGoal, SavedMatch } from '../../data/models';
-import { at, match, record } from './algorithm/test-records';
+import { at, match, record } from './algorithm/records.test-kit';
 import {
   buildHistoryItems,
   cupFinalPlaces,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { GameRecord, Player } from '../../data/models';
 import { InlineWorkerRunner, WorkerDiedError, type WorkerRunner } from '../../platform/worker';
 import { decodeBackupInBackground, encodeBackupInBackground } from './backup-codec-background';
-import { fixtureBackup } from './backup-fixture';
+import { fixtureBackup } from './backup-fixture.test-kit';
 
 describe('the codec through the worker runner', () => {
   it('encodes and decodes across copies, giving live records back', async () => {

@@ -16,7 +16,7 @@ import { settingToFileForm, settingToPelmForm } from './backup-settings-forms';
 import { parseStoredPlanned } from './backup-snapshots';
 import { backupToJson, gzipJson } from './backup-writer';
 import type { BackupDecodeResult, BackupFile } from './backup-file';
-import { fixtureBackup, fixturePlayer } from './backup-fixture';
+import { fixtureBackup, fixturePlayer } from './backup-fixture.test-kit';
 import { Crc32 } from '../../store/crc32';
 import { GameSetup, Team } from '../../data/models';
 

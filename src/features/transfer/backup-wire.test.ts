@@ -6,7 +6,7 @@ import { runAtOnce, runSliced } from '../../store';
 import { backupToJson } from './backup-writer';
 import { decodeBackupInBackground, encodeBackupInBackground, gzipCheckedInBackground } from './backup-codec-background';
 import type { BackupFile } from './backup-file';
-import { fixtureBackup, fixtureRecord } from './backup-fixture';
+import { fixtureBackup, fixtureRecord } from './backup-fixture.test-kit';
 import { readBackupBytes, writeBackupBytes } from './backup-wire';
 
 /** Snapshot JSON with every kind of value, an integer and a float of the same value, and a "__proto__" key. */

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Player } from '../../data/models';
-import { openTestStore, type TestStore } from '../../data/repositories/test-store';
+import { openTestStore, type TestStore } from '../../data/repositories/repositories.test-kit';
 import { FakeClock } from '../../platform/clock';
 import { PelmError, PelmImpl, type Box } from '../../store';
 import { writeStrictJson } from '../../shared/utils/strict-json';
 import { decodeBackupBytes } from './backup-codec';
 import { backupToJson, gzipJson } from './backup-writer';
 import type { BackupData } from './backup-file';
-import { fixtureBackup, fixturePlayer, fixtureSetupJson, fixtureStateJson } from './backup-fixture';
+import { fixtureBackup, fixturePlayer, fixtureSetupJson, fixtureStateJson } from './backup-fixture.test-kit';
 import { PelmTransferStorage } from './pelm-transfer-storage';
 import { TRANSFER_BOXES } from './transfer-storage';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PelmBackupService } from '../../core/services/pelm-backup-service';
-import { openTestStore, type TestStore } from '../../data/repositories/test-store';
+import { openTestStore, type TestStore } from '../../data/repositories/repositories.test-kit';
 import { InlineWorkerRunner } from '../../platform/worker';
 import { backupToJson, gzipJson } from './backup-writer';
-import { fixtureBackup } from './backup-fixture';
+import { fixtureBackup } from './backup-fixture.test-kit';
 import { PelmTransferStorage } from './pelm-transfer-storage';
 import { createStartupTransferRecovery } from './startup-transfer-recovery-factory';
 import { transferJournalBytes } from './transfer-journal';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BackupData } from './backup-file';
-import { fixtureBackup, fixturePlayer, fixtureRecord } from './backup-fixture';
+import { fixtureBackup, fixturePlayer, fixtureRecord } from './backup-fixture.test-kit';
 import {
   backupFileName,
   compareBackups,

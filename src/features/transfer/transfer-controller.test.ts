@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { interruptedGameProvider } from '../../core/providers/interrupted-game-notifier';
-import { plannedGameProvider } from '../../core/providers/planned-game-notifier';
+import { interruptedGameProvider } from '../game/providers/interrupted-game-notifier';
+import { plannedGameProvider } from '../game/providers/planned-game-notifier';
 import { liveStandingsProvider, ratingsVisibleProvider } from '../../core/providers/small-state-providers';
 import {
   createContainer,
@@ -15,7 +15,7 @@ import { gameSetupProvider } from '../game/providers/game-setup-notifier';
 import { gameHistoryProvider } from '../history/providers/game-history-provider';
 import { playersProvider } from '../players/providers/players-provider';
 import { statsPeriodProvider } from '../players/providers/stats-period-provider';
-import { fixtureBackup } from './backup-fixture';
+import { fixtureBackup } from './backup-fixture.test-kit';
 import { PickedTransferFile } from './picked-transfer-file';
 import { summarizeBackup } from './transfer-comparison';
 import type { TransferBusy } from './transfer-controller';

@@ -4,12 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem, type FileHandle, type FileLock, type FileSystem, type FsEntry } from '../../platform/fs';
 import { InlineWorkerRunner } from '../../platform/worker';
 import type { BackupData } from './backup-file';
-import { emptyBackupData, fixtureBackup } from './backup-fixture';
+import { emptyBackupData, fixtureBackup } from './backup-fixture.test-kit';
 import { TransferFiles } from './transfer-files';
 import { TransferRecovery } from './transfer-recovery';
 import { TransferService, type ReplaceOutcome } from './transfer-service';
 import type { TransferBox } from './transfer-storage';
-import { FakeTransferStorage } from './transfer-test-kit';
+import { FakeTransferStorage } from './transfer.test-kit';
 
 const DIR = 'documents/mirvo_transfer';
 const T = Date.UTC(2026, 1, 1, 10, 0, 0);

@@ -1,7 +1,7 @@
 // State-container entries of the transfer. Every service entry can be overridden at the root.
 import { fileSaverProvider, sharerProvider } from '../../core/providers/device-services';
-import { interruptedGameProvider } from '../../core/providers/interrupted-game-notifier';
-import { plannedGameProvider } from '../../core/providers/planned-game-notifier';
+import { interruptedGameProvider } from '../game/providers/interrupted-game-notifier';
+import { plannedGameProvider } from '../game/providers/planned-game-notifier';
 import {
   appVersionProvider,
   liveStandingsProvider,

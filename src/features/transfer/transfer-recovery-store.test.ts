@@ -1,13 +1,13 @@
 // The start-up recovery over a real store: what the boxes hold after each kind of cut-short replace.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PelmBackupService } from '../../core/services/pelm-backup-service';
-import { openTestStore, type TestStore } from '../../data/repositories/test-store';
+import { openTestStore, type TestStore } from '../../data/repositories/repositories.test-kit';
 import { FakeClock } from '../../platform/clock';
 import { PelmError } from '../../store';
 import { decodeBackupBytes } from './backup-codec';
 import { backupToJson, gzipJson } from './backup-writer';
 import type { BackupData } from './backup-file';
-import { fixtureBackup } from './backup-fixture';
+import { fixtureBackup } from './backup-fixture.test-kit';
 import { PelmTransferStorage } from './pelm-transfer-storage';
 import { TransferFiles } from './transfer-files';
 import { transferJournalBytes } from './transfer-journal';

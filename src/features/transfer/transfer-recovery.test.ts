@@ -5,7 +5,7 @@ import { InlineWorkerRunner, type WorkerRunner } from '../../platform/worker';
 import { jsonFloat, parseStrictJson, type StrictJsonValue } from '../../shared/utils/strict-json';
 import { backupToJson, gzipJson } from './backup-writer';
 import type { BackupData } from './backup-file';
-import { fixtureBackup } from './backup-fixture';
+import { fixtureBackup } from './backup-fixture.test-kit';
 import { TransferFiles } from './transfer-files';
 import { transferJournalBytes } from './transfer-journal';
 import { TransferRecovery } from './transfer-recovery';

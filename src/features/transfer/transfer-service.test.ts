@@ -4,11 +4,11 @@ import { InlineWorkerRunner } from '../../platform/worker';
 import { decodeBackupBytes } from './backup-codec';
 import { backupToJson, gzipJson } from './backup-writer';
 import type { BackupData, BackupFile } from './backup-file';
-import { emptyBackupData, fixtureBackup, fixtureRecord } from './backup-fixture';
+import { emptyBackupData, fixtureBackup, fixtureRecord } from './backup-fixture.test-kit';
 import { PickedTransferFile } from './picked-transfer-file';
 import { TransferFiles } from './transfer-files';
 import { TransferService, type ReplaceOutcome } from './transfer-service';
-import { FakeTransferStorage } from './transfer-test-kit';
+import { FakeTransferStorage } from './transfer.test-kit';
 import { transferJournalBytes } from './transfer-journal';
 
 const DIR = 'documents/mirvo_transfer';

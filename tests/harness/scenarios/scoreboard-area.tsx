@@ -8,7 +8,7 @@ import {
   makeEngineFixture,
   makePlayers,
   makeSetup,
-} from '../../../src/features/game/providers/game-engine-test-kit.ts';
+} from '../../../src/features/game/providers/game-engine.test-kit.ts';
 import { displayTeamsProvider } from '../../../src/features/game/providers/display-teams-provider.ts';
 import { gameProvider } from '../../../src/features/game/providers/game-notifier.ts';
 import { gameSetupProvider } from '../../../src/features/game/providers/game-setup-notifier.ts';
@@ -17,11 +17,11 @@ import {
   computeEffectiveStandings,
   namesShown,
   teamAt,
-} from '../../../src/features/game/screens/game-screen/game-screen-logic.ts';
-import { ScoreArea } from '../../../src/features/game/screens/game-screen/game-screen-tabs.tsx';
-import { GoalEffects } from '../../../src/features/game/screens/game-screen/goal-effects.ts';
-import { GoalFlashOverlay } from '../../../src/features/game/widgets/goal-flash-overlay.tsx';
-import { GoalRipplePainter } from '../../../src/features/game/widgets/goal-ripple-painter.tsx';
+} from '../../../src/features/scoreboard/screens/game-screen/game-screen-logic.ts';
+import { ScoreArea } from '../../../src/features/scoreboard/screens/game-screen/game-screen-tabs.tsx';
+import { GoalEffects } from '../../../src/features/scoreboard/screens/game-screen/goal-effects.ts';
+import { GoalFlashOverlay } from '../../../src/features/scoreboard/widgets/goal-flash-overlay.tsx';
+import { GoalRipplePainter } from '../../../src/features/scoreboard/widgets/goal-ripple-painter.tsx';
 import { MediaProvider, createMediaData, readMediaData } from '../../../src/toolkit/media/index.ts';
 import { AnimationController } from '../../../src/toolkit/motion/index.ts';
 import { ContainerScope, useWatch } from '../../../src/toolkit/state/index.ts';

@@ -11,8 +11,8 @@ import {
   makeEngineFixture,
   makePlayers,
   makeSetup,
-} from '../../../src/features/game/providers/game-engine-test-kit.ts';
-import { GameScreen } from '../../../src/features/game/screens/game-screen/index.tsx';
+} from '../../../src/features/game/providers/game-engine.test-kit.ts';
+import { GameScreen } from '../../../src/features/scoreboard/screens/game-screen/index.tsx';
 import { MediaProvider } from '../../../src/toolkit/media/index.ts';
 import { backHandlers } from '../../../src/toolkit/navigation/back-handlers.ts';
 import { OverlayHost } from '../../../src/toolkit/overlays/index.ts';

@@ -3,8 +3,8 @@
 // (`window.appSeed`, used by tests/e2e/support/seed.ts) written with the app's own store, repositories and
 // snapshot services, and read back through the app's holders.
 import { createPelmStorageOps } from '../../../src/core/services/pelm-storage-ops';
-import { interruptedGameProvider } from '../../../src/core/providers/interrupted-game-notifier';
-import { plannedGameProvider } from '../../../src/core/providers/planned-game-notifier';
+import { interruptedGameProvider } from '../../../src/features/game/providers/interrupted-game-notifier';
+import { plannedGameProvider } from '../../../src/features/game/providers/planned-game-notifier';
 import { appFileSystemProvider, settingsServiceProvider } from '../../../src/core/providers/storage-providers';
 import { InterruptedGameService, interruptedGameBoxName } from '../../../src/core/services/interrupted-game-service';
 import { PlannedGameService, plannedGameBoxName } from '../../../src/core/services/planned-game-service';

@@ -5,7 +5,7 @@ import { createPelmStorageOps } from '../../../src/core/services/pelm-storage-op
 import { noStartupTransferRecovery } from '../../../src/core/services/startup-transfer-recovery';
 import type { BackupData, BackupFile } from '../../../src/features/transfer/backup-file';
 import { backupToJson, gzipJson } from '../../../src/features/transfer/backup-writer';
-import { fixtureBackup } from '../../../src/features/transfer/backup-fixture';
+import { fixtureBackup } from '../../../src/features/transfer/backup-fixture.test-kit';
 import { PelmTransferStorage } from '../../../src/features/transfer/pelm-transfer-storage';
 import { transferJournalBytes } from '../../../src/features/transfer/transfer-journal';
 import { TRANSFER_BOXES } from '../../../src/features/transfer/transfer-storage';

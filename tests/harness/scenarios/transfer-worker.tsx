@@ -10,7 +10,7 @@ import {
   encodeBackupInBackground,
 } from '../../../src/features/transfer/backup-codec-background';
 import { describeBackupDecodeResult } from '../../../src/features/transfer/backup-file';
-import { fixtureBackup } from '../../../src/features/transfer/backup-fixture';
+import { fixtureBackup } from '../../../src/features/transfer/backup-fixture.test-kit';
 import { HarnessReady } from '../harness-ready';
 
 export interface TransferWorkerCheck {

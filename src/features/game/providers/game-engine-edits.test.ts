@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DrawResult, TournamentStats } from '../../../data/models';
-import { makeEngineFixture, makeSetup, type EngineFixture } from './game-engine-test-kit';
+import { makeEngineFixture, makeSetup, type EngineFixture } from './game-engine.test-kit';
 
 const T0 = new Date(2026, 5, 1, 18, 0, 0).getTime();
 let f: EngineFixture;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InGameSettings } from '../algorithm/in-game-settings-rules';
-import { makeEngineFixture, makeSetup, type EngineFixture } from './game-engine-test-kit';
+import { makeEngineFixture, makeSetup, type EngineFixture } from './game-engine.test-kit';
 import { gameSetupProvider } from './game-setup-notifier';
 
 const T0 = new Date(2026, 5, 1, 18, 0, 0).getTime();

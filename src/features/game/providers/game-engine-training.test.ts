@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { interruptedGameProvider } from '../../../core/providers/interrupted-game-notifier';
-import { plannedGameProvider } from '../../../core/providers/planned-game-notifier';
+import { interruptedGameProvider } from './interrupted-game-notifier';
+import { plannedGameProvider } from './planned-game-notifier';
 import { DrawResult, GameSetup, GameState, MatchResult, SavedGoal, SavedMatch, SavedTeam } from '../../../data/models';
 import { gameHistoryProvider, gameHistoryRepositoryProvider } from '../../history/providers';
-import { makeEngineFixture, makeSetup, type EngineFixture } from './game-engine-test-kit';
+import { makeEngineFixture, makeSetup, type EngineFixture } from './game-engine.test-kit';
 import type { GameNotifier } from './game-notifier';
 import { gameSetupProvider } from './game-setup-notifier';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SoundEngine } from '../../../platform/audio';
-import { makeEngineFixture, makeSetup, type EngineFixture } from './game-engine-test-kit';
+import { makeEngineFixture, makeSetup, type EngineFixture } from './game-engine.test-kit';
 
 const MIN = 60_000;
 const T0 = new Date(2026, 5, 1, 18, 0, 0).getTime();

@@ -1,7 +1,7 @@
 // The match engine: the one state holder of a running training. The match time is always computed from
 // the clock source (time played up to the last anchor plus the wall-clock time since), so it goes on while
 // the phone sleeps; the one-second tick only publishes it and decides the signals.
-import { plannedGameProvider } from '../../../core/providers/planned-game-notifier';
+import { plannedGameProvider } from './planned-game-notifier';
 import { recordOriginProvider } from '../../../core/providers/small-state-providers';
 import { interruptedGameServiceProvider, uuidSourceProvider } from '../../../core/providers/storage-providers';
 import { audioServiceProvider } from '../../../core/providers/device-services';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DrawResult, GameRecord, GameSetup, SavedTeam, Team, type Player } from '../../../data/models';
 import { SeededRandomSource } from '../../../platform/random';
-import { makeHarness, rosterPlayer, settle } from '../../players/providers/test-support';
+import { makeHarness, rosterPlayer, settle } from '../../players/providers/players.test-kit';
 import { TeamDistributor } from '../algorithm';
 import { displayTeamsProvider } from './display-teams-provider';
 import { GameSetupNotifier, gameSetupProvider } from './game-setup-notifier';

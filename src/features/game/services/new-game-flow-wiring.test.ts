@@ -4,7 +4,7 @@ import { PlannedGameSnapshot } from '../../../core/services/planned-game-service
 import { GameState, Goal } from '../../../data/models';
 import type { SnackBarOptions } from '../../../toolkit/overlays';
 import { gameSetupProvider } from '../providers/game-setup-notifier';
-import { makeEngineFixture, makeSetup, type EngineFixture } from '../providers/game-engine-test-kit';
+import { makeEngineFixture, makeSetup, type EngineFixture } from '../providers/game-engine.test-kit';
 import { startNewGameFlow, type FlowMessenger } from './new-game-flow';
 
 const YESTERDAY = new Date(2026, 5, 1, 21, 30).getTime();

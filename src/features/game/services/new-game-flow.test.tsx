@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { GameRecord, SavedMatch } from '../../../data/models';
 import type { OverlayHandle, SnackBarOptions } from '../../../toolkit/overlays';
-import { InterruptedGameDialog, type InterruptedGameChoice } from './interrupted-game-dialog';
+import { InterruptedGameDialog, type InterruptedGameChoice } from '../../setup/widgets/interrupted-game-dialog';
 import {
   _showSavedMessage,
   runNewGameFlow,

@@ -1,15 +1,15 @@
 // How a new set-up is started from home or history: the planned game is given up, an interrupted
 // training is taken up again or saved into the history, and the player selection opens.
 import { createElement } from 'react';
-import { interruptedGameProvider } from '../../../core/providers/interrupted-game-notifier';
-import { plannedGameProvider } from '../../../core/providers/planned-game-notifier';
+import { interruptedGameProvider } from '../providers/interrupted-game-notifier';
+import { plannedGameProvider } from '../providers/planned-game-notifier';
 import { interruptedGameServiceProvider, settingsServiceProvider } from '../../../core/providers/storage-providers';
 import type { GameRecord } from '../../../data/models';
 import { formatDayMonth, log, pluralWord } from '../../../shared/utils';
 import { showDialog, type SnackBarOptions } from '../../../toolkit/overlays';
 import type { Entry } from '../../../toolkit/state';
 import { gameSetupProvider } from '../providers/game-setup-notifier';
-import { InterruptedGameDialog, type InterruptedGameChoice } from './interrupted-game-dialog';
+import { InterruptedGameDialog, type InterruptedGameChoice } from '../../setup/widgets/interrupted-game-dialog';
 
 export const SELECT_PLAYERS_PATH = '/game/select-players';
 export const GAME_PLAY_PATH = '/game/play';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { periodChipLabel, periodDatesLine, periodTitle } from './period-labels';
 import type { StatsPeriod } from './stats-period';
-import { at } from './test-records';
+import { at } from './records.test-kit';
 
 describe('periodChipLabel', () => {
   it.each([

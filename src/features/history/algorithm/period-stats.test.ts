@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildPeriodStats, previousRecordsForPeriod, recordsForPeriod } from './period-stats';
 import type { RankedStats } from './rankings';
-import { at, match, player, record } from './test-records';
+import { at, match, player, record } from './records.test-kit';
 
 const now = at(2026, 1, 1, 12);
 const ids = (list: readonly { id: string }[]) => list.map((r) => r.id);

@@ -7,7 +7,7 @@ import {
   recordStandingsOrder,
   type RecordResult,
 } from './record-result';
-import { at, match, record } from './test-records';
+import { at, match, record } from './records.test-kit';
 
 const day = at(2025, 3, 1);
 const four = [['a'], ['b'], ['c'], ['d']];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildTeamStatsSnapshot, rareLabel, type StatsTableRow } from './team-stats-snapshot';
-import { at, match, player, record } from './test-records';
+import { at, match, player, record } from './records.test-kit';
 
 const now = at(2025, 6, 30, 12);
 const roster = ['Анна', 'Борис', 'Вера', 'Гоша', 'Дима', 'Ева'].map((name, i) => player(`p${i}`, name));

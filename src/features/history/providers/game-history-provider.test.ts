@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameRecord } from '../../../data/models';
-import { makeHarness, settle } from '../../players/providers/test-support';
+import { makeHarness, settle } from '../../players/providers/players.test-kit';
 import { gameHistoryProvider, lastGameRecordProvider, sortedGameHistoryProvider } from './game-history-provider';
 
 function rec(id: string, playedAt: number): GameRecord {

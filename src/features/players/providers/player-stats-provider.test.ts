@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { at, match, record } from '../../history/algorithm/test-records';
+import { at, match, record } from '../../history/algorithm/records.test-kit';
 import { gameHistoryProvider } from '../../history/providers';
 import { attendanceStatsProvider, periodStatsProvider, playerStatsProvider } from './player-stats-provider';
 import { statsPeriodProvider } from './stats-period-provider';
-import { makeHarness, rosterPlayer, settle } from './test-support';
+import { makeHarness, rosterPlayer, settle } from './players.test-kit';
 
 afterEach(() => vi.useRealTimers());
 

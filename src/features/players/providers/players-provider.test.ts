@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { pelmProvider } from '../../../core/providers/storage-providers';
 import { Player } from '../../../data/models';
-import { openTestStore } from '../../../data/repositories/test-store';
+import { openTestStore } from '../../../data/repositories/repositories.test-kit';
 import { Container } from '../../../toolkit/state';
 import { gameHistoryProvider } from '../../history/providers';
 import { FakeUuidSource } from '../../../platform/uuid';
-import { makeHarness, rosterPlayer } from './test-support';
+import { makeHarness, rosterPlayer } from './players.test-kit';
 import { PlayersNotifier, playerByIdProvider, playerRepositoryProvider, playersProvider } from './players-provider';
 import { sortedPlayersByRatingProvider } from './sorted-players-provider';
 

@@ -3,7 +3,7 @@ import { act } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Player, type PreferenceType } from '../../../data/models';
 import { MediaScope, createMediaData } from '../../../toolkit/media';
-import { flush, testRoot } from '../../../shared/widgets/test-root';
+import { flush, testRoot } from '../../../shared/widgets/react-root.test-kit';
 import { OverlayHost } from '../../../toolkit/overlays';
 import { showPreferencesSheet, type PreferenceMap } from './preferences-bottom-sheet';
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { RecordWire } from '../../../data/models';
 import { generateResultFileName } from '../game-result-share-service';
 import type { SharePlayer } from '../share-picture';
-import { layOut, testRenderCore } from './picture-test-kit';
-import { fixtureGoal, fixtureMatch, fixtureRecord, fixtureTeam } from './picture-fixtures';
+import { layOut, testRenderCore } from './picture.test-kit';
+import { fixtureGoal, fixtureMatch, fixtureRecord, fixtureTeam } from './picture-fixtures.test-kit';
 import { chooseResultLayout, resultShareImage } from './result-share-image';
 import {
   fitGoalMinutes,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SavedTeamWire } from '../../../data/models';
 import { box, text } from './node';
-import { layOut } from './picture-test-kit';
+import { layOut } from './picture.test-kit';
 import {
   planShareList,
   shareColorBar,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SharePlayer, TeamsPicture } from '../share-picture';
-import { layOut, testRenderCore } from './picture-test-kit';
+import { layOut, testRenderCore } from './picture.test-kit';
 import { teamRosterOf, teamShareImage, teamsNameColor, teamsTitle } from './team-share-image';
 
 const size = { width: 1280, height: 720 };

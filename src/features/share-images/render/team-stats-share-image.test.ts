@@ -4,8 +4,8 @@ import { OffscreenPngRenderer } from '../offscreen-png-renderer';
 import type { PngRasterizer, RasterResult } from '../png-rasterizer';
 import { TeamStatsShareService } from '../team-stats-share-service';
 import type { TeamStatsSnapshot } from '../../history/algorithm/team-stats-snapshot';
-import { layOut, testRenderCore } from './picture-test-kit';
-import { fixtureSnapshot, fixtureStatsRow } from './picture-fixtures';
+import { layOut, testRenderCore } from './picture.test-kit';
+import { fixtureSnapshot, fixtureStatsRow } from './picture-fixtures.test-kit';
 import { fitRareNames, rareNamesText, teamStatsShareImage } from './team-stats-share-image';
 
 const measure = await testRenderCore.measure();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RecordWire } from '../../../data/models';
-import { layOut, testRenderCore } from './picture-test-kit';
-import { fixtureCup, fixtureGoal, fixtureMatch, fixtureQueue, fixtureRecord, fixtureTeam } from './picture-fixtures';
+import { layOut, testRenderCore } from './picture.test-kit';
+import { fixtureCup, fixtureGoal, fixtureMatch, fixtureQueue, fixtureRecord, fixtureTeam } from './picture-fixtures.test-kit';
 import { resultShareImage } from './result-share-image';
 import { cupBodyHeight, cupPlaces, cupRosterGrid } from './championship-share-layout';
 import {

@@ -2,8 +2,8 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { interruptedGameProvider } from '../../../core/providers/interrupted-game-notifier';
-import { plannedGameProvider } from '../../../core/providers/planned-game-notifier';
+import { interruptedGameProvider } from '../../game/providers/interrupted-game-notifier';
+import { plannedGameProvider } from '../../game/providers/planned-game-notifier';
 import {
   appVersionProvider,
   liveStandingsProvider,
@@ -19,7 +19,7 @@ import { gameHistoryProvider } from '../../history/providers/game-history-provid
 import { playersProvider } from '../../players/providers/players-provider';
 import { statsPeriodProvider } from '../../players/providers/stats-period-provider';
 import type { BackupData, BackupFile } from '../backup-file';
-import { fixtureBackup } from '../backup-fixture';
+import { fixtureBackup } from '../backup-fixture.test-kit';
 import { PickedTransferFile } from '../picked-transfer-file';
 import { compareBackups, summarizeBackup } from '../transfer-comparison';
 import {

@@ -10,10 +10,10 @@ import { OverlayHost, rootOverlays } from '../../../../toolkit/overlays';
 import type { Container } from '../../../../toolkit/state';
 import { ContainerScope } from '../../../../toolkit/state';
 import { HistoryScreen } from '.';
-import { makeHarness } from '../../../players/providers/test-support';
-import { at, match, record } from '../../algorithm/test-records';
+import { makeHarness } from '../../../players/providers/players.test-kit';
+import { at, match, record } from '../../algorithm/records.test-kit';
 import { gameHistoryProvider } from '../../providers';
-import { flush, testRoot } from '../../../../shared/widgets/test-root';
+import { flush, testRoot } from '../../../../shared/widgets/react-root.test-kit';
 
 const newGameFlow = vi.hoisted(() => ({ calls: [] as unknown[] }));
 vi.mock('../../../game/services/new-game-flow', () => ({

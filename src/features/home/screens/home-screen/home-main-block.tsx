@@ -2,8 +2,8 @@
 import {
   interruptedGameProvider,
   type InterruptedGameSummary,
-} from '../../../../core/providers/interrupted-game-notifier';
-import { plannedGameProvider, type PlannedGameSummary } from '../../../../core/providers/planned-game-notifier';
+} from '../../../game/providers/interrupted-game-notifier';
+import { plannedGameProvider, type PlannedGameSummary } from '../../../game/providers/planned-game-notifier';
 import { gameFormatLabel, type GameState } from '../../../../data/models';
 import { formatSavedAt, log } from '../../../../shared/utils';
 import { FairShrinkRow, SingleLineLabel, TapZone, TeamColorDot } from '../../../../shared/widgets';
@@ -18,7 +18,7 @@ import { displayTeamsProvider } from '../../../game/providers/display-teams-prov
 import { gameProvider } from '../../../game/providers/game-notifier';
 import { gameSetupProvider } from '../../../game/providers/game-setup-notifier';
 import { startNewGameFlow } from '../../../game/services/new-game-flow';
-import { showEndTrainingDialog } from '../../../game/widgets/end-training-dialog';
+import { showEndTrainingDialog } from '../../../scoreboard/widgets/end-training-dialog';
 import { playersProvider } from '../../../players/providers';
 import {
   clockText,

@@ -6,9 +6,9 @@ import { MediaScope, createMediaData } from '../../../../toolkit/media';
 import { Navigator, StackNavigator } from '../../../../toolkit/navigation';
 import { OverlayHost } from '../../../../toolkit/overlays';
 import { ContainerScope } from '../../../../toolkit/state';
-import { makeHarness } from '../../../players/providers/test-support';
+import { makeHarness } from '../../../players/providers/players.test-kit';
 import { OnboardingScreen } from '.';
-import { flush, testRoot } from '../../../../shared/widgets/test-root';
+import { flush, testRoot } from '../../../../shared/widgets/react-root.test-kit';
 
 const view = testRoot();
 

@@ -9,9 +9,9 @@ import { Navigator, StackNavigator } from '../../../../toolkit/navigation';
 import { OverlayHost } from '../../../../toolkit/overlays';
 import { ContainerScope } from '../../../../toolkit/state';
 import { PlayerEditScreen } from '.';
-import { makeHarness, rosterPlayer, type Harness } from '../../providers/test-support';
+import { makeHarness, rosterPlayer, type Harness } from '../../providers/players.test-kit';
 import { playersProvider } from '../../providers';
-import { flush, testRoot } from '../../../../shared/widgets/test-root';
+import { flush, testRoot } from '../../../../shared/widgets/react-root.test-kit';
 
 const view = testRoot();
 

@@ -1,1 +1,0 @@
-export { useElementWidth } from '../../../shared/widgets/use-element-size';

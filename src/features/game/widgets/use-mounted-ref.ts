@@ -1,1 +1,0 @@
-export { useMountedRef } from '../../../shared/widgets/use-mounted-ref';

@@ -1,0 +1,450 @@
+// The scoreboard of "/game/play": the frame of layers around the score area, the goal taps, the prompts,
+// the ripples, the bars and the overlays. All state lives in one `GameScreenState` per mount.
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import { appLifecycleProvider } from '../../../../core/services/app-lifecycle-bridge';
+import { liveStandingsProvider } from '../../../../core/providers/small-state-providers';
+import { audioServiceProvider, textMeasurerProvider } from '../../../../core/providers/device-services';
+import { routerProvider } from '../../../../core/router/router-provider';
+import { prepareGraphemes } from '../../../../shared/utils/graphemes';
+import { Icon } from '../../../../shared/widgets/icon.tsx';
+import { useBackHandler } from '../../../../toolkit/navigation';
+import { useAnimationValue } from '../../../../toolkit/motion';
+import { useContainer, useWatch, type Container } from '../../../../toolkit/state';
+import type { GameState, TournamentStats } from '../../../../data/models';
+import { playersProvider } from '../../../players/providers/players-provider';
+import { displayTeamsProvider } from '../../../game/providers/display-teams-provider';
+import { gameProvider } from '../../../game/providers/game-notifier';
+import { gameSetupProvider } from '../../../game/providers/game-setup-notifier';
+import { showEndTrainingDialog } from '../../widgets/end-training-dialog';
+import {
+  showEarlyEndMatchDialog,
+  showResetDialog,
+  showTeamCompositionsDialog,
+  showUndoGoalDialog,
+} from '../../widgets/game-dialogs';
+import { GoalFlashOverlay, prepareGoalFlashTexts } from '../../widgets/goal-flash-overlay';
+import { GoalRipplePainter } from '../../widgets/goal-ripple-painter';
+import { showGoalScorerDialog } from '../../widgets/goal-scorer-dialog';
+import { showTieResolutionDialog } from '../../widgets/tie-resolution-dialog';
+import { ACCENT } from '../../widgets/team-paint';
+import { GameScreenBottomBar } from './game-screen-bottom-bars';
+import { GameScreenTopBar, openInGameSettings } from './game-screen-top-bar';
+import {
+  computeEffectiveStandings,
+  namesShown as namesShownFor,
+  shouldAutoStartOnTap,
+  shouldShowPauseOverlay,
+  teamAt,
+} from './game-screen-logic';
+import { ScoreAreaOverlays, ScreenOverlays } from './game-screen-overlays';
+import { GameScreenState, type GameScreenView } from './game-screen-state';
+import { useGameScreenFlow, type GameScreenFlow } from './game-screen-state-listener';
+import { ScoreArea } from './game-screen-tabs';
+import type { AnimationController } from '../../../../toolkit/motion';
+import { goalFlashLook, type GoalEffects, type RippleState } from './goal-effects';
+
+export { GameScreenState } from './game-screen-state';
+
+function RippleLayer({
+  ripple,
+  controller,
+  testId,
+}: {
+  ripple: RippleState;
+  controller: AnimationController;
+  testId: string;
+}) {
+  const progress = useAnimationValue(controller);
+  return (
+    <div data-testid={testId} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 40 }}>
+      <GoalRipplePainter
+        center={ripple.center}
+        progress={progress}
+        color={ripple.color ?? ACCENT}
+        maxOpacity={0.35}
+        ringWidth={0}
+      />
+    </div>
+  );
+}
+
+function useEffectsVersion(effects: GoalEffects): void {
+  useSyncExternalStore(
+    effects.subscribe,
+    () => effects.version,
+    () => effects.version,
+  );
+}
+
+/** The goal flash over the score area; re-rendered by the effects alone. */
+function FlashLayer({ effects }: { effects: GoalEffects }) {
+  useEffectsVersion(effects);
+  const measurer = useContainer().read(textMeasurerProvider);
+  if (effects.goalFlash === null) return null;
+  return (
+    <div style={{ position: 'absolute', inset: 0, zIndex: 10, pointerEvents: 'none' }}>
+      <GoalFlashOverlay
+        data={effects.goalFlash}
+        controller={effects.goalFlashController}
+        size={effects.goalFlashBox ?? undefined}
+        measurer={measurer}
+      />
+    </div>
+  );
+}
+
+/** The two ripples over the whole screen, above the summaries. */
+function RippleLayers({ effects }: { effects: GoalEffects }) {
+  useEffectsVersion(effects);
+  return (
+    <>
+      {effects.ripple1 && (
+        <RippleLayer ripple={effects.ripple1} controller={effects.rippleController1} testId="goal_ripple_left" />
+      )}
+      {effects.ripple2 && (
+        <RippleLayer ripple={effects.ripple2} controller={effects.rippleController2} testId="goal_ripple_right" />
+      )}
+    </>
+  );
+}
+
+function Prompt({ text, testId, onTap }: { text: string; testId: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 12,
+        border: 'none',
+        background: 'rgba(0, 0, 0, 0.7)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 12,
+        color: ACCENT,
+        cursor: 'pointer',
+        touchAction: 'manipulation',
+      }}
+    >
+      <Icon name="touch_app" size={48} color={ACCENT} />
+      <span style={{ fontSize: 18, fontWeight: 500 }}>{text}</span>
+    </button>
+  );
+}
+
+/** The screen's elements and its overlay flow, as the state object measures and calls them. */
+class ScreenView implements GameScreenView {
+  screenEl: HTMLElement | null = null;
+  scoreEl: HTMLElement | null = null;
+  flow: GameScreenFlow | null = null;
+  attach(screenEl: HTMLElement | null, scoreEl: HTMLElement | null, flow: GameScreenFlow): void {
+    this.screenEl = screenEl;
+    this.scoreEl = scoreEl;
+    this.flow = flow;
+  }
+  screenStackRect(): DOMRect | null {
+    return rectOf(this.screenEl);
+  }
+  scoreStackRect(): DOMRect | null {
+    return rectOf(this.scoreEl);
+  }
+  viewportWidth(): number {
+    return window.innerWidth;
+  }
+  isTrainingSummaryShown(): boolean {
+    return this.flow?.showTrainingSummary ?? false;
+  }
+  showTieResolutionDialog(): void {
+    this.flow?.showTieResolutionDialog();
+  }
+  showMatchSummaryOverlay(): void {
+    this.flow?.showMatchSummaryOverlay();
+  }
+}
+
+function createScreen(container: Container): { screen: GameScreenState; view: ScreenView } {
+  const view = new ScreenView();
+  const screen = new GameScreenState({
+    container,
+    dialogs: { scorer: showGoalScorerDialog, undoGoal: showUndoGoalDialog, endTraining: showEndTrainingDialog },
+    view,
+  });
+  return { screen, view };
+}
+
+export function GameScreen() {
+  const container = useContainer();
+  const [{ screen, view }] = useState(() => createScreen(container));
+  useSyncExternalStore(
+    screen.subscribe,
+    () => screen.version,
+    () => screen.version,
+  );
+
+  const flow = useGameScreenFlow({
+    isManuallyPaused: () => screen.isManuallyPaused,
+    clearManualPause: () => screen.clearManualPause(),
+    cancelAllPendingGoals: () => screen.cancelAllPendingGoals(),
+    stopGoalFlash: () => screen.effects.stopGoalFlash(),
+    ballIconController: screen.ballIconController,
+    openTieDialog: (request) => {
+      void showTieResolutionDialog({ ...request, engine: container.read(gameProvider.notifier) });
+    },
+  });
+  const screenRef = useRef<HTMLDivElement>(null);
+  const scoreRef = useRef<HTMLDivElement>(null);
+  const scoreTabRef = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    view.attach(screenRef.current, scoreRef.current, flow);
+  });
+
+  // One state per mount; a development remount keeps it (the disposal waits a turn and is called off).
+  const disposal = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    if (disposal.current !== null) clearTimeout(disposal.current);
+    disposal.current = null;
+    screen.mount();
+    const frame = requestAnimationFrame(() => screen.start());
+    const stopLifecycle = container.read(appLifecycleProvider).subscribe((s) => {
+      if (s === 'paused') screen.onAppPaused();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      stopLifecycle();
+      disposal.current = setTimeout(() => screen.dispose(), 0);
+    };
+  }, [container, screen]);
+
+  const [onLiveToggle] = useState(() => () => container.read(liveStandingsProvider.notifier).toggle());
+
+  useBackHandler(() => {
+    screen.exitToHome();
+    return true;
+  });
+
+  const state = useWatch(gameProvider);
+  const setup = useWatch(gameSetupProvider);
+  const teams = useWatch(displayTeamsProvider);
+  const players = useWatch(playersProvider);
+  const live = useWatch(liveStandingsProvider);
+
+  const empty = teams.length === 0;
+  // What a goal would otherwise create in its own task (the sound players and their audio context, the segmenter
+  // of the scorer page, the flash's canvas fonts) is made when the browser is idle after the scoreboard opens; the
+  // texts again for a new pair. The context starts suspended and the next touch resumes it.
+  const label1 = goalFlashLook(teamAt(teams, state.currentTeam1Index), setup).label;
+  const label2 = goalFlashLook(teamAt(teams, state.currentTeam2Index), setup).label;
+  const measurer = container.read(textMeasurerProvider);
+  useEffect(() => {
+    if (empty) return;
+    return whenIdle(() => {
+      container.read(audioServiceProvider);
+      prepareGraphemes();
+      const box = view.scoreStackRect();
+      if (box) prepareGoalFlashTexts(measurer, [label1, label2], box.height);
+    });
+  }, [empty, label1, label2, measurer, view, container]);
+
+  useEffect(() => {
+    if (!empty) return;
+    const frame = requestAnimationFrame(() => {
+      if (screen.mounted) container.read(routerProvider).go('/');
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [empty, container, screen]);
+
+  if (empty) {
+    return (
+      <div
+        data-testid="game_screen_loading"
+        role="progressbar"
+        aria-label="Загрузка"
+        style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <span className="app-progress" style={{ color: ACCENT }}>
+          …
+        </span>
+      </div>
+    );
+  }
+
+  const team1 = teamAt(teams, state.currentTeam1Index);
+  const team2 = teamAt(teams, state.currentTeam2Index);
+  const timerShown = state.isTournament || setup.useEndTime;
+  const names = namesShownFor(setup.useJerseyColors, team1, team2);
+  const standings = live ? effectiveStandings(state) : state.standings;
+  const banner = flow.matchEndType !== null;
+  const ballDraw = flow.ballDraw !== null;
+  const startPrompt = shouldAutoStartOnTap(state, setup) && !banner && !ballDraw;
+  const pausePrompt = !startPrompt && shouldShowPauseOverlay(state, screen.isManuallyPaused) && !banner && !ballDraw;
+  const engine = () => container.read(gameProvider.notifier);
+
+  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+    if (banner || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    swallowNextClick();
+    screen.onScoreTap({ x: e.clientX, y: e.clientY }, state, setup, team1, team2, players);
+  };
+
+  const { effects } = screen;
+  return (
+    <div
+      ref={screenRef}
+      data-testid="game_screen"
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        background: '#181818',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        WebkitTouchCallout: 'none',
+        touchAction: 'manipulation',
+      }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
+        <GameScreenTopBar
+          gameState={state}
+          setup={setup}
+          selectedTab={screen.selectedTab}
+          onSelectTab={(tab) => screen.selectTab(tab)}
+          matchEndType={flow.matchEndType}
+          onBack={() => screen.exitToHome()}
+          hideMatchEndOverlay={() => flow.hideMatchEndOverlay()}
+          onShowCompositions={() => showTeamCompositionsDialog(teams, players)}
+          onOpenSettings={() => {
+            void openInGameSettings({
+              container,
+              hasPendingGoalTimer: () => screen.hasPendingGoalTimer,
+              commitPendingGoal: () => screen.commitPendingGoal(),
+              mounted: () => screen.mounted,
+            });
+          }}
+          scoreTabRef={scoreTabRef}
+        />
+        <div ref={scoreRef} data-testid="score_stack" style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
+          <div
+            data-testid="hit_score_area"
+            onPointerUp={onPointerUp}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              touchAction: 'manipulation',
+              WebkitTapHighlightColor: 'transparent',
+            }}
+          >
+            <ScoreArea
+              gameState={state}
+              team1={team1}
+              team2={team2}
+              useJerseyColors={setup.useJerseyColors}
+              timerShown={timerShown}
+              namesShown={names}
+              teams={teams}
+              players={players}
+              setup={setup}
+              standings={standings}
+              live={live}
+              onLiveToggle={onLiveToggle}
+              selectedTab={screen.selectedTab}
+              teamTransitionDuration={flow.teamTransitionDuration}
+              effects={effects}
+              ballIconOpacity={screen.ballIconController}
+            />
+          </div>
+          <FlashLayer effects={effects} />
+          <ScoreAreaOverlays flow={flow} gameState={state} />
+          {startPrompt && (
+            <Prompt testId="hit_start_prompt" text="Нажмите для начала матча" onTap={() => screen.onStartPromptTap()} />
+          )}
+          {pausePrompt && (
+            <Prompt
+              testId="hit_pause_prompt"
+              text="Нажмите для продолжения"
+              onTap={() => screen.resumeFromManualPause()}
+            />
+          )}
+        </div>
+        {!flow.showTrainingSummary && !flow.showMatchSummary && (
+          <GameScreenBottomBar
+            gameState={state}
+            isExporting={screen.isExporting}
+            goalPending={screen.hasPendingGoalTimer}
+            onUndoGoalTap={() => screen.onUndoGoalTap()}
+            onEndTrainingTap={() => void screen.onEndTrainingTap()}
+            pauseManually={() => screen.pauseManually()}
+            resumeFromManualPause={() => screen.resumeFromManualPause()}
+            hideMatchEndOverlay={() => flow.hideMatchEndOverlay()}
+            showResetDialog={() => showResetDialog(engine)}
+            showEarlyEndMatchDialog={(before) => showEarlyEndMatchDialog(before, engine)}
+            exportLastGame={(action, origin) => screen.exportLastGame(action, origin)}
+          />
+        )}
+      </div>
+      <ScreenOverlays
+        flow={flow}
+        gameState={state}
+        setup={setup}
+        displayTeams={teams}
+        players={players}
+        isExporting={screen.isExporting}
+        onSummaryScoreTap={(side, point) => screen.onSummaryScoreTap(side, point, setup, team1, team2, players)}
+        onUndoSummaryGoal={() => engine().undoSummaryGoal()}
+        onSummaryConfirm={() => engine().confirmAndStartNext()}
+        onSummaryCancel={() => engine().cancelMatchSummary()}
+        exportTrainingResults={(action, origin) => screen.exportTrainingResults(action, origin)}
+        exportLastGame={(action, origin) => screen.exportLastGame(action, origin)}
+        onHome={() => screen.hideTrainingSummaryAndGoHome()}
+      />
+      <RippleLayers effects={effects} />
+    </div>
+  );
+}
+
+/**
+ * A goal is taken on pointer-up, so the click the browser sends after it would land on whatever the tap
+ * opened (the scorer page, a tile under the finger); that one click is dropped.
+ */
+function swallowNextClick(): void {
+  const swallow = (event: MouseEvent) => {
+    event.stopPropagation();
+    event.preventDefault();
+    done();
+  };
+  const timer = setTimeout(() => done(), CLICK_GUARD_MS);
+  const done = () => {
+    clearTimeout(timer);
+    window.removeEventListener('click', swallow, true);
+  };
+  window.addEventListener('click', swallow, true);
+}
+
+const CLICK_GUARD_MS = 400;
+
+/** Runs `run` when the browser is idle (at the latest after a second); the returned function calls it off. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 200);
+  return () => clearTimeout(timer);
+}
+
+let lastStandings: { state: GameState; value: ReadonlyMap<number, TournamentStats> } | null = null;
+
+/** Live standings of a state, kept for the same state so the score area can skip a rebuild. */
+function effectiveStandings(state: GameState): ReadonlyMap<number, TournamentStats> {
+  if (lastStandings?.state !== state) lastStandings = { state, value: computeEffectiveStandings(state) };
+  return lastStandings.value;
+}
+
+function rectOf(el: HTMLElement | null): DOMRect | null {
+  if (!el || !el.isConnected) return null;
+  const r = el.getBoundingClientRect();
+  return r.width > 0 || r.height > 0 ? r : null;
+}
