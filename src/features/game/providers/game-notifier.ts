@@ -1,9 +1,6 @@
 // The match engine: the one state holder of a running training. The match time is always computed from
 // the clock source (time played up to the last anchor plus the wall-clock time since), so it goes on while
 // the phone sleeps; the one-second tick only publishes it and decides the signals.
-import { plannedGameProvider } from './planned-game-notifier';
-import { recordOriginProvider } from '../../../core/providers/small-state-providers';
-import { interruptedGameServiceProvider, uuidSourceProvider } from '../../../core/providers/storage-providers';
 import { audioServiceProvider } from '../../../core/providers/device-services';
 import {
   Goal,
@@ -17,10 +14,8 @@ import type { Clock } from '../../../platform/clock';
 import { createRandomSource, type RandomSource } from '../../../platform/random';
 import { log } from '../../../shared/utils';
 import { Notifier, notifierProvider } from '../../../toolkit/state';
-import { gameHistoryProvider } from '../../history/providers';
 import { playersProvider } from '../../players/providers/players-provider';
 import { gameClockProvider } from './game-clock';
-import { buildGameRecord, rosterNames } from './game-engine-record';
 import { buildMatchResult, subtractCurrentMatch, updateStandings } from './game-engine-match';
 import { buildStartState, restoredState } from './game-engine-start';
 import { gameSetupProvider } from './game-setup-notifier';
@@ -35,8 +30,8 @@ import {
   startNextMatch,
   undoSummaryGoal,
 } from './game-engine-match-end';
+import { GamePersistence, type PersistenceEngineHost } from './game-engine-persistence';
 import { applyInGameSettings, applyPendingMatchRules, type SettingsEngineHost } from './game-engine-settings';
-import { gameSnapshotEventsProvider } from './game-snapshot-events';
 
 const TICK_MS = 1000;
 const WARNING_MARK_S = 30;
@@ -51,58 +46,25 @@ export interface EngineSounds {
   playWarningSound(): Promise<void>;
 }
 
-/** What the engine uses of the interrupted-game service. */
-export interface EngineSnapshotStore {
-  save(setup: GameSetup, state: GameState, playerNames: ReadonlyMap<string, string>): Promise<void>;
-  clear(): Promise<void>;
-}
-
 export interface GameNotifierOptions {
   /** A fresh generator for each random kick-off or lottery; unseeded by default. */
   freshRandom?: () => RandomSource;
-}
-
-/** The outcome of one history write. */
-export interface GameResultWrite {
-  readonly record: GameRecord | null;
-  readonly written: boolean;
-}
-
-function ignore(): void {}
-
-/** Starts a save or clear whose failure does not matter, also when it throws at once. */
-function startIgnoringFailure(start: () => Promise<unknown>): Promise<void> {
-  try {
-    return start().then(ignore, ignore);
-  } catch {
-    return Promise.resolve();
-  }
 }
 
 function floorSec(ms: number): number {
   return Math.trunc(ms / 1000) * 1000;
 }
 
-function hasTeams(setup: GameSetup | null): setup is GameSetup {
-  return setup !== null && setup.teams !== null && setup.teams.length > 0;
-}
-
 export class GameNotifier extends Notifier<GameState> {
   private readonly _freshRandom: () => RandomSource;
 
   private _timer: ReturnType<typeof setInterval> | null = null;
-  /** The history write of this training has started, or it ended with nothing to write. */
-  private _resultSaved = false;
   /** The 30-second warning of the current match is settled, whether it sounded or not. */
   private _warningHandled = false;
-  private _snapshotGeneration = 0;
-  /** History writes in flight. */
-  pendingSaveCount = 0;
   /** The set-up value the running training was started, restored or last rebound with. */
   private _sessionSetup: GameSetup | null = null;
-  private _snapshotWritten = false;
-  /** The record of the last history write, or null when it was not written. */
-  lastSave: Promise<GameRecord | null> | null = null;
+  /** Snapshot, planned game and history write of the training. */
+  private readonly _persistence = new GamePersistence(this._persistenceHost());
   /** Team index (not side) of a goal tapped and not yet committed. */
   pendingGoalTeam: number | null = null;
 
@@ -116,6 +78,16 @@ export class GameNotifier extends Notifier<GameState> {
   constructor(options: GameNotifierOptions = {}) {
     super(new GameState());
     this._freshRandom = options.freshRandom ?? createRandomSource;
+  }
+
+  /** History writes in flight. */
+  get pendingSaveCount(): number {
+    return this._persistence.pendingSaveCount;
+  }
+
+  /** The record of the last history write, or null when it was not written. */
+  get lastSave(): Promise<GameRecord | null> | null {
+    return this._persistence.lastSave;
   }
 
   // Neighbours, read at each use so that replaced entries are seen.
@@ -442,13 +414,13 @@ export class GameNotifier extends Notifier<GameState> {
       this._sessionSetup !== null &&
       this._sessionSetup === this._setup &&
       !this.state.isGameFinished &&
-      !this._resultSaved
+      !this._persistence.resultSaved
     );
   }
 
   /** Starts a training from the wizard's set-up; does nothing when it has no teams. */
   startGame(): void {
-    this._resultSaved = false;
+    this._persistence.resultSaved = false;
     this._warningHandled = false;
     this._sessionSetup = null;
     this.pendingGoalTeam = null;
@@ -458,8 +430,7 @@ export class GameNotifier extends Notifier<GameState> {
     if (first === null) return;
     this._stopTimer();
     this._sessionSetup = setup;
-    this._snapshotWritten = false;
-    this.lastSave = null;
+    this._persistence.beginSession(false);
     this.state = first;
     if (!first.isTournament) this._play((a) => a.playWhistle());
     if (first.isRunning) {
@@ -472,12 +443,11 @@ export class GameNotifier extends Notifier<GameState> {
   /** Takes up a stored training for the set-up the wizard now holds; always paused, silent, not saved. */
   restoreState(state: GameState): void {
     this._stopTimer();
-    this._resultSaved = false;
+    this._persistence.resultSaved = false;
     this._warningHandled = false;
     this.pendingGoalTeam = null;
     this._sessionSetup = this._setup;
-    this._snapshotWritten = true;
-    this.lastSave = null;
+    this._persistence.beginSession(true);
     this.state = restoredState(state, this._clock.now());
   }
 
@@ -515,11 +485,11 @@ export class GameNotifier extends Notifier<GameState> {
         this._autoSave({ playedAt, setup });
         return;
       }
-      this._resultSaved = true;
+      this._persistence.resultSaved = true;
     }
     this._sessionSetup = null;
-    this._clearInterruptedGame();
-    this.ref.read(plannedGameProvider.notifier).discard();
+    this._persistence.clearInterruptedGame();
+    this._persistence.discardPlannedGame();
   }
 
   /** Leaving a finished training: it is written when that has not happened yet and a match was completed. */
@@ -528,111 +498,58 @@ export class GameNotifier extends Notifier<GameState> {
     const setup = this._sessionSetup ?? this._setup;
     this._sessionSetup = null;
     this.pendingGoalTeam = null;
-    if (this._resultSaved) return;
+    if (this._persistence.resultSaved) return;
     if (this.state.completedMatches.length > 0) this._autoSave({ playedAt: null, setup });
-    else this._clearInterruptedGame();
+    else this._persistence.clearInterruptedGame();
   }
 
   /** Leaving the scoreboard for home: a started training stays active; one not started becomes the planned game. */
   leaveToHome(): void {
     if (!this.hasActiveGame) return;
-    const written = this._snapshotWritten;
+    const written = this._persistence.snapshotWritten;
     this.persistForResume();
     if (this.state.isTrainingStarted) return;
     this._stopTimer();
     this.pendingGoalTeam = null;
-    if (!written) this.ref.read(plannedGameProvider.notifier).saveSetup(this._setup);
+    if (!written) this._persistence.savePlannedGame(this._setup);
     this._sessionSetup = null;
   }
 
-  /** Saves the interrupted-game snapshot of the active training; a training back at its start becomes planned again. */
   private _persistInterruptedGame(): void {
-    if (!this.hasActiveGame) return;
-    const setup = this._setup;
-    if (this.state.isTrainingStarted) {
-      const state = this.state;
-      const names = rosterNames(this._roster);
-      this._snapshotGeneration++;
-      startIgnoringFailure(() => this._snapshotStore().save(setup, state, names));
-      this._snapshotWritten = true;
-    } else if (this._snapshotWritten) {
-      this._clearInterruptedGame();
-      this._snapshotWritten = false;
-      this.ref.read(plannedGameProvider.notifier).saveSetup(setup);
-    }
+    this._persistence.persistInterruptedGame();
   }
 
-  private _clearInterruptedGame(): Promise<void> {
-    return startIgnoringFailure(() => this._snapshotStore().clear());
-  }
-
-  private _snapshotStore(): EngineSnapshotStore {
-    return this.ref.read(interruptedGameServiceProvider);
-  }
-
-  /**
-   * Writes the training into the history, at most once. The record is built and handed to the history
-   * holder synchronously; the snapshot is cleared only after a successful write when no newer snapshot was taken.
-   */
   private _autoSave(options: { playedAt?: number | null; setup?: GameSetup | null } = {}): void {
-    if (this._resultSaved) return;
-    this._resultSaved = true;
-    const setup = options.setup ?? this._sessionSetup ?? this._setup;
-    const generation = this._snapshotGeneration;
-    this.ref.read(plannedGameProvider.notifier).discard();
-    this.pendingSaveCount++;
-    let write: Promise<GameResultWrite>;
-    try {
-      write = this._writeGameResult(options.playedAt ?? null, setup);
-    } catch (error) {
-      write = Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
-    const settled = write.then(
-      (result) => result,
-      (error: unknown): GameResultWrite => {
-        log('GameNotifier', `history write failed: ${String(error)}`);
-        return { record: null, written: false };
+    this._persistence.autoSave(options);
+  }
+
+  /** The engine as its persistence reads it. */
+  private _persistenceHost(): PersistenceEngineHost {
+    const engine = (): GameNotifier => this;
+    return {
+      get ref() {
+        return engine().ref;
       },
-    );
-    this.lastSave = settled.then((result) => result.record);
-    settled
-      .then(({ written }) => {
-        this.pendingSaveCount--;
-        if (this._snapshotGeneration !== generation) return;
-        if (written) {
-          this._clearInterruptedGame()
-            .then(() => {
-              if (this.mounted && this._snapshotGeneration === generation) this._refreshInterruptedGame();
-            })
-            .catch(log);
-        } else if (this.mounted) {
-          this._refreshInterruptedGame();
-        }
-      })
-      .catch(log);
-  }
-
-  private _refreshInterruptedGame(): void {
-    this.ref.read(gameSnapshotEventsProvider).snapshotSettled();
-  }
-
-  /**
-   * Builds the record from the training's own set-up and the state of this moment and hands it to the
-   * history holder before anything is awaited. A set-up without teams stores nothing and is not a success.
-   */
-  private async _writeGameResult(playedAt: number | null, setup: GameSetup): Promise<GameResultWrite> {
-    if (!hasTeams(setup)) return { record: null, written: false };
-    const record = buildGameRecord({
-      id: this.ref.read(uuidSourceProvider).randomUuid(),
-      playedAt: playedAt ?? this._clock.now(),
-      state: this.state,
-      setup,
-      roster: this._roster,
-      origin: this.ref.read(recordOriginProvider),
-    });
-    const written = await this.ref.read(gameHistoryProvider.notifier).addRecord(record);
-    if (!written && this.mounted) this.ref.read(gameHistoryProvider.notifier).dropUnsaved(record.id);
-    return { record: written ? record : null, written };
+      get mounted() {
+        return engine().mounted;
+      },
+      get state() {
+        return engine().state;
+      },
+      get setup() {
+        return engine()._setup;
+      },
+      get sessionSetup() {
+        return engine()._sessionSetup;
+      },
+      get roster() {
+        return engine()._roster;
+      },
+      get hasActiveGame() {
+        return engine().hasActiveGame;
+      },
+      now: () => this._clock.now(),
+    };
   }
 
   // Match end: the parts the clock, the goal limit and the end of a training need.
