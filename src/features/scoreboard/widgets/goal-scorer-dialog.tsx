@@ -1,17 +1,9 @@
 // Full-screen "who scored?" page: the scoring team's players, no author, own goal, or take the goal back.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { Player } from '../../../data/models';
 import { Icon } from '../../../shared/widgets/icon.tsx';
 import { useIsPhoneHeight, useMedia } from '../../../toolkit/media';
-import {
-  AnimationController,
-  easeInOut,
-  easeOut,
-  easeOutBack,
-  interval,
-  tweenSequence,
-  useAnimationValue,
-} from '../../../toolkit/motion';
+import { AnimationController } from '../../../toolkit/motion';
 import { showDialog } from '../../../toolkit/overlays';
 import { useWatch } from '../../../toolkit/state';
 import { gameProvider } from '../../game/providers/game-notifier';
@@ -23,24 +15,21 @@ import {
   SCORER_UNKNOWN,
   scorerDialogTitle,
   scorerFillOf,
-  scorerFillShadow,
   scorerGridLayout,
   scorerGridRows,
-  scorerPickedLabel,
-  scorerScoreLine,
   scorerTileFontSize,
   scorerTitleEmphasis,
   sortScorerPlayers,
   titleMaskGradient,
   titleMaskStops,
-  type ScorerFill,
 } from './goal-scorer-logic.ts';
-import { graphemeLength } from '../../../shared/utils/graphemes.ts';
-import { ScaleToFit, useBoxSize } from './guaranteed-main-layout.tsx';
-import { TRICOLOUR_BANDS_HORIZONTAL_CSS, BLACK_FILL, BLACK_RING, withAlpha } from './team-paint.ts';
+import { useBoxSize } from './guaranteed-main-layout.tsx';
+import { TRICOLOUR_BANDS_HORIZONTAL_CSS, BLACK_FILL, BLACK_RING } from './team-paint.ts';
 import { TEAM_PALETTE, MULTICOLOUR_GRADIENT } from '../../../shared/widgets/team-palette.ts';
 import { useContainer } from '../../../toolkit/state';
 import { hapticsProvider } from '../../../core/providers/device-services';
+import { ConfirmLayer } from './goal-scorer-confirm-layer.tsx';
+import { Tile } from './goal-scorer-tile.tsx';
 
 export interface GoalScorerDialogProps {
   players: readonly Player[];
@@ -52,20 +41,6 @@ export interface GoalScorerDialogProps {
   score1: number;
   score2: number;
   showTimer: boolean;
-}
-
-const pulseScale = tweenSequence([
-  { from: 1, to: 1.08, weight: 20, curve: easeOut },
-  { from: 1.08, to: 0.97, weight: 22, curve: easeInOut },
-  { from: 0.97, to: 1.04, weight: 24, curve: easeInOut },
-  { from: 1.04, to: 1, weight: 34, curve: easeOut },
-]);
-const checkCurve = interval(0.1, 0.38, easeOutBack);
-const cardFade = interval(0, 0.5, easeOut);
-const cardScale = (t: number) => 0.5 + 0.5 * easeOutBack(t);
-
-function fillBackground(fill: ScorerFill): string {
-  return fill.gradient ?? fill.color ?? '#F0FE50';
 }
 
 function TeamBand({
@@ -208,250 +183,6 @@ function TimerChip({
     >
       {state.remainingTimeFormatted}
     </span>
-  );
-}
-
-interface TileProps {
-  testId: string;
-  label: string;
-  maxLines: number;
-  value: string;
-  fontSize: number;
-  secondary: boolean;
-  picked: string | null;
-  fill: ScorerFill;
-  phone: boolean;
-  pulse: AnimationController;
-  onPick: (value: string) => void;
-}
-
-function Pulse({
-  controller,
-  active,
-  children,
-}: {
-  controller: AnimationController;
-  active: boolean;
-  children: ReactNode;
-}) {
-  const t = useAnimationValue(controller);
-  const scale = active && controller.isAnimating ? pulseScale(t) : 1;
-  return (
-    <div style={{ width: '100%', height: '100%', transform: scale === 1 ? undefined : `scale(${scale})` }}>
-      {children}
-    </div>
-  );
-}
-
-function CheckBadge({
-  controller,
-  fill,
-  phone,
-}: {
-  controller: AnimationController;
-  fill: ScorerFill;
-  phone: boolean;
-}) {
-  const t = useAnimationValue(controller);
-  const size = phone ? 20 : 34;
-  const scale = controller.isAnimating || t > 0 ? checkCurve(t) : 1;
-  return (
-    <span
-      data-testid="scorer_check"
-      style={{
-        position: 'absolute',
-        top: phone ? 4 : 10,
-        right: phone ? 4 : 10,
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        background: fill.badgeColor,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        transform: `scale(${scale})`,
-      }}
-    >
-      <Icon name="check" size={0.7 * size} color={fill.checkColor} />
-    </span>
-  );
-}
-
-function Tile(p: TileProps) {
-  const selected = p.picked === p.value;
-  const dimmed = p.picked !== null && !selected;
-  const radius = p.phone ? 12 : 16;
-  const border = !p.secondary && !p.phone ? 2 : 1.5;
-  const glow = p.phone ? 4 : 6;
-  const look: CSSProperties = selected
-    ? {
-        background: fillBackground(p.fill),
-        border: `${border}px solid ${p.fill.borderColor}`,
-        boxShadow: `0 0 0 ${glow}px ${withAlpha(p.fill.glowColor, 0.35)}`,
-      }
-    : { background: '#242424', border: `${border}px solid ${p.secondary ? '#3A3A3A' : '#323232'}` };
-  return (
-    <button
-      type="button"
-      data-testid={p.testId}
-      aria-pressed={selected}
-      onClick={() => p.onPick(p.value)}
-      style={{
-        position: 'relative',
-        flex: '1 1 0',
-        minWidth: 0,
-        height: '100%',
-        padding: 0,
-        background: 'transparent',
-        border: 'none',
-        opacity: dimmed ? 0.28 : 1,
-        transition: 'opacity 160ms',
-        cursor: 'pointer',
-        touchAction: 'manipulation',
-      }}
-    >
-      <Pulse controller={p.pulse} active={selected}>
-        <div
-          style={{
-            ...look,
-            boxSizing: 'border-box',
-            width: '100%',
-            height: '100%',
-            borderRadius: radius,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: `0 ${p.phone ? 6 : 14}px`,
-            overflow: 'hidden',
-          }}
-        >
-          <span
-            style={{
-              color: selected ? p.fill.foreground : '#E1E1E1',
-              textShadow: selected ? scorerFillShadow(p.fill) : undefined,
-              fontSize: p.fontSize,
-              fontWeight: 500,
-              lineHeight: 1.15,
-              textAlign: 'center',
-              display: '-webkit-box',
-              WebkitLineClamp: p.maxLines,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              whiteSpace: p.maxLines === 1 ? 'nowrap' : 'normal',
-              textOverflow: 'ellipsis',
-              wordBreak: 'break-word',
-            }}
-          >
-            {p.label}
-          </span>
-        </div>
-        {selected && !p.secondary && <CheckBadge controller={p.pulse} fill={p.fill} phone={p.phone} />}
-      </Pulse>
-    </button>
-  );
-}
-
-function ConfirmLayer({
-  props,
-  picked,
-  players,
-  fill,
-  card,
-  cardStarted,
-  onTap,
-}: {
-  props: GoalScorerDialogProps;
-  picked: string;
-  players: readonly Player[];
-  fill: ScorerFill;
-  card: AnimationController;
-  cardStarted: boolean;
-  onTap: () => void;
-}) {
-  const t = useAnimationValue(card);
-  const phone = useIsPhoneHeight();
-  const label = scorerPickedLabel(picked, players);
-  const line = scorerScoreLine(
-    props.teamName,
-    props.useJerseyColors,
-    props.showTeamName,
-    props.side,
-    props.score1,
-    props.score2,
-  );
-  const shadow = scorerFillShadow(fill);
-  const fg = fill.foreground;
-  const opacity = cardStarted ? cardFade(t) : 0;
-  return (
-    <div
-      data-testid="scorer_confirm_layer"
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
-      style={{ position: 'absolute', inset: 0, background: 'rgba(24, 24, 24, 0.72)', opacity, zIndex: 2 }}
-    >
-      <div style={{ position: 'absolute', left: '5%', top: '5%', width: '90%', height: '90%' }}>
-        <ScaleToFit mode="down" measureKey={label}>
-          <div style={{ transform: `scale(${cardStarted ? cardScale(t) : 0.5})` }}>
-            <div
-              data-testid="scorer_confirm_card"
-              style={{
-                width: phone ? 330 : 620,
-                boxSizing: 'border-box',
-                padding: phone ? '14px 18px' : '36px 40px',
-                borderRadius: phone ? 18 : 28,
-                background: fillBackground(fill),
-                border: props.useJerseyColors && props.colorIndex === 2 ? '3px solid #E1E1E1' : undefined,
-                color: fg,
-                textShadow: shadow,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                textAlign: 'center',
-              }}
-            >
-              <Icon name="sports_soccer" size={phone ? 24 : 44} color={fg} />
-              <div style={{ height: phone ? 4 : 10 }} />
-              <span style={{ fontSize: phone ? 12 : 18, fontWeight: 700, letterSpacing: 0.14 * (phone ? 12 : 18) }}>
-                ГОЛ!
-              </span>
-              <div style={{ height: phone ? 4 : 8 }} />
-              <span
-                data-testid="scorer_confirm_label"
-                style={{
-                  fontSize: graphemeLength(label) < 16 ? (phone ? 32 : 72) : phone ? 22 : 48,
-                  fontWeight: 700,
-                  lineHeight: 1.05,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                  maxWidth: '100%',
-                }}
-              >
-                {label}
-              </span>
-              <div style={{ height: phone ? 4 : 8 }} />
-              <span
-                data-testid="scorer_confirm_score"
-                style={{
-                  opacity: 0.8,
-                  fontSize: phone ? 13 : 20,
-                  fontWeight: 500,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  maxWidth: '100%',
-                }}
-              >
-                {line}
-              </span>
-            </div>
-          </div>
-        </ScaleToFit>
-      </div>
-    </div>
   );
 }
 

@@ -1,0 +1,166 @@
+// A tile of the scorer page: a player or a secondary choice, lit in the team's fill with a pulse and a check when picked.
+import type { CSSProperties, ReactNode } from 'react';
+import { Icon } from '../../../shared/widgets/icon.tsx';
+import {
+  AnimationController,
+  easeInOut,
+  easeOut,
+  easeOutBack,
+  interval,
+  tweenSequence,
+  useAnimationValue,
+} from '../../../toolkit/motion';
+import { scorerFillShadow, type ScorerFill } from './goal-scorer-logic.ts';
+import { withAlpha } from './team-paint.ts';
+
+const pulseScale = tweenSequence([
+  { from: 1, to: 1.08, weight: 20, curve: easeOut },
+  { from: 1.08, to: 0.97, weight: 22, curve: easeInOut },
+  { from: 0.97, to: 1.04, weight: 24, curve: easeInOut },
+  { from: 1.04, to: 1, weight: 34, curve: easeOut },
+]);
+const checkCurve = interval(0.1, 0.38, easeOutBack);
+
+export function fillBackground(fill: ScorerFill): string {
+  return fill.gradient ?? fill.color ?? '#F0FE50';
+}
+
+interface TileProps {
+  testId: string;
+  label: string;
+  maxLines: number;
+  value: string;
+  fontSize: number;
+  secondary: boolean;
+  picked: string | null;
+  fill: ScorerFill;
+  phone: boolean;
+  pulse: AnimationController;
+  onPick: (value: string) => void;
+}
+
+function Pulse({
+  controller,
+  active,
+  children,
+}: {
+  controller: AnimationController;
+  active: boolean;
+  children: ReactNode;
+}) {
+  const t = useAnimationValue(controller);
+  const scale = active && controller.isAnimating ? pulseScale(t) : 1;
+  return (
+    <div style={{ width: '100%', height: '100%', transform: scale === 1 ? undefined : `scale(${scale})` }}>
+      {children}
+    </div>
+  );
+}
+
+function CheckBadge({
+  controller,
+  fill,
+  phone,
+}: {
+  controller: AnimationController;
+  fill: ScorerFill;
+  phone: boolean;
+}) {
+  const t = useAnimationValue(controller);
+  const size = phone ? 20 : 34;
+  const scale = controller.isAnimating || t > 0 ? checkCurve(t) : 1;
+  return (
+    <span
+      data-testid="scorer_check"
+      style={{
+        position: 'absolute',
+        top: phone ? 4 : 10,
+        right: phone ? 4 : 10,
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        background: fill.badgeColor,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        transform: `scale(${scale})`,
+      }}
+    >
+      <Icon name="check" size={0.7 * size} color={fill.checkColor} />
+    </span>
+  );
+}
+
+export function Tile(p: TileProps) {
+  const selected = p.picked === p.value;
+  const dimmed = p.picked !== null && !selected;
+  const radius = p.phone ? 12 : 16;
+  const border = !p.secondary && !p.phone ? 2 : 1.5;
+  const glow = p.phone ? 4 : 6;
+  const look: CSSProperties = selected
+    ? {
+        background: fillBackground(p.fill),
+        border: `${border}px solid ${p.fill.borderColor}`,
+        boxShadow: `0 0 0 ${glow}px ${withAlpha(p.fill.glowColor, 0.35)}`,
+      }
+    : { background: '#242424', border: `${border}px solid ${p.secondary ? '#3A3A3A' : '#323232'}` };
+  return (
+    <button
+      type="button"
+      data-testid={p.testId}
+      aria-pressed={selected}
+      onClick={() => p.onPick(p.value)}
+      style={{
+        position: 'relative',
+        flex: '1 1 0',
+        minWidth: 0,
+        height: '100%',
+        padding: 0,
+        background: 'transparent',
+        border: 'none',
+        opacity: dimmed ? 0.28 : 1,
+        transition: 'opacity 160ms',
+        cursor: 'pointer',
+        touchAction: 'manipulation',
+      }}
+    >
+      <Pulse controller={p.pulse} active={selected}>
+        <div
+          style={{
+            ...look,
+            boxSizing: 'border-box',
+            width: '100%',
+            height: '100%',
+            borderRadius: radius,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            padding: `0 ${p.phone ? 6 : 14}px`,
+            overflow: 'hidden',
+          }}
+        >
+          <span
+            style={{
+              color: selected ? p.fill.foreground : '#E1E1E1',
+              textShadow: selected ? scorerFillShadow(p.fill) : undefined,
+              fontSize: p.fontSize,
+              fontWeight: 500,
+              lineHeight: 1.15,
+              textAlign: 'center',
+              display: '-webkit-box',
+              WebkitLineClamp: p.maxLines,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              whiteSpace: p.maxLines === 1 ? 'nowrap' : 'normal',
+              textOverflow: 'ellipsis',
+              wordBreak: 'break-word',
+            }}
+          >
+            {p.label}
+          </span>
+        </div>
+        {selected && !p.secondary && <CheckBadge controller={p.pulse} fill={p.fill} phone={p.phone} />}
+      </Pulse>
+    </button>
+  );
+}
