@@ -71,6 +71,16 @@ describe('applyLikeChoice', () => {
   });
 });
 
+describe('applyLikeChoice of a reference out of range', () => {
+  it.each([
+    ['a skilled one', new Player('x', 'Икс', { rating: 12.5, speed: 14, technique: -2, createdAt: 0 }), 10, [10, 0]],
+    ['a plain one', new Player('y', 'Игрек', { rating: -1, createdAt: 0 }), 0, [0, 0]],
+  ] as const)('"same" as %s fills the form clamped to 0..10', (_label, reference, rating, [speed, technique]) => {
+    const form = applyLikeChoice({ kind: 'same', reference, tenths: 0 });
+    expect([form.rating, form.manualRating, form.speed, form.technique]).toEqual([rating, rating, speed, technique]);
+  });
+});
+
 describe('like-picker texts', () => {
   it('tells a skilled reference', () => {
     expect(hasSkills(skilled)).toBe(true);

@@ -1,7 +1,7 @@
 // The like-picker: a rating a little above, the same as, or a little below a chosen player's.
 
 import type { Player } from '../../../data/models';
-import { ratingText } from '../../../shared/utils/format-rating';
+import { clampToTen, ratingText } from '../../../shared/utils/format-rating';
 import { toTenths, type RatingLevel } from './rating-levels';
 
 export const LIKE_KINDS = ['above', 'same', 'below'] as const;
@@ -69,20 +69,22 @@ export function likeOptions(levels: readonly RatingLevel[], tenths: number): Lik
 /** The rating card after a like-choice; "same" as a player with skills copies the skills too. */
 export function applyLikeChoice(choice: LikeChoice): RatingFormSnapshot {
   const { reference } = choice;
+  // A reference read from a backup may hold values outside 0..10; the form takes them as drawn, clamped.
+  const skill = (value: number) => Math.round(clampToTen(value));
   if (choice.kind === 'same' && hasSkills(reference)) {
-    const rating = toTenths(reference.rating) / 10;
+    const rating = toTenths(clampToTen(reference.rating)) / 10;
     return {
       rating,
       manualRating: rating,
-      speed: reference.speed,
-      technique: reference.technique,
-      stamina: reference.stamina,
-      shooting: reference.shooting,
-      tactics: reference.tactics,
+      speed: skill(reference.speed),
+      technique: skill(reference.technique),
+      stamina: skill(reference.stamina),
+      shooting: skill(reference.shooting),
+      tactics: skill(reference.tactics),
       skillsEnabled: true,
     };
   }
-  const tenths = choice.kind === 'same' ? toTenths(reference.rating) : choice.tenths;
+  const tenths = choice.kind === 'same' ? toTenths(clampToTen(reference.rating)) : choice.tenths;
   const rating = tenths / 10;
   return {
     rating,
