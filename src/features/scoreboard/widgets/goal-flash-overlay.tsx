@@ -1,9 +1,9 @@
 // "ГОЛ!" over the tapped half while a goal is pending: a colour wash, a ringed ripple and the popping title.
-import { memo, useRef, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import type { TextMeasurer } from '../../../shared/utils/text-measurer.ts';
-import { useAnimationValue, type AnimationController } from '../../../toolkit/motion';
+import type { AnimationController } from '../../../toolkit/motion';
 import { flashHalfCenter, goalFlashFrame, goalFlashTextSizes, type GoalFlashFrame } from './goal-flash-logic.ts';
-import { GoalRipplePainter } from './goal-ripple-painter.tsx';
+import { GoalRipplePainter, type RippleProgress } from './goal-ripple-painter.tsx';
 import { ScaleToFit, useBoxSize, type BoxSize } from './guaranteed-main-layout.tsx';
 import { withAlpha } from './team-paint.ts';
 
@@ -17,15 +17,48 @@ export interface GoalFlashData {
 
 const SHADOW = '0 4px 18px rgba(0, 0, 0, 0.35)';
 
+/** The elements a frame of the flash restyles, so its frames write their styles without a React render. */
+interface FlashParts {
+  backdrop: HTMLDivElement | null;
+  title: HTMLSpanElement | null;
+  caption: HTMLSpanElement | null;
+}
+
+const backdropOf = (color: string, frame: GoalFlashFrame): string => withAlpha(color, 0.5 * frame.backdrop);
+const titleTransform = (frame: GoalFlashFrame): string =>
+  `scale(${frame.titleScale}) rotate(${frame.titleRotation}rad)`;
+const captionTransform = (frame: GoalFlashFrame): string => `translateY(${frame.captionOffset}px)`;
+
+function applyFrame(parts: FlashParts, color: string, frame: GoalFlashFrame): void {
+  if (parts.backdrop) parts.backdrop.style.background = backdropOf(color, frame);
+  if (parts.title) {
+    parts.title.style.opacity = String(frame.titleOpacity);
+    parts.title.style.transform = titleTransform(frame);
+  }
+  if (parts.caption) {
+    parts.caption.style.opacity = String(frame.captionOpacity);
+    parts.caption.style.transform = captionTransform(frame);
+  }
+}
+
 function Half({
   data,
   frame,
+  ripple,
+  backdropRef,
+  titleRef,
+  captionRef,
   width,
   height,
   measurer,
 }: {
   data: GoalFlashData;
+  /** The frame of the render; later frames are written by the overlay itself. */
   frame: GoalFlashFrame;
+  ripple: RippleProgress;
+  backdropRef: RefObject<HTMLDivElement | null>;
+  titleRef: RefObject<HTMLSpanElement | null>;
+  captionRef: RefObject<HTMLSpanElement | null>;
   width: number;
   height: number;
   measurer?: TextMeasurer;
@@ -38,10 +71,13 @@ function Half({
       data-testid="goal_flash_half"
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
     >
-      <div style={{ position: 'absolute', inset: 0, background: withAlpha(data.color, 0.5 * frame.backdrop) }} />
+      <div
+        ref={backdropRef}
+        style={{ position: 'absolute', inset: 0, background: backdropOf(data.color, frame) }}
+      />
       <GoalRipplePainter
         center={center}
-        progress={frame.rippleProgress}
+        progress={ripple}
         color={data.color}
         maxOpacity={0.9}
         ringColor="rgba(255, 255, 255, 0.6)"
@@ -52,6 +88,7 @@ function Half({
         <FitColumn scale={fit} measureKey={data.label ?? ''}>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <span
+              ref={titleRef}
               data-testid="goal_flash_title"
               style={{
                 display: 'block',
@@ -62,13 +99,14 @@ function Half({
                 whiteSpace: 'nowrap',
                 textShadow: SHADOW,
                 opacity: frame.titleOpacity,
-                transform: `scale(${frame.titleScale}) rotate(${frame.titleRotation}rad)`,
+                transform: titleTransform(frame),
               }}
             >
               ГОЛ!
             </span>
             {data.label !== null && (
               <span
+                ref={captionRef}
                 data-testid="goal_flash_label"
                 style={{
                   display: 'block',
@@ -79,7 +117,7 @@ function Half({
                   whiteSpace: 'nowrap',
                   textShadow: SHADOW,
                   opacity: frame.captionOpacity,
-                  transform: `translateY(${frame.captionOffset}px)`,
+                  transform: captionTransform(frame),
                 }}
               >
                 {data.label}
@@ -148,18 +186,52 @@ export interface GoalFlashOverlayProps {
   measurer?: TextMeasurer;
 }
 
-/** Fills the stack around the score area; re-renders on every frame of its controller, nothing above it. */
+/**
+ * Fills the stack around the score area. Rendered once per flash: each frame of its controller restyles the
+ * fill and the texts and repaints the ripple directly, without a React render.
+ */
 export const GoalFlashOverlay = memo(function GoalFlashOverlay({
   data,
   controller,
   size: known,
   measurer,
 }: GoalFlashOverlayProps) {
-  const t = useAnimationValue(controller);
   const ref = useRef<HTMLDivElement>(null);
   const size = useBoxSize(ref, known);
-  const frame = goalFlashFrame(t);
-  const half = <Half data={data} frame={frame} width={size.width} height={size.height} measurer={measurer} />;
+  const backdrop = useRef<HTMLDivElement>(null);
+  const title = useRef<HTMLSpanElement>(null);
+  const caption = useRef<HTMLSpanElement>(null);
+  const ripple = useMemo<RippleProgress>(
+    () => ({
+      subscribe: (listener) => controller.addListener(listener),
+      value: () => goalFlashFrame(controller.value).rippleProgress,
+    }),
+    [controller],
+  );
+  useLayoutEffect(() => {
+    const apply = () =>
+      applyFrame(
+        { backdrop: backdrop.current, title: title.current, caption: caption.current },
+        data.color,
+        goalFlashFrame(controller.value),
+      );
+    apply();
+    return controller.addListener(apply);
+  }, [controller, data]);
+  const frame = goalFlashFrame(controller.value);
+  const half = (
+    <Half
+      data={data}
+      frame={frame}
+      ripple={ripple}
+      backdropRef={backdrop}
+      titleRef={title}
+      captionRef={caption}
+      width={size.width}
+      height={size.height}
+      measurer={measurer}
+    />
+  );
   return (
     <div
       ref={ref}

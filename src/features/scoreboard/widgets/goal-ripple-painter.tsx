@@ -3,9 +3,15 @@ import { memo, useLayoutEffect, useRef } from 'react';
 import { ripplePaint } from './goal-flash-logic.ts';
 import { withAlpha } from './team-paint.ts';
 
+/** A progress that changes on its own: the painter repaints on each change, without a React render. */
+export interface RippleProgress {
+  subscribe(listener: () => void): () => void;
+  value(): number;
+}
+
 export interface GoalRipplePainterProps {
   center: { readonly x: number; readonly y: number };
-  progress: number;
+  progress: number | RippleProgress;
   color: string;
   maxOpacity: number;
   ringColor?: string | null;
@@ -27,7 +33,7 @@ export function paintRipple(
     width,
     height,
     center: props.center,
-    progress: props.progress,
+    progress: typeof props.progress === 'number' ? props.progress : props.progress.value(),
     maxOpacity: props.maxOpacity,
     ringWidth: props.ringWidth,
     hasRing: props.ringColor !== null && props.ringColor !== undefined,
@@ -55,7 +61,7 @@ export function paintRipple(
 }
 
 /**
- * Fills its parent; repaints when a field changes or the box is resized. Its size is the one given, else the
+ * Fills its parent; repaints when a field changes, its progress moves or the box is resized. Its size is the one given, else the
  * first one its observer reports (before that frame is painted), so mounting it never forces a layout.
  */
 export const GoalRipplePainter = memo(function GoalRipplePainter(props: GoalRipplePainterProps) {
@@ -108,6 +114,17 @@ export const GoalRipplePainter = memo(function GoalRipplePainter(props: GoalRipp
   useLayoutEffect(() => {
     paintNow.current();
   }, [center.x, center.y, progress, color, maxOpacity, ringColor, ringWidth]);
+
+  useLayoutEffect(() => {
+    if (typeof progress === 'number') return;
+    let last = progress.value();
+    return progress.subscribe(() => {
+      const value = progress.value();
+      if (value === last) return;
+      last = value;
+      paintNow.current();
+    });
+  }, [progress]);
 
   return (
     <canvas

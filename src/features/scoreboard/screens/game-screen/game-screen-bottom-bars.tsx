@@ -1,6 +1,6 @@
 // The strip of buttons under the scoreboard: the two-team bar, the tournament bar, the bar of a finished
 // tournament match and the game-over bar. Each button calls one engine operation or one screen operation.
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { wakelockServiceProvider } from '../../../../core/providers/device-services.ts';
 import { routerProvider } from '../../../../core/router/router-provider.ts';
 import type { GameState } from '../../../../data/models/game-state.ts';
@@ -31,12 +31,17 @@ import {
   undoGoalEnabled,
 } from './game-screen-bottom-bars-logic.ts';
 
+export interface GoalPendingWatch {
+  subscribe(listener: () => void): () => void;
+  pending(): boolean;
+}
+
 /** What the bars need of the screen; engine operations are called by the bars themselves. */
 export interface BottomBarProps {
   gameState: GameState;
   isExporting: boolean;
-  /** A tapped goal waits for its commit on either side. */
-  goalPending: boolean;
+  /** Whether a tapped goal waits for its commit on either side; the undo button alone watches it. */
+  goalPending: GoalPendingWatch;
   onUndoGoalTap: () => void;
   onEndTrainingTap: () => void;
   pauseManually: () => void;
@@ -124,13 +129,15 @@ function EndTrainingButton({ onTap }: { onTap: () => void }) {
 }
 
 function UndoGoalButton({ props, flex }: { props: BottomBarProps; flex: number }) {
+  const { subscribe, pending } = props.goalPending;
+  const goalPending = useSyncExternalStore(subscribe, pending, pending);
   return (
     <BarButton
       kind="outlined"
       icon="undo"
       label="Отм. гол"
       testId="bar_undo_goal"
-      disabled={!undoGoalEnabled(props.gameState, props.goalPending)}
+      disabled={!undoGoalEnabled(props.gameState, goalPending)}
       onClick={props.onUndoGoalTap}
       style={flexButton(flex)}
     />

@@ -182,6 +182,22 @@ describe('pending road', () => {
     expect(h.wakelock.disable).toHaveBeenCalled();
   });
 
+  it('a pending goal rebuilds only its watchers, once the flash has had its frame', () => {
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => setTimeout(() => run(Date.now()), 16));
+    const heard = vi.fn();
+    h.s.subscribePending(heard);
+    const version = h.s.version;
+    h.tap(100);
+    expect(heard).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(50);
+    expect(heard).toHaveBeenCalledTimes(1);
+    h.s.onUndoGoalTap();
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(h.s.hasPendingGoalTimer).toBe(false);
+    expect(h.s.version).toBe(version);
+    vi.unstubAllGlobals();
+  });
+
   it('the exit commits the pending goal before leaving', () => {
     h.tap(600);
     h.s.exitToHome();

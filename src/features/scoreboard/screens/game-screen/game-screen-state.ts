@@ -84,6 +84,7 @@ export class GameScreenState {
   private _disposed = false;
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
+  private readonly _pendingListeners = new Set<() => void>();
   private readonly _container: Container;
   private readonly _dialogs: GameScreenDialogs;
   private readonly _view: GameScreenView;
@@ -134,14 +135,27 @@ export class GameScreenState {
     for (const l of [...this._listeners]) l();
   }
 
-  private _rebuildAfterFrame(): void {
+  /** For what shows whether a goal is pending (the undo button) alone; a pending goal rebuilds nothing else. */
+  subscribePending = (listener: () => void): (() => void) => {
+    this._pendingListeners.add(listener);
+    return () => this._pendingListeners.delete(listener);
+  };
+
+  private _pendingChanged(): void {
+    for (const l of [...this._pendingListeners]) l();
+  }
+
+  /** Tells the pending watchers once the frame that shows the flash has been painted. */
+  private _pendingChangedAfterPaint(): void {
     if (typeof requestAnimationFrame !== 'function') {
-      this.rebuild();
+      this._pendingChanged();
       return;
     }
-    requestAnimationFrame(() => {
-      if (this._mounted) this.rebuild();
-    });
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (this._mounted) this._pendingChanged();
+      }, 0),
+    );
   }
 
   // Holders, read at each use
@@ -209,6 +223,7 @@ export class GameScreenState {
     this.effects.dispose();
     this.ballIconController.dispose();
     this._listeners.clear();
+    this._pendingListeners.clear();
     this._wakelock(false);
   }
 
@@ -306,8 +321,8 @@ export class GameScreenState {
     }, PENDING_GOAL_MS);
     if (side === 1) this.pendingGoalTimer2 = timer;
     else this.pendingGoalTimer1 = timer;
-    // The flash paints first; the rest of the screen (the undo button) follows a frame later.
-    this._rebuildAfterFrame();
+    // The flash paints first; the undo button follows a frame later.
+    this._pendingChangedAfterPaint();
     this.effects.startGoalFlash(side, global, team, setup);
   }
 
@@ -339,7 +354,7 @@ export class GameScreenState {
     this._clearTimer(side === 1 ? 1 : 0);
     this._gameNotifier.cancelPendingGoal();
     this.effects.stopGoalFlash();
-    if (had && this._mounted) this.rebuild();
+    if (had && this._mounted) this._pendingChanged();
   }
 
   /** Both timers and the flash go; the engine's pending goal is left alone. */
@@ -348,7 +363,7 @@ export class GameScreenState {
     this._clearTimer(0);
     this._clearTimer(1);
     this.effects.stopGoalFlash();
-    if (had && this._mounted) this.rebuild();
+    if (had && this._mounted) this._pendingChanged();
   }
 
   /** The first goal of a stopped two-team game starts its clock, silently. */

@@ -1,6 +1,6 @@
 // The scoreboard of "/game/play": the frame of layers around the score area, the goal taps, the prompts,
 // the ripples, the bars and the overlays. All state lives in one `GameScreenState` per mount.
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { appLifecycleProvider } from '../../../../core/services/app-lifecycle-bridge';
 import { liveStandingsProvider } from '../../../../core/providers/small-state-providers';
 import { audioServiceProvider, textMeasurerProvider } from '../../../../core/providers/device-services';
@@ -8,7 +8,6 @@ import { routerProvider } from '../../../../core/router/router-provider';
 import { prepareGraphemes } from '../../../../shared/utils/graphemes';
 import { Icon } from '../../../../shared/widgets/icon.tsx';
 import { useBackHandler } from '../../../../toolkit/navigation';
-import { useAnimationValue } from '../../../../toolkit/motion';
 import { useContainer, useWatch, type Container } from '../../../../toolkit/state';
 import type { GameState, TournamentStats } from '../../../../data/models';
 import { playersProvider } from '../../../players/providers/players-provider';
@@ -23,7 +22,7 @@ import {
   showUndoGoalDialog,
 } from '../../widgets/game-dialogs';
 import { GoalFlashOverlay, prepareGoalFlashTexts } from '../../widgets/goal-flash-overlay';
-import { GoalRipplePainter } from '../../widgets/goal-ripple-painter';
+import { GoalRipplePainter, type RippleProgress } from '../../widgets/goal-ripple-painter';
 import { showGoalScorerDialog } from '../../widgets/goal-scorer-dialog';
 import { showTieResolutionDialog } from '../../widgets/tie-resolution-dialog';
 import { ACCENT } from '../../widgets/team-paint';
@@ -54,7 +53,11 @@ function RippleLayer({
   controller: AnimationController;
   testId: string;
 }) {
-  const progress = useAnimationValue(controller);
+  // The ripple repaints on its controller's frames by itself.
+  const progress = useMemo<RippleProgress>(
+    () => ({ subscribe: (listener) => controller.addListener(listener), value: () => controller.value }),
+    [controller],
+  );
   return (
     <div data-testid={testId} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 40 }}>
       <GoalRipplePainter
@@ -220,6 +223,10 @@ export function GameScreen() {
   }, [container, screen]);
 
   const [onLiveToggle] = useState(() => () => container.read(liveStandingsProvider.notifier).toggle());
+  const [goalPending] = useState(() => ({
+    subscribe: screen.subscribePending,
+    pending: () => screen.hasPendingGoalTimer,
+  }));
 
   useBackHandler(() => {
     screen.exitToHome();
@@ -373,7 +380,7 @@ export function GameScreen() {
           <GameScreenBottomBar
             gameState={state}
             isExporting={screen.isExporting}
-            goalPending={screen.hasPendingGoalTimer}
+            goalPending={goalPending}
             onUndoGoalTap={() => screen.onUndoGoalTap()}
             onEndTrainingTap={() => void screen.onEndTrainingTap()}
             pauseManually={() => screen.pauseManually()}
