@@ -1,7 +1,7 @@
 // A row that a swipe to the left opens onto a red delete area; a tap on the open row closes it.
 import { useRef, type PointerEvent, type ReactNode } from 'react';
 import { Icon } from '../../../shared/widgets/icon';
-import { useSurfaceTaps } from '../../../shared/widgets/surface-taps';
+import { TAP_SLOP, useSurfaceTaps } from '../../../shared/widgets/surface-taps';
 import { useMountedRef } from '../../../shared/widgets/use-mounted-ref';
 import { log } from '../../../shared/utils';
 import { easeOut, useAnimationController, useAnimationValue, type Ticker } from '../../../toolkit/motion';
@@ -19,7 +19,8 @@ export interface SwipeToDeleteProps {
 
 const DELETE_RED = '#FD5A5A';
 // Movement before a press counts as a drag rather than a tap.
-const DRAG_SLOP = 8;
+// A press is a tap exactly until it passes the slop that starts a drag.
+const DRAG_SLOP = TAP_SLOP;
 // The fling speed comes from the moves of the last 100 ms.
 const VELOCITY_WINDOW_MS = 100;
 

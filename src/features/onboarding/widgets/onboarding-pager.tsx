@@ -9,7 +9,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { useSurfaceTaps } from '../../../shared/widgets/surface-taps';
+import { TAP_SLOP, useSurfaceTaps } from '../../../shared/widgets/surface-taps';
 import { useBoxWidth } from '../../../shared/widgets/use-element-size';
 import { AnimationController, easeInOut } from '../../../toolkit/motion';
 
@@ -29,7 +29,8 @@ export interface OnboardingPagerProps {
 /** A swipe this fast (px per ms) turns the page even when short. */
 const FLING_SPEED = 0.4;
 /** Movement before a touch counts as a drag. */
-const DRAG_SLOP = 8;
+// A press is a tap exactly until it passes the slop that starts a drag.
+const DRAG_SLOP = TAP_SLOP;
 const SETTLE_MS = 300;
 const CLICK_AFTER_DRAG_MS = 300;
 
