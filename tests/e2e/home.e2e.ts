@@ -143,6 +143,10 @@ test.describe('home', () => {
     await expect(page.getByTestId('licence_page')).toBeVisible();
     await expect(page.getByTestId('licence_entry').filter({ hasText: 'react-dom' })).toHaveCount(1);
     await expect(page.getByTestId('licence_entry').filter({ hasText: 'fflate' }).first()).toBeVisible();
+    const fontEntry = page
+      .getByTestId('licence_entry')
+      .filter({ has: page.getByRole('heading', { name: 'Roboto', exact: true }) });
+    await expect(fontEntry).toContainText('SIL OPEN FONT LICENSE Version 1.1');
     await page.getByTestId('licence_page').getByRole('button', { name: 'Назад' }).click();
 
     await page.getByTestId('home_menu').click();

@@ -10,17 +10,15 @@ import { FakeScreenWakeLock } from '../../platform/wakelock';
 import { createContainer } from '../../toolkit/state';
 import {
   audioServiceProvider,
-  clipboardProvider,
   deviceInfoReaderProvider,
-  feedbackMailServiceProvider,
   freshRandomProvider,
   hapticsProvider,
-  mailLauncherProvider,
   screenWakeLockProvider,
   soundEngineProvider,
   textMeasurerProvider,
   wakelockServiceProvider,
 } from './device-services';
+import { clipboardProvider, feedbackMailServiceProvider, mailLauncherProvider } from './feedback-providers';
 
 function setup() {
   const engine = new FakeSoundEngine();

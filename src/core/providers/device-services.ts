@@ -1,9 +1,7 @@
 import { WebAudioSoundEngine, type SoundEngine } from '../../platform/audio';
-import { BrowserClipboard, type Clipboard } from '../../platform/clipboard';
 import { BrowserDeviceInfoReader, type DeviceInfoReader } from '../../platform/device';
 import { BrowserFileSaver, type FileSaver } from '../../platform/download';
 import { VibrationHaptics, type Haptics } from '../../platform/haptics';
-import { BrowserMailLauncher, type MailLauncher } from '../../platform/mail';
 import { createRandomSource, type RandomSource } from '../../platform/random';
 import { WebSharer, type Sharer } from '../../platform/share';
 import { BrowserScreenWakeLock, type ScreenWakeLock } from '../../platform/wakelock';
@@ -12,7 +10,6 @@ import type { TextMeasurer } from '../../shared/utils/text-measurer';
 import { CanvasTextMeasurer } from '../../shared/widgets/canvas-text-measurer';
 import { provider } from '../../toolkit/state';
 import { AudioService } from '../services/audio-service';
-import { FeedbackMailService } from '../services/feedback-mail-service';
 import { WakelockService } from '../services/wakelock-service';
 
 // Platform services; tests override them with the fakes of `platform/`.
@@ -29,8 +26,6 @@ export const screenWakeLockProvider = provider<ScreenWakeLock>('screenWakeLockPr
   return lock;
 });
 
-export const mailLauncherProvider = provider<MailLauncher>('mailLauncherProvider', () => new BrowserMailLauncher());
-
 export const deviceInfoReaderProvider = provider<DeviceInfoReader>(
   'deviceInfoReaderProvider',
   () => new BrowserDeviceInfoReader(),
@@ -41,8 +36,6 @@ export const sharerProvider = provider<Sharer>('sharerProvider', () => new WebSh
 export const fileSaverProvider = provider<FileSaver>('fileSaverProvider', () => new BrowserFileSaver());
 
 export const hapticsProvider = provider<Haptics>('hapticsProvider', () => new VibrationHaptics());
-
-export const clipboardProvider = provider<Clipboard>('clipboardProvider', () => new BrowserClipboard());
 
 /** A fresh unseeded source on every call (the draw's swap, lotteries); tests give seeded ones. */
 export const freshRandomProvider = provider<() => RandomSource>('freshRandomProvider', () => createRandomSource);
@@ -66,7 +59,3 @@ export const wakelockServiceProvider = provider('wakelockServiceProvider', (ref)
   });
   return service;
 });
-
-export const feedbackMailServiceProvider = provider('feedbackMailServiceProvider', (ref) =>
-  FeedbackMailService.withPlatform(ref.watch(mailLauncherProvider), ref.watch(deviceInfoReaderProvider)),
-);

@@ -1,6 +1,6 @@
 // The home menu and what it opens: onboarding replay, news, about with licences, feedback, data transfer.
 import { useRef } from 'react';
-import { clipboardProvider, feedbackMailServiceProvider } from '../../../../core/providers/device-services';
+import { clipboardProvider, feedbackMailServiceProvider } from '../../../../core/providers/feedback-providers';
 import { appVersionProvider } from '../../../../core/providers/small-state-providers';
 import { supportEmail } from '../../../../core/services/build-settings';
 import { log } from '../../../../shared/utils';
