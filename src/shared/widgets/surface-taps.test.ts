@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CLICK_AFTER_TAP_MS, LONG_PRESS_MS, SCROLL_QUIET_MS, SurfaceTapTracker, TAP_SLOP } from './surface-taps';
+import { LONG_PRESS_MS, SCROLL_QUIET_MS, SurfaceTapTracker, TAP_SLOP } from './surface-taps';
 
 type Step =
   ['down', number, number, number, number?] | ['move', number, number] | ['up', number, number, number] | ['cancel'];
@@ -96,46 +96,5 @@ describe('SurfaceTapTracker', () => {
     ],
   ])('%s', (_, steps, lastScrollAt, tap) => {
     expect(press(steps, lastScrollAt).tap).toBe(tap);
-  });
-
-  it("drops the browser's click of a run tap once; keyboard, dispatched and late clicks act", () => {
-    const { tracker } = press([
-      ['down', 100, 50, 0],
-      ['up', 100, 50, 60],
-    ]);
-    expect(tracker.swallowClick(false, 1, 70)).toBe(false);
-    expect(tracker.swallowClick(true, 0, 70)).toBe(false);
-    expect(tracker.swallowClick(true, 1, 70)).toBe(true);
-    expect(tracker.swallowClick(true, 1, 80)).toBe(false);
-
-    const late = press([
-      ['down', 100, 50, 0],
-      ['up', 100, 50, 60],
-    ]).tracker;
-    expect(late.swallowClick(true, 1, 60 + CLICK_AFTER_TAP_MS)).toBe(false);
-  });
-
-  it("a drag's click, a forgotten tap's click and a click after the next press act", () => {
-    expect(
-      press([
-        ['down', 100, 50, 0],
-        ['move', 50, 50],
-        ['up', 50, 50, 60],
-      ]).tracker.swallowClick(true, 1, 70),
-    ).toBe(false);
-    const forgotten = press([
-      ['down', 100, 50, 0],
-      ['up', 100, 50, 60],
-    ]).tracker;
-    forgotten.forgetTap();
-    expect(forgotten.swallowClick(true, 1, 70)).toBe(false);
-    // The browser dropped the tap's click; the next press (a long one) keeps its own click.
-    const next = press([
-      ['down', 100, 50, 0],
-      ['up', 100, 50, 60],
-    ]).tracker;
-    next.down(1, 100, 50, 200, -Infinity);
-    expect(next.up(1, 100, 50, 200 + LONG_PRESS_MS)).toBe(false);
-    expect(next.swallowClick(true, 1, 210 + LONG_PRESS_MS)).toBe(false);
   });
 });

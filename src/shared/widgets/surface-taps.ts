@@ -1,8 +1,9 @@
 // Taps on a surface that takes horizontal swipes (touch-action: pan-y). A quick flick there leaves the browser's
 // fling running without moving anything; the next touch stops it and the browser drops that touch's click. The
-// surface therefore runs a touch that stays within the slop as a tap on its pointer-up, and ignores the click
-// that may follow it.
+// surface therefore runs a touch that stays within the slop as a tap on its pointer-up, and takes the click that
+// may follow it out of play through the shared tap rule.
 import { useEffect, type RefObject } from 'react';
+import { claimTapClick } from '../../toolkit/gestures';
 
 /** Movement before a press counts as a drag rather than a tap. */
 export const TAP_SLOP = 8;
@@ -10,8 +11,6 @@ export const TAP_SLOP = 8;
 export const LONG_PRESS_MS = 500;
 /** A scroll this recent at a press means the press stops a real scroll fling: no tap then, as on the platform. */
 export const SCROLL_QUIET_MS = 100;
-/** How long after a tap the browser's own click of it may still come. */
-export const CLICK_AFTER_TAP_MS = 1000;
 
 interface Press {
   readonly id: number;
@@ -23,10 +22,8 @@ interface Press {
 /** The tap rules of one surface; times are event time stamps (ms), positions in px. */
 export class SurfaceTapTracker {
   private press: Press | null = null;
-  private tappedAt = -Infinity;
 
   down(id: number, x: number, y: number, t: number, lastScrollAt: number): void {
-    this.tappedAt = -Infinity;
     if (this.press !== null && this.press.id !== id) {
       // A second finger: neither is a tap.
       this.press = null;
@@ -50,24 +47,7 @@ export class SurfaceTapTracker {
     if (p === null || p.id !== id) return false;
     this.press = null;
     this.move(id, x, y);
-    const tap = Math.abs(x - p.x) <= TAP_SLOP && Math.abs(y - p.y) <= TAP_SLOP && t - p.t < LONG_PRESS_MS;
-    if (tap) this.tappedAt = t;
-    return tap;
-  }
-
-  /** A tap that could not be run: its click, if the browser sends one, acts. */
-  forgetTap(): void {
-    this.tappedAt = -Infinity;
-  }
-
-  /**
-   * True for the browser's click of a tap already run, which is then dropped. Keyboard and assistive clicks
-   * (detail 0) and our own dispatched clicks (untrusted) always act.
-   */
-  swallowClick(trusted: boolean, detail: number, t: number): boolean {
-    if (!trusted || detail === 0 || t - this.tappedAt >= CLICK_AFTER_TAP_MS) return false;
-    this.tappedAt = -Infinity;
-    return true;
+    return Math.abs(x - p.x) <= TAP_SLOP && Math.abs(y - p.y) <= TAP_SLOP && t - p.t < LONG_PRESS_MS;
   }
 }
 
@@ -110,10 +90,9 @@ export function useSurfaceTaps(ref: RefObject<HTMLElement | null>): void {
       if (!isTouch(e) || !tracker.up(e.pointerId, e.clientX, e.clientY, e.timeStamp)) return;
       const target = pressed;
       pressed = null;
-      if (target === null || !target.isConnected || !el.contains(target) || target.closest(':disabled') !== null) {
-        tracker.forgetTap();
-        return;
-      }
+      // A tap that cannot run here keeps its browser click.
+      if (target === null || !target.isConnected || !el.contains(target) || target.closest(':disabled') !== null) return;
+      claimTapClick(e);
       target.dispatchEvent(
         new MouseEvent('click', {
           bubbles: true,
@@ -128,22 +107,15 @@ export function useSurfaceTaps(ref: RefObject<HTMLElement | null>): void {
         }),
       );
     };
-    const onClick = (e: MouseEvent) => {
-      if (!tracker.swallowClick(e.isTrusted, e.detail, e.timeStamp)) return;
-      e.stopPropagation();
-      e.preventDefault();
-    };
     el.addEventListener('pointerdown', onDown, true);
     el.addEventListener('pointermove', onMove, true);
     el.addEventListener('pointerup', onUp, true);
     el.addEventListener('pointercancel', onCancel, true);
-    el.addEventListener('click', onClick, true);
     return () => {
       el.removeEventListener('pointerdown', onDown, true);
       el.removeEventListener('pointermove', onMove, true);
       el.removeEventListener('pointerup', onUp, true);
       el.removeEventListener('pointercancel', onCancel, true);
-      el.removeEventListener('click', onClick, true);
     };
   }, [ref]);
 }

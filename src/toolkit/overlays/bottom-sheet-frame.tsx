@@ -1,6 +1,7 @@
 // The panel of a modal bottom sheet: drag handle, extents, drag down to close.
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import type { OverlayHandle, ResolvedSheetOptions } from './overlay-manager.ts';
+import { claimTapClick } from '../gestures';
 
 interface Drag {
   pointerId: number;
@@ -39,6 +40,8 @@ export function BottomSheetFrame({
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (!options.enableDrag || closing) return;
+    // A drag may close the sheet: its click must not reach what lay beneath.
+    claimTapClick(e);
     const sheet = sheetRef.current;
     const available = sheet?.parentElement?.clientHeight ?? 0;
     drag.current = {

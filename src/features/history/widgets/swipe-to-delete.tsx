@@ -1,6 +1,7 @@
 // A row that a swipe to the left opens onto a red delete area; a tap on the open row closes it.
 import { useRef, type PointerEvent, type ReactNode } from 'react';
 import { Icon } from '../../../shared/widgets/icon';
+import { claimTapClick } from '../../../toolkit/gestures';
 import { TAP_SLOP, useSurfaceTaps } from '../../../shared/widgets/surface-taps';
 import { useMountedRef } from '../../../shared/widgets/use-mounted-ref';
 import { log } from '../../../shared/utils';
@@ -46,7 +47,6 @@ export function SwipeToDelete({ children, onTap, onDelete, borderRadius, testId,
   // Drags set the value directly; the ref keeps those writes out of render.
   const run = useRef(controller);
   const gesture = useRef<Gesture | null>(null);
-  const suppressClick = useRef(false);
   const mounted = useMountedRef();
   // A tap right after a flick gets no click from the browser: the surface runs it on pointer-up.
   const surface = useRef<HTMLDivElement>(null);
@@ -56,8 +56,6 @@ export function SwipeToDelete({ children, onTap, onDelete, borderRadius, testId,
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
-    // A drag's click, when the browser sends one, comes before the next press.
-    suppressClick.current = false;
     gesture.current = {
       pointerId: e.pointerId,
       startX: e.clientX,
@@ -95,7 +93,8 @@ export function SwipeToDelete({ children, onTap, onDelete, borderRadius, testId,
     if (!g || g.pointerId !== e.pointerId) return;
     gesture.current = null;
     if (!g.dragging) return;
-    suppressClick.current = true;
+    // The drag acted: its click, when the browser sends one, lands nowhere.
+    claimTapClick(e);
     const target = cancelled
       ? controller.value > 0.5
         ? 1
@@ -105,10 +104,6 @@ export function SwipeToDelete({ children, onTap, onDelete, borderRadius, testId,
   };
 
   const onCardClick = () => {
-    if (suppressClick.current) {
-      suppressClick.current = false;
-      return;
-    }
     if (controller.value > 0) void controller.reverse();
     else onTap();
   };

@@ -9,6 +9,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { claimTapClick } from '../../../toolkit/gestures';
 import { TAP_SLOP, useSurfaceTaps } from '../../../shared/widgets/surface-taps';
 import { useBoxWidth } from '../../../shared/widgets/use-element-size';
 import { AnimationController, easeInOut } from '../../../toolkit/motion';
@@ -32,7 +33,6 @@ const FLING_SPEED = 0.4;
 // A press is a tap exactly until it passes the slop that starts a drag.
 const DRAG_SLOP = TAP_SLOP;
 const SETTLE_MS = 300;
-const CLICK_AFTER_DRAG_MS = 300;
 
 /** The pages at least partly on screen at `position`. */
 export function visiblePages(position: number, pageCount: number): number[] {
@@ -69,8 +69,6 @@ export function OnboardingPager({ pageCount, renderPage, onPageChanged, handle }
   const reported = useRef(0);
   const controller = useRef<AnimationController | null>(null);
   const drag = useRef<Drag | null>(null);
-  /** Time stamp of the last drag's end: the click that may follow it is not a tap. */
-  const dragEndedAt = useRef(-Infinity);
   const onChanged = useRef(onPageChanged);
   useEffect(() => {
     onChanged.current = onPageChanged;
@@ -141,7 +139,8 @@ export function OnboardingPager({ pageCount, renderPage, onPageChanged, handle }
     if (d === null || d.id !== e.pointerId) return;
     drag.current = null;
     if (!d.dragging) return;
-    dragEndedAt.current = e.timeStamp;
+    // The drag acted: its click, when the browser sends one, lands nowhere.
+    claimTapClick(e);
     const velocity = e.timeStamp - d.lastT > 80 ? 0 : d.velocity;
     animateTo(settlePage(positionRef.current, d.start, velocity, pageCount), SETTLE_MS);
   };
@@ -155,13 +154,6 @@ export function OnboardingPager({ pageCount, renderPage, onPageChanged, handle }
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
-      onClickCapture={(e) => {
-        // The surface's own tap clicks are taps, however soon after a drag.
-        if (e.nativeEvent.isTrusted && e.timeStamp - dragEndedAt.current < CLICK_AFTER_DRAG_MS) {
-          e.stopPropagation();
-          e.preventDefault();
-        }
-      }}
     >
       {visiblePages(position, pageCount).map((index) => (
         <div

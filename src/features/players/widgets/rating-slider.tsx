@@ -1,5 +1,6 @@
 // The rating slider: 0..10 in 100 steps, ticks of the other players' levels above its track.
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { claimTapClick, focusLikePress } from '../../../toolkit/gestures';
 import { clampToTen } from '../../../shared/utils/format-rating';
 import type { RatingTick } from '../algorithm';
 import {
@@ -80,6 +81,8 @@ export function RatingSlider({
       }}
       onKeyDown={onKeyDown}
       onPointerDown={(event) => {
+        claimTapClick(event);
+        focusLikePress(event.currentTarget);
         active.current = true;
         setDragging(true);
         event.currentTarget.setPointerCapture?.(event.pointerId);

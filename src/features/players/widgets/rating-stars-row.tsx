@@ -1,5 +1,6 @@
 // Ten stars across the full width; a touch or drag sets the rating in tenths.
 import { useRef, type PointerEvent } from 'react';
+import { claimTapClick, focusLikePress } from '../../../toolkit/gestures';
 import { Icon } from '../../../shared/widgets/icon';
 import { STAR_SIZE, starFill } from './rating-controls-logic';
 
@@ -59,6 +60,8 @@ export function RatingStarsRow({ rating, onTouch }: RatingStarsRowProps) {
         cursor: 'pointer',
       }}
       onPointerDown={(event) => {
+        claimTapClick(event);
+        focusLikePress(event.currentTarget);
         dragging.current = true;
         event.currentTarget.setPointerCapture?.(event.pointerId);
         report(event);

@@ -13,6 +13,7 @@ import { useContainer, useWatch } from '../../../../toolkit/state';
 import { playersProvider, playerStatsProvider } from '../../providers';
 import { showPlayerLimitDialog } from '../../widgets/player-limit-dialog';
 import { pageHeight } from '../../../../shared/widgets/page-height';
+import { claimTapClick } from '../../../../toolkit/gestures';
 import {
   COMPACT_MARGIN,
   COMPACT_SEARCH_GAP,
@@ -114,7 +115,10 @@ export function PlayersListScreen() {
       data-testid="players_list_screen"
       style={{ paddingTop: media.padding.top, height: pageHeight(media.viewInsets.bottom) }}
       onPointerDown={(event) => {
-        if (event.target !== searchRef.current) unfocus();
+        if (event.target === searchRef.current || document.activeElement !== searchRef.current) return;
+        // Closing the keyboard moves the list under the finger: this press ends there.
+        claimTapClick(event);
+        unfocus();
       }}
     >
       {compact ? null : (

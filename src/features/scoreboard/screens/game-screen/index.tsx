@@ -7,6 +7,7 @@ import { audioServiceProvider, textMeasurerProvider } from '../../../../core/pro
 import { routerProvider } from '../../../../core/router/router-provider';
 import { prepareGraphemes } from '../../../../shared/utils/graphemes';
 import { Icon } from '../../../../shared/widgets/icon.tsx';
+import { claimTapClick } from '../../../../toolkit/gestures';
 import { useBackHandler } from '../../../../toolkit/navigation';
 import { useContainer, useWatch, type Container } from '../../../../toolkit/state';
 import type { GameState, TournamentStats } from '../../../../data/models';
@@ -292,7 +293,7 @@ export function GameScreen() {
 
   const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
     if (banner || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    swallowNextClick();
+    claimTapClick(e);
     screen.onScoreTap({ x: e.clientX, y: e.clientY }, state, setup, team1, team2, players);
   };
 
@@ -411,26 +412,6 @@ export function GameScreen() {
     </div>
   );
 }
-
-/**
- * A goal is taken on pointer-up, so the click the browser sends after it would land on whatever the tap
- * opened (the scorer page, a tile under the finger); that one click is dropped.
- */
-function swallowNextClick(): void {
-  const swallow = (event: MouseEvent) => {
-    event.stopPropagation();
-    event.preventDefault();
-    done();
-  };
-  const timer = setTimeout(() => done(), CLICK_GUARD_MS);
-  const done = () => {
-    clearTimeout(timer);
-    window.removeEventListener('click', swallow, true);
-  };
-  window.addEventListener('click', swallow, true);
-}
-
-const CLICK_GUARD_MS = 400;
 
 /** Runs `run` when the browser is idle (at the latest after a second); the returned function calls it off. */
 function whenIdle(run: () => void): () => void {
