@@ -116,8 +116,8 @@ export function PlayersListScreen() {
       style={{ paddingTop: media.padding.top, height: pageHeight(media.viewInsets.bottom) }}
       onPointerDown={(event) => {
         if (event.target === searchRef.current || document.activeElement !== searchRef.current) return;
-        // Closing the keyboard moves the list under the finger: this press ends there.
-        claimTapClick(event);
+        // Closing the on-screen keyboard moves the list under the finger: that press ends there.
+        if (media.viewInsets.bottom > 0) claimTapClick(event);
         unfocus();
       }}
     >
