@@ -12,6 +12,7 @@ import { useNavigator } from '../../../../toolkit/navigation';
 import { useContainer, useWatch } from '../../../../toolkit/state';
 import { gameSetupProvider, type GameSetupNotifier } from '../../../game/providers/game-setup-notifier';
 import { TeamColorPicker } from '../../widgets/team-color-picker';
+import { loadTeamBoard } from '../../widgets/team-board-loader';
 import { useMountedRef } from '../../../../shared/widgets/use-mounted-ref';
 import {
   CONTINUE_HEIGHT,
@@ -79,7 +80,7 @@ export function GameSettingsScreen() {
 
   // The teams screen's drag and drop is fetched while the organiser is still choosing here.
   useEffect(() => {
-    import('../../widgets/team-board').catch(log);
+    loadTeamBoard().catch(log);
   }, []);
 
   const rightHeight =

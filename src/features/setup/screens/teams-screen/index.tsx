@@ -43,6 +43,7 @@ import {
   showPreferenceIssuesDialog,
 } from '../../widgets/preference-issues-dialog';
 import { showRenameTeamDialog } from '../../widgets/rename-team-dialog';
+import { loadTeamBoard, loadedTeamBoard } from '../../widgets/team-board-loader';
 import styles from '../../widgets/setup-widgets.module.css';
 import { useMountedRef } from '../../../../shared/widgets/use-mounted-ref';
 import { useStableCallback } from '../../../../shared/widgets/use-stable-callback';
@@ -58,8 +59,8 @@ import {
   shouldSaveOnSetupChange,
 } from './teams-screen-logic';
 
-// Drag and drop loads with the board, not with the app.
-const TeamBoard = lazy(() => import('../../widgets/team-board'));
+// Drag and drop loads with the board, not with the app; a board fetched ahead renders without suspending.
+const LazyTeamBoard = lazy(() => loadTeamBoard().then((board) => ({ default: board })));
 
 const ACCENT = '#F0FE50';
 const SECONDARY = '#6F6F6F';
@@ -78,6 +79,8 @@ export function TeamsScreen() {
   const ratingsVisible = useWatch(ratingsVisibleProvider);
   const notifier = container.read(gameSetupProvider.notifier);
 
+  // Chosen once, so the board is not mounted afresh when its chunk arrives later.
+  const [TeamBoard] = useState(() => loadedTeamBoard() ?? LazyTeamBoard);
   const [exporting, setExporting] = useState<ImageExportAction | null>(null);
   const exportLock = useRef(false);
   const choiceOpen = useRef(false);
