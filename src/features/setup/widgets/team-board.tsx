@@ -9,10 +9,10 @@ import {
   type DragEndEvent,
   type DragStartEvent,
 } from '@dnd-kit/core';
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type CSSProperties } from 'react';
 import type { Player, Team } from '../../../data/models';
 import { DRAG_DELAY_MS, DRAG_TOLERANCE_PX } from '../screens/teams-screen/teams-screen-logic';
-import { PlayerItem, TeamColumn, type _DragData } from './team-column';
+import { PlayerItem, TeamColumn, boardSizes, type _DragData } from './team-column';
 
 export interface TeamBoardProps {
   teams: readonly Team[];
@@ -22,6 +22,9 @@ export interface TeamBoardProps {
   onRename: (teamIndex: number) => void;
   onRemove: (teamIndex: number, player: Player) => void;
 }
+
+const boardStyle: CSSProperties = { ...boardSizes, display: 'flex', height: '100%', minHeight: 0 };
+const cardStyle: CSSProperties = { ...boardSizes, pointerEvents: 'none' };
 
 const activationConstraint = { delay: DRAG_DELAY_MS, tolerance: DRAG_TOLERANCE_PX };
 
@@ -63,7 +66,7 @@ export default function TeamBoard({ teams, roster, ratingsVisible, onMove, onRen
         screenReaderInstructions: { draggable: 'Долгое нажатие переносит игрока в другую команду.' },
       }}
     >
-      <div data-testid="teams_board" style={{ display: 'flex', height: '100%', minHeight: 0 }}>
+      <div data-testid="teams_board" style={boardStyle}>
         {teams.map((team, i) => (
           <TeamColumn
             key={i}
@@ -80,7 +83,7 @@ export default function TeamBoard({ teams, roster, ratingsVisible, onMove, onRen
       </div>
       <DragOverlay dropAnimation={null}>
         {draggedPlayer ? (
-          <div data-testid="team_drag_card" style={{ pointerEvents: 'none' }}>
+          <div data-testid="team_drag_card" style={cardStyle}>
             <PlayerItem player={draggedPlayer} ratingsVisible={ratingsVisible} card />
           </div>
         ) : null}

@@ -5,6 +5,7 @@ import type { Player, Team } from '../../../data/models';
 import { Icon } from '../../../shared/widgets/icon';
 import { MULTICOLOUR_GRADIENT, TRICOLOUR_BANDS } from '../../../shared/widgets/team-palette';
 import {
+  DRAG_CARD_WIDTH,
   HIT_ZONE,
   PLAYER_ROW_GAP,
   PLAYER_ROW_HEIGHT,
@@ -16,7 +17,6 @@ import styles from './setup-widgets.module.css';
 
 const ACCENT = '#F0FE50';
 const SECONDARY = '#6F6F6F';
-const HIGHLIGHT_MS = 150;
 
 /** The payload of a dragged player. */
 export interface _DragData {
@@ -55,62 +55,25 @@ export const TeamColumn = memo(function TeamColumn({
       ref={setNodeRef}
       data-testid={`team_column_${teamIndex}`}
       data-highlighted={lit ? 'true' : 'false'}
-      style={{
-        flex: '1 1 0',
-        minWidth: 0,
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        marginTop: 8,
-        marginLeft: margins.left,
-        marginRight: margins.right,
-        padding: 6,
-        borderRadius: 12,
-        border: `2px solid ${lit ? ACCENT : 'transparent'}`,
-        transition: `border-color ${HIGHLIGHT_MS}ms, margin ${HIGHLIGHT_MS}ms`,
-        boxSizing: 'border-box',
-      }}
+      className={styles.teamColumn}
+      style={{ marginLeft: margins.left, marginRight: margins.right }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 'none', minHeight: 32 }}>
+      <div className={styles.teamHeader}>
         <ColorSquare colorIndex={team.colorIndex} color={team.color} />
-        <span
-          data-testid={`team_name_${teamIndex}`}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            fontSize: 20,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+        <span data-testid={`team_name_${teamIndex}`} className={styles.teamName}>
           {team.name}
         </span>
         <button
           type="button"
-          className={styles.plainButton}
+          className={`${styles.plainButton} ${styles.teamRename}`}
           aria-label={`Переименовать команду ${team.name}`}
           data-testid={`team_rename_${teamIndex}`}
-          style={{ color: SECONDARY, display: 'flex', flex: 'none' }}
           onClick={() => onRename(teamIndex)}
         >
           <Icon name="edit" size={20} />
         </button>
       </div>
-      <div
-        data-testid={`team_players_${teamIndex}`}
-        role="list"
-        aria-label={team.name}
-        style={{
-          flex: '1 1 0',
-          minHeight: 0,
-          overflowY: 'auto',
-          marginTop: 8,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: PLAYER_ROW_GAP,
-        }}
-      >
+      <div data-testid={`team_players_${teamIndex}`} role="list" aria-label={team.name} className={styles.teamPlayers}>
         {players.map((p) => (
           <DraggablePlayerItem
             key={p.id}
@@ -121,23 +84,13 @@ export const TeamColumn = memo(function TeamColumn({
           />
         ))}
       </div>
-      <div
-        data-testid={`team_average_${teamIndex}`}
-        style={{ flex: 'none', marginTop: 6, fontSize: 14, color: SECONDARY }}
-      >
+      <div data-testid={`team_average_${teamIndex}`} className={styles.teamAverage}>
         {`Средний балл: ${_formatRating(team.averageRating(roster))}`}
       </div>
       <div
         data-testid={`hit_team_rename_${teamIndex}`}
         aria-hidden="true"
-        style={{
-          position: 'absolute',
-          top: 0,
-          right: 0,
-          width: HIT_ZONE,
-          height: HIT_ZONE,
-          touchAction: 'manipulation',
-        }}
+        className={styles.teamRenameHit}
         onClick={() => onRename(teamIndex)}
       />
     </div>
@@ -184,27 +137,15 @@ const DraggablePlayerItem = memo(function DraggablePlayerItem({
       aria-roledescription="игрок, долгое нажатие переносит в другую команду"
       aria-label={player.name}
       data-testid={`team_player_${player.id}`}
-      className={styles.playerRow}
+      className={isDragging ? `${styles.playerRow} ${styles.playerRowDragged}` : styles.playerRow}
       onContextMenu={(e) => e.preventDefault()}
-      style={{ position: 'relative', flex: 'none', opacity: isDragging ? 0.3 : 1, outline: 'none' }}
     >
       <PlayerItem player={player} ratingsVisible={ratingsVisible} />
       <button
         type="button"
-        className={styles.plainButton}
+        className={`${styles.plainButton} ${styles.playerRemove}`}
         aria-label={`Убрать ${player.name} из команды`}
         data-testid={`hit_team_remove_${player.id}`}
-        style={{
-          position: 'absolute',
-          top: 0,
-          right: 0,
-          width: HIT_ZONE,
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: SECONDARY,
-        }}
         onMouseDown={(e) => e.stopPropagation()}
         onTouchStart={(e) => e.stopPropagation()}
         onClick={() => onRemove(teamIndex, player)}
@@ -226,49 +167,18 @@ export function PlayerItem({
   card?: boolean;
 }) {
   return (
-    <div
-      style={{
-        height: PLAYER_ROW_HEIGHT,
-        width: card ? 200 : undefined,
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 6,
-        padding: card ? '0 12px 0 6px' : `0 ${HIT_ZONE}px 0 6px`,
-        borderRadius: 16,
-        background: '#242424',
-        boxShadow: card ? '0 4px 12px rgba(240, 254, 80, 0.3)' : undefined,
-        color: 'var(--color-text)',
-      }}
-    >
+    <div className={card ? `${styles.playerItem} ${styles.playerCard}` : styles.playerItem}>
       <Icon name="drag_indicator" size={20} color={card ? ACCENT : SECONDARY} />
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: 15,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {player.name}
-      </span>
-      {ratingsVisible && player.rating > 0 && (
-        <span
-          style={{
-            flex: 'none',
-            padding: '3px 7px',
-            borderRadius: 8,
-            background: '#323232',
-            color: ACCENT,
-            fontSize: 13,
-            fontWeight: 500,
-          }}
-        >
-          {player.ratingDisplay}
-        </span>
-      )}
+      <span className={styles.playerName}>{player.name}</span>
+      {ratingsVisible && player.rating > 0 && <span className={styles.ratingChip}>{player.ratingDisplay}</span>}
     </div>
   );
 }
+
+/** The sizes of the teams screen's logic, for the board's style sheet. */
+export const boardSizes = {
+  '--player-row-height': `${PLAYER_ROW_HEIGHT}px`,
+  '--player-row-gap': `${PLAYER_ROW_GAP}px`,
+  '--hit-zone': `${HIT_ZONE}px`,
+  '--drag-card-width': `${DRAG_CARD_WIDTH}px`,
+} as CSSProperties;
