@@ -1,17 +1,37 @@
 // The scoreboard's flow in Chromium on the built harness (scenario "scoreboard-screen", the real screen over the
-// engine with in-memory storage): main-thread time of each step of a whole 3-team training (goal, match end to
-// the summary, confirm to the next match, a drawn match to the tie dialog and its lot, a score correction, the
-// end of the training to its summary), the 4-team queue's first-ball draw, and the frames dropped while the
-// match-end banner and the summaries animate; unthrottled and at 4× CPU throttling. Prints figures only.
-import type { CDPSession, Page } from 'playwright-core';
-import { benchTarget, runBrowserBench } from './support/browser-bench';
+// engine with in-memory storage), 844×390 touch, unthrottled and at 4× CPU throttling. Each step is an engine
+// call dispatched in the page (a goal, the match end to the summary, its confirmation to the next match, a drawn
+// match to the tie dialog and its lot, a score correction, the end of the training to its summary, the 4-team
+// queue's confirmation to its first-ball draw); its figure is the main-thread task time from the dispatch until
+// WINDOW_MS later or the next step, from a Chromium trace; beside it, from the dispatch to the painted frame that
+// shows the step's answer, in ms and 60 Hz frames. Then the frames between requestAnimationFrame callbacks while
+// the match-end banner and the summaries animate. FLOW_BENCH_BEFORE_DIST names a second build, measured
+// interleaved with BENCH_DIST (rounds alternate between the builds, in alternating order). Knobs:
+// FLOW_BENCH_ROUNDS (trainings per build and rate, each 1 drawn and 1 decisive match and the end; default 60),
+// FLOW_BENCH_QUEUE (4-team queues per build and rate; default 60), FLOW_BENCH_ANIMATIONS (animation runs; 5),
+// FLOW_BENCH_RATES (default "1,4"). Prints figures only.
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { benchTarget, chromiumFor, withChromium, withPreview, type BenchTarget } from './support/browser-bench';
 import { formatMedianP95, medianP95 } from './support/stats';
 import { traced, type TraceEvent } from './support/trace';
 
-const TARGET = benchTarget(4394);
-const ROUNDS = 5;
+const AFTER = benchTarget(4394);
+const BEFORE_DIST = process.env.FLOW_BENCH_BEFORE_DIST ?? '';
+const BEFORE: BenchTarget | null =
+  BEFORE_DIST === ''
+    ? null
+    : (() => {
+        const port = Number(process.env.FLOW_BENCH_BEFORE_PORT ?? AFTER.port + 1);
+        return { port, dist: BEFORE_DIST, base: `http://127.0.0.1:${port}` };
+      })();
+const ROUNDS = Number(process.env.FLOW_BENCH_ROUNDS ?? 60);
+const QUEUES = Number(process.env.FLOW_BENCH_QUEUE ?? 60);
+const ANIMATION_RUNS = Number(process.env.FLOW_BENCH_ANIMATIONS ?? 5);
+const RATES = (process.env.FLOW_BENCH_RATES ?? '1,4').split(',').map(Number);
 /** Work that a step causes is looked for this long after it. */
 const WINDOW_MS = 500;
+/** Target of each step row: main-thread time from the dispatch, p95. */
+const STEP_TARGET_MS = 100;
 
 const stats = medianP95;
 
@@ -56,52 +76,122 @@ async function open(page: Page, base: string, query: string) {
   await page.waitForTimeout(300);
 }
 
-/** Marks the step, runs engine calls in the page, and lets the screen settle. */
-async function step(page: Page, label: string, calls: string[], settle = WINDOW_MS) {
+interface Shown {
+  readonly ms: number;
+  readonly frames: number;
+}
+
+/**
+ * Marks the step, runs engine calls in the page, and lets the screen settle. With `shows` (a test id), the time
+ * from the dispatch to the end of the first frame that has it in the page: the requestAnimationFrame that finds
+ * it, and a setTimeout 0 queued there, which runs once that frame is painted; frames counted at 60 Hz as there.
+ */
+async function step(page: Page, label: string, calls: string[], settle = WINDOW_MS, shows?: string): Promise<void> {
   // A string, so that the bundler's name helpers stay out of the page.
   await page.evaluate(`(() => {
+    const shows = ${JSON.stringify(shows ?? null)};
+    window.__shown = null;
     console.timeStamp(${JSON.stringify(`step:${label}`)});
+    const origin = performance.now();
     const e = window.__scoreboard.engine;
     const value = (a) => (a.startsWith('{') ? JSON.parse(a) : a === 'true' ? true : a === 'false' ? false : Number(a));
     for (const c of ${JSON.stringify(calls)}) {
       const [name, ...args] = c.split(' ');
       e[name](...args.map(value));
     }
+    if (shows === null) return;
+    const T = 1000 / 60;
+    let ticks = 0;
+    const tick = (frameAt) => {
+      if (document.querySelector('[data-testid="' + shows + '"]') === null) {
+        if (++ticks < 600) requestAnimationFrame(tick);
+        return;
+      }
+      setTimeout(() => {
+        const paintedAt = performance.now();
+        const frames = 1 + Math.max(0, Math.floor((frameAt - origin) / T)) + Math.floor((paintedAt - Math.max(frameAt, origin)) / T);
+        window.__shown = { ms: paintedAt - origin, frames };
+      }, 0);
+    };
+    requestAnimationFrame(tick);
   })()`);
   await page.waitForTimeout(settle);
 }
 
-async function trainingFigures(page: Page, cdp: CDPSession, base: string) {
-  const all = new Map<string, number[]>();
-  for (let round = 0; round < ROUNDS; round++) {
-    await open(page, base, 'teams=3');
-    const events = await traced(cdp, async () => {
-      // A drawn first match: the summary, then the tie dialog and its lot.
-      await step(page, 'drawn match to the summary', ['togglePause', 'endCurrentMatch']);
-      await step(page, 'confirm to the tie dialog', ['confirmAndStartNext']);
-      await step(page, 'the lot to the next match', ['resolveTieByLottery']);
-      for (let i = 0; i < 4; i++) {
-        await step(page, 'goal', ['togglePause', `addGoal ${i % 2}`]);
-        await step(page, 'match end to the summary', ['endCurrentMatch']);
-        await step(page, 'confirm to the next match', ['confirmAndStartNext']);
-      }
-      await step(page, 'score correction with a cascade', ['editMatch 1 5 0 {"forceCascade":true}']);
-      await step(page, 'end of training to its summary', ['endAllGames false']);
-    });
-    for (const [label, xs] of stepCosts(events)) all.set(label, [...(all.get(label) ?? []), ...xs]);
-  }
-  for (const [label, xs] of all) console.log(`    ${label} (${xs.length}): ${fmt(stats(xs))}`);
+const readShown = (page: Page): Promise<Shown | null> =>
+  page.evaluate(() => (window as unknown as { __shown: Shown | null }).__shown);
 
-  const draws: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    await open(page, base, 'teams=4&type=knockout');
-    const events = await traced(cdp, async () => {
-      await step(page, 'x', ['togglePause', 'addGoal 0', 'endCurrentMatch'], 600);
-      await step(page, 'confirm and first-ball draw', ['confirmAndStartNext'], 400);
-    });
-    draws.push(...(stepCosts(events).get('confirm and first-ball draw') ?? []));
-  }
-  console.log(`    4-team queue, confirm to the first-ball draw (${draws.length}): ${fmt(stats(draws))}`);
+/** One build at one rate: its own context, and the samples it gathered. */
+interface BuildRun {
+  readonly label: string;
+  readonly target: BenchTarget;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  readonly costs: Map<string, number[]>;
+  readonly shown: Map<string, Shown[]>;
+  readonly frames: Map<string, number[][]>;
+}
+
+async function buildRun(browser: Browser, label: string, target: BenchTarget, rate: number): Promise<BuildRun> {
+  const context = await browser.newContext({
+    viewport: { width: 844, height: 390 },
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { label, target, context, page, cdp, costs: new Map(), shown: new Map(), frames: new Map() };
+}
+
+const push = <T>(map: Map<string, T[]>, key: string, ...xs: T[]) => map.set(key, [...(map.get(key) ?? []), ...xs]);
+
+/** Rounds alternate the order of the builds. */
+const inTurn = <T>(runs: readonly T[], i: number): readonly T[] => (i % 2 === 0 ? runs : [...runs].reverse());
+
+const DRAWN = 'drawn match to the summary';
+const TIE = 'confirm to the tie dialog';
+const MATCH_END = 'match end to the summary';
+const NEXT = 'confirm to the next match';
+const TRAINING_END = 'end of training to its summary';
+const QUEUE = '4-team queue, confirm to the first-ball draw';
+
+/** A 3-team training: a drawn match (its summary, the tie dialog, the lot), a decisive one, a correction, the end. */
+async function trainingRound(run: BuildRun): Promise<void> {
+  const { page, cdp } = run;
+  await open(page, run.target.base, 'teams=3');
+  const shown = new Map<string, Shown | null>();
+  const measured = async (label: string, calls: string[], shows: string) => {
+    await step(page, label, calls, WINDOW_MS, shows);
+    shown.set(label, await readShown(page));
+  };
+  const events = await traced(cdp, async () => {
+    await measured(DRAWN, ['togglePause', 'endCurrentMatch'], 'match_summary_overlay');
+    await measured(TIE, ['confirmAndStartNext'], 'tie_resolution_dialog');
+    await step(page, 'the lot to the next match', ['resolveTieByLottery']);
+    await step(page, 'goal', ['togglePause', 'addGoal 0']);
+    await measured(MATCH_END, ['endCurrentMatch'], 'match_summary_overlay');
+    await measured(NEXT, ['confirmAndStartNext'], 'hit_start_prompt');
+    await step(page, 'score correction with a cascade', ['editMatch 1 5 0 {"forceCascade":true}']);
+    await measured(TRAINING_END, ['endAllGames false'], 'training_summary_overlay');
+  });
+  for (const [label, xs] of stepCosts(events)) push(run.costs, label, ...xs);
+  for (const [label, s] of shown) if (s) push(run.shown, label, s);
+}
+
+async function queueRound(run: BuildRun): Promise<void> {
+  const { page, cdp } = run;
+  await open(page, run.target.base, 'teams=4&type=knockout');
+  let s: Shown | null = null;
+  const events = await traced(cdp, async () => {
+    await step(page, 'x', ['togglePause', 'addGoal 0', 'endCurrentMatch'], 600);
+    await step(page, QUEUE, ['confirmAndStartNext'], 400, 'ball_draw_overlay');
+    s = await readShown(page);
+  });
+  push(run.costs, QUEUE, ...(stepCosts(events).get(QUEUE) ?? []));
+  if (s) push(run.shown, QUEUE, s);
 }
 
 /** Frame gaps (ms) recorded by requestAnimationFrame while `run` goes on. */
@@ -127,58 +217,115 @@ async function framesDuring(page: Page, run: () => Promise<void>, ms: number): P
   });
 }
 
-async function animationFigures(page: Page, base: string) {
-  const report = (what: string, runs: number[][]) => {
-    const frames = runs.flat();
-    const over = frames.filter((d) => d > 17).length;
-    const dropped = frames.reduce((n, d) => n + Math.max(0, Math.round(d / 16.7) - 1), 0);
-    console.log(
-      `    ${what}: ${frames.length} frames over ${runs.length} runs, ${over} longer than 16.7 ms, ~${dropped} dropped, longest ${Math.max(...frames).toFixed(1)} ms`,
-    );
-  };
-  const banner: number[][] = [];
-  const twoTeamSummary: number[][] = [];
-  const matchSummary: number[][] = [];
-  const trainingSummary: number[][] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    await open(page, base, 'teams=2');
-    banner.push(await framesDuring(page, () => step(page, 'end', ['addGoal 0', 'endCurrentMatch'], 0), 450));
-    twoTeamSummary.push(
-      await framesDuring(page, () => page.getByTestId('match_end_overlay').click({ force: true }), 800),
-    );
-    await open(page, base, 'teams=3');
-    matchSummary.push(
-      await framesDuring(page, () => step(page, 'end', ['togglePause', 'addGoal 0', 'endCurrentMatch'], 0), 500),
-    );
-    await step(page, 'confirm', ['confirmAndStartNext'], 500);
-    trainingSummary.push(await framesDuring(page, () => step(page, 'end', ['endAllGames false'], 0), 500));
+const BANNER = 'match-end banner in (350 ms)';
+const TWO_TEAM = 'banner out (250 ms) and the two-team summary in (400 ms)';
+const MATCH_SUMMARY = 'match summary in (400 ms)';
+const TRAINING_SUMMARY = 'training summary in (400 ms)';
+
+async function animationRound(run: BuildRun): Promise<void> {
+  const { page } = run;
+  const base = run.target.base;
+  await open(page, base, 'teams=2');
+  push(run.frames, BANNER, await framesDuring(page, () => step(page, 'end', ['addGoal 0', 'endCurrentMatch'], 0), 450));
+  push(
+    run.frames,
+    TWO_TEAM,
+    await framesDuring(page, () => page.getByTestId('match_end_overlay').click({ force: true }), 800),
+  );
+  await open(page, base, 'teams=3');
+  push(
+    run.frames,
+    MATCH_SUMMARY,
+    await framesDuring(page, () => step(page, 'end', ['togglePause', 'addGoal 0', 'endCurrentMatch'], 0), 500),
+  );
+  await step(page, 'confirm', ['confirmAndStartNext'], 500);
+  push(run.frames, TRAINING_SUMMARY, await framesDuring(page, () => step(page, 'end', ['endAllGames false'], 0), 500));
+}
+
+const over = (frames: readonly number[]) => frames.filter((d) => d > 17).length;
+
+function shownText(samples: readonly Shown[] | undefined): string {
+  if (!samples?.length) return 'not shown';
+  const ms = stats(samples.map((s) => s.ms));
+  const frames = stats(samples.map((s) => s.frames));
+  return `dispatch → painted ${fmt(ms)} (${frames.median}, p95 ${frames.p95} frames)`;
+}
+
+function printFigures(runs: readonly BuildRun[], rate: number): void {
+  const steps = [...new Set(runs.flatMap((r) => [...r.costs.keys()]))];
+  for (const label of steps) {
+    console.log(`    ${label}:`);
+    for (const run of runs) {
+      const xs = run.costs.get(label) ?? [];
+      const shown = run.shown.has(label) ? `; ${shownText(run.shown.get(label))}` : '';
+      console.log(`      ${run.label.padEnd(6)} main thread (${xs.length}) ${fmt(stats(xs))}${shown}`);
+    }
   }
-  report('match-end banner in (350 ms)', banner);
-  report('banner out (250 ms) and the two-team summary in (400 ms)', twoTeamSummary);
-  report('match summary in (400 ms)', matchSummary);
-  report('training summary in (400 ms)', trainingSummary);
+  for (const what of [BANNER, TWO_TEAM, MATCH_SUMMARY, TRAINING_SUMMARY]) {
+    console.log(`    ${what}:`);
+    for (const run of runs) {
+      const runsOf = run.frames.get(what) ?? [];
+      const frames = runsOf.flat();
+      const dropped = frames.reduce((n, d) => n + Math.max(0, Math.round(d / 16.7) - 1), 0);
+      console.log(
+        `      ${run.label.padEnd(6)} ${frames.length} frames over ${runsOf.length} runs, ${over(frames)} longer than 16.7 ms ` +
+          `(per run ${runsOf.map(over).join(', ')}), ~${dropped} dropped, longest ${Math.max(...frames).toFixed(1)} ms`,
+      );
+    }
+  }
+  console.log(`    rows at ${rate === 1 ? '1×' : `${rate}×`} (${runs.map((r) => r.label).join(' → ')}):`);
+  const rows: [string, string[]][] = [
+    ['match end → summary', [MATCH_END]],
+    ['confirm → next match', [NEXT]],
+    ['drawn match → summary', [DRAWN]],
+    ['confirm → tie dialog', [TIE]],
+    ['end of training → summary', [TRAINING_END]],
+    ['queue confirm → first-ball draw', [QUEUE]],
+  ];
+  for (const [what, labels] of rows) {
+    const figures = runs.map((run) => stats(labels.flatMap((l) => run.costs.get(l) ?? [])));
+    const last = figures[figures.length - 1]!;
+    console.log(
+      `      ${what}: ${figures.map((f) => `${f.median.toFixed(0)} ms (p95 ${f.p95.toFixed(0)})`).join(' → ')}; ` +
+        `target ≤ ${STEP_TARGET_MS} ms p95: ${last.p95 <= STEP_TARGET_MS ? 'met' : 'not met'}`,
+    );
+  }
+  const animation = runs.map((run) =>
+    [BANNER, TWO_TEAM, MATCH_SUMMARY, TRAINING_SUMMARY].flatMap((w) => run.frames.get(w) ?? []),
+  );
+  const worst = animation.map((xs) => Math.max(...xs.map(over)));
+  const longest = animation.map((xs) => Math.max(...xs.flat()));
+  console.log(
+    `      banner and summaries sliding in, most frames over 16.7 ms in a run: ${worst.join(' → ')} ` +
+      `(longest frame ${longest.map((x) => `${x.toFixed(0)} ms`).join(' → ')}); ` +
+      `target ≤ 1 per run: ${worst[worst.length - 1]! <= 1 ? 'met' : 'not met'}`,
+  );
+}
+
+async function rateFigures(browser: Browser, rate: number): Promise<void> {
+  console.log(`  Chromium, 844 × 390 touch, ${rate === 1 ? 'unthrottled' : `${rate}× CPU throttling`}:`);
+  const runs: BuildRun[] = [];
+  if (BEFORE) runs.push(await buildRun(browser, 'before', BEFORE, rate));
+  runs.push(await buildRun(browser, BEFORE ? 'after' : 'build', AFTER, rate));
+  for (let i = 0; i < ROUNDS; i++) for (const run of inTurn(runs, i)) await trainingRound(run);
+  for (let i = 0; i < QUEUES; i++) for (const run of inTurn(runs, i)) await queueRound(run);
+  for (let i = 0; i < ANIMATION_RUNS; i++) for (const run of inTurn(runs, i)) await animationRound(run);
+  printFigures(runs, rate);
+  for (const run of runs) await run.context.close();
 }
 
 async function main(): Promise<void> {
   console.log('scoreboard flow:');
-  await runBrowserBench({ label: '  Chromium', target: TARGET, readyPath: '/tests/harness/' }, async (browser) => {
-    const base = TARGET.base;
-    for (const rate of [1, 4]) {
-      const context = await browser.newContext({
-        viewport: { width: 844, height: 390 },
-        hasTouch: true,
-        isMobile: true,
-        serviceWorkers: 'block',
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      console.log(`  Chromium, 844 × 390 touch, ${rate === 1 ? 'unthrottled' : `${rate}× CPU throttling`}:`);
-      await trainingFigures(page, cdp, base);
-      await animationFigures(page, base);
-      await context.close();
-    }
-  });
+  const executablePath = chromiumFor('  Chromium', AFTER.dist);
+  if (executablePath === null) return;
+  if (BEFORE && chromiumFor('  Chromium (before)', BEFORE.dist) === null) return;
+  const serve = async (run: () => Promise<void>) =>
+    withPreview(AFTER, '/tests/harness/', () => (BEFORE ? withPreview(BEFORE, '/tests/harness/', run) : run()));
+  await serve(() =>
+    withChromium(executablePath, async (browser) => {
+      for (const rate of RATES) await rateFigures(browser, rate);
+    }),
+  );
 }
 
 main().catch((error: unknown) => {

@@ -1,4 +1,5 @@
 // The first-ball draw over the score area: a spinning ball and the team that kicks off; a tap skips it.
+import type { Ref } from 'react';
 import { FitDownBox } from './fit-down-box.tsx';
 import { Icon } from '../../../shared/widgets/icon.tsx';
 
@@ -10,12 +11,15 @@ export interface BallDrawOverlayProps {
   fade: number;
   nameScale: number;
   nameFade: number;
+  /** The elements that fade, spin and scale, for animations run outside React. */
+  refs?: { root?: Ref<HTMLDivElement>; ball?: Ref<HTMLSpanElement>; name?: Ref<HTMLDivElement> };
   onTap: () => void;
 }
 
-export function BallDrawOverlay({ teamName, color, spin, fade, nameScale, nameFade, onTap }: BallDrawOverlayProps) {
+export function BallDrawOverlay({ teamName, color, spin, fade, nameScale, nameFade, refs, onTap }: BallDrawOverlayProps) {
   return (
     <div
+      ref={refs?.root}
       data-testid="ball_draw_overlay"
       role="button"
       aria-label={`Мяч у ${teamName}. Нажмите чтобы пропустить`}
@@ -33,10 +37,11 @@ export function BallDrawOverlay({ teamName, color, spin, fade, nameScale, nameFa
     >
       <FitDownBox>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <span style={{ display: 'inline-flex', transform: `rotate(${spin}turn)` }}>
+          <span ref={refs?.ball} style={{ display: 'inline-flex', transform: `rotate(${spin}turn)` }}>
             <Icon name="sports_soccer" size={72} color={color} />
           </span>
           <div
+            ref={refs?.name}
             style={{
               marginTop: 20,
               display: 'flex',

@@ -1,4 +1,5 @@
 // The banner that announces the end of a match or of the game, with the score; it has no control.
+import type { Ref } from 'react';
 import type { IconName } from '../../../shared/widgets/icon.tsx';
 import { Icon } from '../../../shared/widgets/icon.tsx';
 import { FitDownBox } from './fit-down-box.tsx';
@@ -12,15 +13,18 @@ export interface MatchEndOverlayProps {
   score2: number;
   slide: SlideOffset;
   fade: number;
+  /** The element that the slide and fade move, for animations run outside React. */
+  motionRef?: Ref<HTMLDivElement>;
   /** A tap on the band (the scoreboard hides it); the area beside it takes taps and does nothing. */
   onTap?: () => void;
 }
 
 const ACCENT = '#F0FE50';
 
-export function MatchEndOverlay({ title, icon, score1, score2, slide, fade, onTap }: MatchEndOverlayProps) {
+export function MatchEndOverlay({ title, icon, score1, score2, slide, fade, motionRef, onTap }: MatchEndOverlayProps) {
   return (
     <div
+      ref={motionRef}
       style={{
         position: 'absolute',
         inset: 0,

@@ -1,5 +1,5 @@
 // The full-screen summary of a finished tournament match: tappable score, the match's goals, the choices.
-import { memo, type CSSProperties } from 'react';
+import { memo, type CSSProperties, type Ref } from 'react';
 import type { Goal } from '../../../data/models/game-state.ts';
 import { Icon } from '../../../shared/widgets/icon.tsx';
 import { SingleLineLabel } from '../../../shared/widgets/single-line-label.tsx';
@@ -38,6 +38,8 @@ export interface MatchSummaryOverlayProps {
   endedByGoalLimit: boolean;
   slide: SlideOffset;
   fade: number;
+  /** The element that the slide and fade move, for animations run outside React. */
+  motionRef?: Ref<HTMLDivElement>;
   onScoreTap: (side: number, point: { x: number; y: number }) => void;
   onUndoGoal: () => void;
   onConfirm: () => void;
@@ -143,12 +145,13 @@ const column: CSSProperties = {
   minHeight: 0,
 };
 
-type SummaryContentProps = Omit<MatchSummaryOverlayProps, 'slide' | 'fade'>;
+type SummaryContentProps = Omit<MatchSummaryOverlayProps, 'slide' | 'fade' | 'motionRef'>;
 
 /** The frame moves and fades; the content is kept while only the motion changes. */
-export function MatchSummaryOverlay({ slide, fade, ...content }: MatchSummaryOverlayProps) {
+export function MatchSummaryOverlay({ slide, fade, motionRef, ...content }: MatchSummaryOverlayProps) {
   return (
     <div
+      ref={motionRef}
       data-testid="match_summary_overlay"
       style={{
         position: 'absolute',

@@ -1,5 +1,5 @@
 // The end of a tournament: result (table, or the cup's bracket and places), matches, top scorers, export.
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode, type Ref } from 'react';
 import type { MatchResult, TournamentStats } from '../../../data/models/game-state.ts';
 import type { DrawResult } from '../../../data/models/game-setup.ts';
 import type { Team } from '../../../data/models/team.ts';
@@ -31,6 +31,8 @@ export interface TrainingSummaryOverlayProps {
   topScorers: readonly TopScorer[];
   slide: SlideOffset;
   fade: number;
+  /** The element that the slide and fade move, for animations run outside React. */
+  motionRef?: Ref<HTMLDivElement>;
   onShare: (origin: ShareOrigin) => Promise<unknown> | void;
   onSaveImage: () => Promise<unknown> | void;
   exporting: boolean;
@@ -80,30 +82,32 @@ function MatchRow({ match, teams, index }: { match: MatchResult; teams: readonly
   );
 }
 
-type TrainingSummaryContentProps = Omit<TrainingSummaryOverlayProps, 'slide' | 'fade'>;
+type TrainingSummaryContentProps = Omit<TrainingSummaryOverlayProps, 'slide' | 'fade' | 'motionRef'>;
 
 /** The frame moves and fades; the content is kept while only the motion changes. */
 export function SummaryOverlayFrame({
   testId,
   slide,
   fade,
+  motionRef,
   children,
 }: {
   testId: string;
   slide: SlideOffset;
   fade: number;
+  motionRef?: Ref<HTMLDivElement>;
   children: ReactNode;
 }) {
   return (
-    <div data-testid={testId} style={{ ...summaryFrame, ...motionStyle(slide, fade) }}>
+    <div ref={motionRef} data-testid={testId} style={{ ...summaryFrame, ...motionStyle(slide, fade) }}>
       {children}
     </div>
   );
 }
 
-export function TrainingSummaryOverlay({ slide, fade, ...content }: TrainingSummaryOverlayProps) {
+export function TrainingSummaryOverlay({ slide, fade, motionRef, ...content }: TrainingSummaryOverlayProps) {
   return (
-    <SummaryOverlayFrame testId="training_summary_overlay" slide={slide} fade={fade}>
+    <SummaryOverlayFrame testId="training_summary_overlay" slide={slide} fade={fade} motionRef={motionRef}>
       <TrainingSummaryContent {...content} />
     </SummaryOverlayFrame>
   );

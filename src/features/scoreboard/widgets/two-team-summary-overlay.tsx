@@ -1,5 +1,5 @@
 // The end of a two-team game: duration, score, goals with times and scorers, both rosters, export.
-import { memo, type CSSProperties } from 'react';
+import { memo, type CSSProperties, type Ref } from 'react';
 import type { Goal } from '../../../data/models/game-state.ts';
 import type { Team } from '../../../data/models/team.ts';
 import { TeamColorDot } from '../../../shared/widgets/team-color-dot.tsx';
@@ -29,6 +29,8 @@ export interface TwoTeamSummaryOverlayProps {
   elapsed: number;
   slide: SlideOffset;
   fade: number;
+  /** The element that the slide and fade move, for animations run outside React. */
+  motionRef?: Ref<HTMLDivElement>;
   onShare: (origin: ShareOrigin) => Promise<unknown> | void;
   onSaveImage: () => Promise<unknown> | void;
   exporting: boolean;
@@ -86,11 +88,11 @@ function Roster({ team, names, testId }: { team: Team; names: ReadonlyMap<string
   );
 }
 
-type TwoTeamSummaryContentProps = Omit<TwoTeamSummaryOverlayProps, 'slide' | 'fade'>;
+type TwoTeamSummaryContentProps = Omit<TwoTeamSummaryOverlayProps, 'slide' | 'fade' | 'motionRef'>;
 
-export function TwoTeamSummaryOverlay({ slide, fade, ...content }: TwoTeamSummaryOverlayProps) {
+export function TwoTeamSummaryOverlay({ slide, fade, motionRef, ...content }: TwoTeamSummaryOverlayProps) {
   return (
-    <SummaryOverlayFrame testId="two_team_summary_overlay" slide={slide} fade={fade}>
+    <SummaryOverlayFrame testId="two_team_summary_overlay" slide={slide} fade={fade} motionRef={motionRef}>
       <TwoTeamSummaryContent {...content} />
     </SummaryOverlayFrame>
   );

@@ -1,23 +1,15 @@
 // The overlays of the scoreboard driven by its flow: the banner and the first-ball draw over the score
 // area, the match summary and the training summaries over the whole screen.
-import { useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import type { GameSetup, GameState, Team } from '../../../../data/models';
 import type { Player } from '../../../../data/models/player.ts';
 import type { AnimationController } from '../../../../toolkit/motion/index.ts';
-import {
-  decelerate,
-  easeIn,
-  easeOut,
-  elasticOut,
-  interval,
-  useAnimationValue,
-} from '../../../../toolkit/motion/index.ts';
-import { useAnimationStatus } from '../../../../toolkit/motion/use-animation.ts';
+import { decelerate, easeIn, easeOut, elasticOut, interval, type Curve } from '../../../../toolkit/motion/index.ts';
 import { BallDrawOverlay } from '../../widgets/ball-draw-overlay.tsx';
 import { MatchEndOverlay } from '../../widgets/match-end-overlay.tsx';
 import { MatchSummaryOverlay } from '../../widgets/match-summary-overlay.tsx';
 import type { ImageExportAction } from '../../../share-images/image-export-gateway.ts';
-import type { SlideOffset } from '../../widgets/overlay-motion.ts';
+import { NO_SLIDE, useControllerMotion, type CubicPoints } from '../../widgets/overlay-motion.ts';
 import type { ShareOrigin } from '../../widgets/summary-export-row.tsx';
 import { teamEffectColor } from '../../widgets/team-paint.ts';
 import { TrainingSummaryOverlay } from '../../widgets/training-summary-overlay.tsx';
@@ -25,12 +17,35 @@ import { TwoTeamSummaryOverlay } from '../../widgets/two-team-summary-overlay.ts
 import { hasAuthoredGoals, isCup, teamAt } from './game-screen-logic.ts';
 import { buildPlayerNameMap, type GameScreenFlow } from './game-screen-state-listener.ts';
 
-/** Offset (0, 1) → (0, 0) and opacity of a controller through its curve; the reverse curve while it runs back. */
-function useSlideFade(controller: AnimationController, reverseCurve = easeOut): { slide: SlideOffset; fade: number } {
-  const value = useAnimationValue(controller);
-  const status = useAnimationStatus(controller);
-  const t = status === 'reverse' ? reverseCurve(value) : easeOut(value);
-  return { slide: { dx: 0, dy: 1 - t }, fade: t };
+const clamp01 = (v: number): number => Math.min(1, Math.max(0, v));
+
+/** Offset (0, 1 − t) and opacity t. */
+const slideFadeShown = (t: number): Keyframe => ({
+  transform: `translate(0%, ${(1 - t) * 100}%)`,
+  opacity: clamp01(t),
+});
+
+/** Offset (0, 1) → (0, 0) and opacity of a controller's value through its curve; the reverse curve while it runs back. */
+export function slideFadeFrame(
+  value: number,
+  direction: 'forward' | 'reverse',
+  reverseCurve: Curve = easeOut,
+): Keyframe {
+  return slideFadeShown(direction === 'reverse' ? reverseCurve(value) : easeOut(value));
+}
+
+/** The points of `easeIn` and `easeOut`, for the browser's easing of a whole run. */
+const EASE_IN_POINTS: CubicPoints = [0.42, 0, 1, 1];
+const EASE_OUT_POINTS: CubicPoints = [0, 0, 0.58, 1];
+
+/** The layer's slide and fade, run on the compositor in step with its controller. */
+function useSlideFade(controller: AnimationController, reverse: 'easeIn' | 'easeOut' = 'easeOut') {
+  const reverseCurve = reverse === 'easeIn' ? easeIn : easeOut;
+  return useControllerMotion(controller, (value, direction) => slideFadeFrame(value, direction, reverseCurve), {
+    shown: slideFadeShown,
+    forward: EASE_OUT_POINTS,
+    reverse: reverse === 'easeIn' ? EASE_IN_POINTS : EASE_OUT_POINTS,
+  });
 }
 
 const ballSpin = interval(0, 0.55, decelerate);
@@ -49,7 +64,7 @@ export interface ScoreAreaOverlaysProps {
 }
 
 function Banner({ flow, gameState }: ScoreAreaOverlaysProps) {
-  const { slide, fade } = useSlideFade(flow.overlayController, easeIn);
+  const motionRef = useSlideFade(flow.overlayController, 'easeIn');
   const over = flow.matchEndType === 'gameOver';
   return (
     // The layer covers the score area, so a tap beside the band reaches nothing.
@@ -59,23 +74,54 @@ function Banner({ flow, gameState }: ScoreAreaOverlaysProps) {
         icon={over ? 'trophy' : 'timer_off'}
         score1={gameState.score1}
         score2={gameState.score2}
-        slide={slide}
-        fade={fade}
+        slide={NO_SLIDE}
+        fade={1}
+        motionRef={motionRef}
         onTap={() => flow.hideMatchEndOverlay()}
       />
     </div>
   );
 }
 
+const opacityShown = (t: number): Keyframe => ({ opacity: t });
+const BALL_FADE = { shown: opacityShown, forward: ballFade, reverse: ballFade };
+const BALL_SPIN = {
+  shown: (t: number) => ({ transform: `rotate(${3 * t}turn)` }),
+  forward: ballSpin,
+  reverse: ballSpin,
+};
+const NAME_SCALE = {
+  shown: (t: number) => ({ transform: `scale(${0.3 + 0.7 * t})` }),
+  forward: nameScale,
+  reverse: nameScale,
+};
+const NAME_FADE = { shown: opacityShown, forward: nameFade, reverse: nameFade };
+
 function BallDraw({ flow }: { flow: GameScreenFlow }) {
-  const t = useAnimationValue(flow.ballDrawController);
+  const c = flow.ballDrawController;
+  const rootRef = useControllerMotion(c, (t) => ({ opacity: ballDrawFrame(t).fade }), BALL_FADE);
+  const ballRef = useControllerMotion(c, (t) => ({ transform: `rotate(${ballDrawFrame(t).spin}turn)` }), BALL_SPIN);
+  const nameScaleRef = useControllerMotion(
+    c,
+    (t) => ({ transform: `scale(${ballDrawFrame(t).nameScale})` }),
+    NAME_SCALE,
+  );
+  const nameFadeRef = useControllerMotion(c, (t) => ({ opacity: ballDrawFrame(t).nameFade }), NAME_FADE);
+  const nameRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      nameScaleRef(el);
+      nameFadeRef(el);
+    },
+    [nameScaleRef, nameFadeRef],
+  );
   const draw = flow.ballDraw;
   if (!draw) return null;
   return (
     <BallDrawOverlay
       teamName={draw.teamName}
       color={draw.color}
-      {...ballDrawFrame(t)}
+      {...ballDrawFrame(c.value)}
+      refs={{ root: rootRef, ball: ballRef, name: nameRef }}
       onTap={() => flow.hideBallDraw()}
     />
   );
@@ -110,7 +156,7 @@ export interface ScreenOverlaysProps {
 
 function MatchSummaryLayer(props: ScreenOverlaysProps) {
   const { flow, gameState: s, setup, displayTeams } = props;
-  const { slide, fade } = useSlideFade(flow.matchSummaryController);
+  const motionRef = useSlideFade(flow.matchSummaryController);
   const team1 = teamAt(displayTeams, s.currentTeam1Index);
   const team2 = teamAt(displayTeams, s.currentTeam2Index);
   return (
@@ -127,8 +173,9 @@ function MatchSummaryLayer(props: ScreenOverlaysProps) {
       playerNames={flow.playerNames ?? buildPlayerNameMap(props.players)}
       showScorers={setup.trackGoalScorers || hasAuthoredGoals(s)}
       endedByGoalLimit={s.isMatchFinishedByGoalLimit}
-      slide={slide}
-      fade={fade}
+      slide={NO_SLIDE}
+      fade={1}
+      motionRef={motionRef}
       onScoreTap={props.onSummaryScoreTap}
       onUndoGoal={props.onUndoSummaryGoal}
       onConfirm={props.onSummaryConfirm}
@@ -141,9 +188,9 @@ function MatchSummaryLayer(props: ScreenOverlaysProps) {
 
 function TrainingSummaryLayer(props: ScreenOverlaysProps) {
   const { flow, gameState: s, setup, displayTeams } = props;
-  const { slide, fade } = useSlideFade(flow.summaryController);
+  const motionRef = useSlideFade(flow.summaryController);
   const showScorers = setup.trackGoalScorers || hasAuthoredGoals(s);
-  const common = { slide, fade, exporting: props.isExporting, onHome: props.onHome };
+  const common = { slide: NO_SLIDE, fade: 1, motionRef, exporting: props.isExporting, onHome: props.onHome };
   const { exportTrainingResults, exportLastGame } = props;
   // Stable across the animation's frames, so the summary's content is not rebuilt on each of them.
   const exports = useMemo(
