@@ -22,26 +22,37 @@ export interface GoalFlashFrame {
 const clamp01 = (v: number): number => (v < 0 ? 0 : v > 1 ? 1 : Number.isNaN(v) ? 0 : v);
 const DEG = Math.PI / 180;
 
+/** Where in the run the envelope is full, and where it starts to fade. */
+const FILL_IN = 0.08;
+const FILL_OUT = 0.7;
+/** The title's entry takes this part of the run; it swings past its size at POP of the entry. */
+const ENTRY = 0.4;
+const POP = 0.55;
+/** The caption rises over this part of the run. */
+const CAPTION_FROM = 0.1;
+const CAPTION_SPAN = 0.333;
+const RIPPLE_SPAN = 0.6;
+
 export function goalFlashFrame(t: number): GoalFlashFrame {
   const x = clamp01(t);
-  const backdrop = x < 0.08 ? x / 0.08 : x <= 0.7 ? 1 : 1 - (x - 0.7) / 0.3;
-  const rippleProgress = clamp01(x / 0.6);
-  const p = clamp01(x / 0.4);
+  const backdrop = x < FILL_IN ? x / FILL_IN : x <= FILL_OUT ? 1 : 1 - (x - FILL_OUT) / (1 - FILL_OUT);
+  const rippleProgress = clamp01(x / RIPPLE_SPAN);
+  const p = clamp01(x / ENTRY);
   let titleScale: number;
   let titleRotation: number;
   let entry: number;
-  if (p < 0.55) {
-    const q = easeOut(p / 0.55);
+  if (p < POP) {
+    const q = easeOut(p / POP);
     titleScale = 0.2 + 0.95 * q;
     titleRotation = (-10 + 12 * q) * DEG;
     entry = q;
   } else {
-    const r = easeOut((p - 0.55) / 0.45);
+    const r = easeOut((p - POP) / (1 - POP));
     titleScale = 1.15 - 0.15 * r;
     titleRotation = 2 * (1 - r) * DEG;
     entry = 1;
   }
-  const s = easeOut(clamp01((x - 0.1) / 0.333));
+  const s = easeOut(clamp01((x - CAPTION_FROM) / CAPTION_SPAN));
   return {
     backdrop,
     rippleProgress,
@@ -52,6 +63,35 @@ export function goalFlashFrame(t: number): GoalFlashFrame {
     captionOffset: 14 * (1 - s),
   };
 }
+
+/** The ease-out of the flash as a CSS timing function. */
+const EASE_OUT_CSS = 'cubic-bezier(0, 0, 0.58, 1)';
+
+/**
+ * The flash's run as Web Animations keyframes over GOAL_FLASH_MS, the same values as `goalFlashFrame`: the
+ * envelope (for the fill, and around each text so that the opacities multiply), the title's entry and the
+ * caption's rise. The fill carries half of its colour's alpha itself.
+ */
+export const GOAL_FLASH_KEYFRAMES = {
+  envelope: [
+    { offset: 0, opacity: 0 },
+    { offset: FILL_IN, opacity: 1 },
+    { offset: FILL_OUT, opacity: 1 },
+    { offset: 1, opacity: 0 },
+  ],
+  title: [
+    { offset: 0, opacity: 0, transform: 'scale(0.2) rotate(-10deg)', easing: EASE_OUT_CSS },
+    { offset: ENTRY * POP, opacity: 1, transform: 'scale(1.15) rotate(2deg)', easing: EASE_OUT_CSS },
+    { offset: ENTRY, opacity: 1, transform: 'scale(1) rotate(0deg)' },
+    { offset: 1, opacity: 1, transform: 'scale(1) rotate(0deg)' },
+  ],
+  caption: [
+    { offset: 0, opacity: 0, transform: 'translateY(14px)' },
+    { offset: CAPTION_FROM, opacity: 0, transform: 'translateY(14px)', easing: EASE_OUT_CSS },
+    { offset: Math.min(1, CAPTION_FROM + CAPTION_SPAN), opacity: 1, transform: 'translateY(0px)' },
+    { offset: 1, opacity: 1, transform: 'translateY(0px)' },
+  ],
+} as const;
 
 /** Title and caption sizes of the flash for an overlay of height h. */
 export function goalFlashTextSizes(overlayHeight: number): { title: number; caption: number } {

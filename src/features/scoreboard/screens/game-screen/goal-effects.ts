@@ -3,7 +3,7 @@
 import type { Haptics } from '../../../../platform/haptics';
 import { AnimationController, easeOut, tweenSequence, type Ticker } from '../../../../toolkit/motion';
 import { BOUNCE_MS, GOAL_FLASH_MS, RIPPLE_MS, TINT_MS } from '../../widgets/goal-flash-logic.ts';
-import type { GoalFlashData } from '../../widgets/goal-flash-overlay.tsx';
+import type { GoalFlashData, GoalFlashLook, GoalFlashView } from '../../widgets/goal-flash-overlay.tsx';
 import { ACCENT, teamEffectColor } from '../../widgets/team-paint.ts';
 import type { GameSetup, Team } from '../../../../data/models';
 import { isDefaultTeamName } from '../../../game/algorithm';
@@ -67,6 +67,7 @@ export class GoalEffects {
   goalFlashBox: { width: number; height: number } | null = null;
   flashTeam: number | null = null;
   flashColor: string | null = null;
+  private _flashView: GoalFlashView | null = null;
 
   constructor(
     private readonly _host: GoalEffectsHost,
@@ -113,6 +114,18 @@ export class GoalEffects {
     });
   }
 
+  /** The mounted flash layer, or null; a goal shows it directly, without a render. */
+  attachFlashView = (view: GoalFlashView | null): void => {
+    this._flashView = view;
+    if (view && this.goalFlash && this.goalFlashBox) view.show(this.goalFlash, this.goalFlashBox);
+  };
+
+  /** Lays the hidden flash out for the score area's current box, with the look of each side's team. */
+  prepareFlash(looks: readonly [GoalFlashLook, GoalFlashLook]): void {
+    const rect = this._host.scoreStackRect();
+    if (rect) this._flashView?.prepare({ width: rect.width, height: rect.height }, looks);
+  }
+
   triggerRipple(side: number, global: Point, color: string | null): void {
     this._host.haptics.mediumImpact();
     const rect = this._host.screenStackRect();
@@ -135,15 +148,16 @@ export class GoalEffects {
     const { color, label } = goalFlashLook(team, setup);
     this.goalFlash = { side, position: { x: global.x - rect.left, y: global.y - rect.top }, color, label };
     this.goalFlashBox = { width: rect.width, height: rect.height };
-    this._changed();
+    // The run starts first, so the layer shows it running.
     this._run(this.goalFlashController, () => this.stopGoalFlash());
+    this._flashView?.show(this.goalFlash, this.goalFlashBox);
   }
 
   stopGoalFlash(): void {
     if (!this._host.mounted || this.goalFlash === null) return;
     this.goalFlashController.stop();
     this.goalFlash = null;
-    this._changed();
+    this._flashView?.hide();
   }
 
   triggerGoalEffect(side: number, color: string | null, withFill = true): void {

@@ -1,6 +1,15 @@
 // The scoreboard of "/game/play": the frame of layers around the score area, the goal taps, the prompts,
 // the ripples, the bars and the overlays. All state lives in one `GameScreenState` per mount.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type PointerEvent,
+} from 'react';
 import { appLifecycleProvider } from '../../../../core/services/app-lifecycle-bridge';
 import { liveStandingsProvider } from '../../../../core/providers/small-state-providers';
 import { audioServiceProvider, textMeasurerProvider } from '../../../../core/providers/device-services';
@@ -22,7 +31,7 @@ import {
   showTeamCompositionsDialog,
   showUndoGoalDialog,
 } from '../../widgets/game-dialogs';
-import { GoalFlashOverlay, prepareGoalFlashTexts } from '../../widgets/goal-flash-overlay';
+import { GoalFlashLayer, prepareGoalFlashTexts } from '../../widgets/goal-flash-overlay';
 import { GoalRipplePainter, type RippleProgress } from '../../widgets/goal-ripple-painter';
 import { showGoalScorerDialog } from '../../widgets/goal-scorer-dialog';
 import { showTieResolutionDialog } from '../../widgets/tie-resolution-dialog';
@@ -80,22 +89,15 @@ function useEffectsVersion(effects: GoalEffects): void {
   );
 }
 
-/** The goal flash over the score area; re-rendered by the effects alone. */
-function FlashLayer({ effects }: { effects: GoalEffects }) {
-  useEffectsVersion(effects);
+/** The goal flash over the score area: mounted once, shown by the effects without a render. */
+const FlashLayer = memo(function FlashLayer({ effects }: { effects: GoalEffects }) {
   const measurer = useContainer().read(textMeasurerProvider);
-  if (effects.goalFlash === null) return null;
   return (
     <div style={{ position: 'absolute', inset: 0, zIndex: 10, pointerEvents: 'none' }}>
-      <GoalFlashOverlay
-        data={effects.goalFlash}
-        controller={effects.goalFlashController}
-        size={effects.goalFlashBox ?? undefined}
-        measurer={measurer}
-      />
+      <GoalFlashLayer controller={effects.goalFlashController} measurer={measurer} onView={effects.attachFlashView} />
     </div>
   );
-}
+});
 
 /** The two ripples over the whole screen, above the summaries. */
 function RippleLayers({ effects }: { effects: GoalEffects }) {
@@ -244,8 +246,10 @@ export function GameScreen() {
   // What a goal would otherwise create in its own task (the sound players and their audio context, the segmenter
   // of the scorer page, the flash's canvas fonts) is made when the browser is idle after the scoreboard opens; the
   // texts again for a new pair. The context starts suspended and the next touch resumes it.
-  const label1 = goalFlashLook(teamAt(teams, state.currentTeam1Index), setup).label;
-  const label2 = goalFlashLook(teamAt(teams, state.currentTeam2Index), setup).label;
+  const look1 = goalFlashLook(teamAt(teams, state.currentTeam1Index), setup);
+  const look2 = goalFlashLook(teamAt(teams, state.currentTeam2Index), setup);
+  const { label: label1, color: color1 } = look1;
+  const { label: label2, color: color2 } = look2;
   const measurer = container.read(textMeasurerProvider);
   useEffect(() => {
     if (empty) return;
@@ -254,8 +258,12 @@ export function GameScreen() {
       prepareGraphemes();
       const box = view.scoreStackRect();
       if (box) prepareGoalFlashTexts(measurer, [label1, label2], box.height);
+      screen.effects.prepareFlash([
+        { color: color1, label: label1 },
+        { color: color2, label: label2 },
+      ]);
     });
-  }, [empty, label1, label2, measurer, view, container]);
+  }, [empty, label1, label2, color1, color2, measurer, view, container, screen]);
 
   useEffect(() => {
     if (!empty) return;
