@@ -1,18 +1,37 @@
 // Set-up screens in Chromium on the built harness (scenario "setup-screens", 25 players): main-thread time of a
 // search keystroke and of a tap that moves a player, the tap on the reshuffle confirmation and on the settings'
 // "Продолжить" to the frame with the new columns, and a 1 s touch drag across columns; unthrottled and at 4× CPU
-// throttling. Prints figures only.
+// throttling. Main-thread time is the renderer's tasks summed from a mark set just before the input is dispatched
+// until a window later; the two screen changes also give the time from the dispatch of their touch to the painted
+// frame that shows the new columns, and its 60 Hz frames. SETUP_BENCH_BEFORE_DIST names a second build, measured
+// interleaved with BENCH_DIST (rounds alternate between the builds, in alternating order), so both see the same
+// machine; the table's rows close each rate with their targets. Prints figures only.
 import { performance } from 'node:perf_hooks';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { Player } from '../src/data/models';
 import { TeamDistributor, defaultTeamName } from '../src/features/game/algorithm';
 import { SeededRandomSource } from '../src/platform/random';
-import { benchTarget, runBrowserBench } from './support/browser-bench';
-import { formatMedianP95, medianP95 } from './support/stats';
+import { benchTarget, chromiumFor, withChromium, withPreview, type BenchTarget } from './support/browser-bench';
+import { formatMedianP95, medianP95, type MedianP95 } from './support/stats';
 import { traced, type TraceEvent } from './support/trace';
 
-const TARGET = benchTarget(4393);
-const RUNS = 30;
+const AFTER = benchTarget(4393);
+const BEFORE_DIST = process.env.SETUP_BENCH_BEFORE_DIST ?? '';
+const BEFORE: BenchTarget | null =
+  BEFORE_DIST === ''
+    ? null
+    : (() => {
+        const port = Number(process.env.SETUP_BENCH_BEFORE_PORT ?? AFTER.port + 1);
+        return { port, dist: BEFORE_DIST, base: `http://127.0.0.1:${port}` };
+      })();
+const RATES = (process.env.SETUP_BENCH_RATES ?? '1,4').split(',').map(Number);
+/** Rounds of the selection screen per build: 6 keystrokes and 6 taps each. */
+const SELECTION_ROUNDS = Number(process.env.SETUP_BENCH_SELECTION_ROUNDS ?? 10);
+/** Per build and team count: reshuffle confirmations (in rounds of 5 on one page) and settings "Продолжить". */
+const REDRAWS = Number(process.env.SETUP_BENCH_REDRAWS ?? 20);
+const CONFIRMS_PER_PAGE = 5;
+const DRAG = process.env.SETUP_BENCH_DRAG !== '0';
+const DISTRIBUTOR_RUNS = 30;
 /** Work that an input causes is looked for this long after it (keystrokes and taps; redraws get longer). */
 const WINDOW_MS = 250;
 const REDRAW_WINDOW_MS = 600;
@@ -63,48 +82,59 @@ async function centre(page: Page, testId: string) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-async function open(page: Page, base: string, query: string) {
-  await page.goto(`${base}/tests/harness/?scenario=setup-screens&players=25&${query}`);
-  await page.getByTestId('harness-ready').waitFor({ state: 'attached' });
-  await page.waitForTimeout(200);
+/**
+ * In the page after it opened. A touchstart on "Продолжить" or on the reshuffle confirmation is timed from its
+ * dispatch to the painted frame that shows the new columns: the first animation frame that finds them in the page,
+ * and a setTimeout 0 queued there, which runs once that frame is painted. A string, so that the bundler's helpers
+ * stay out of the page.
+ */
+const COLUMNS_PROBE = `(() => {
+  const p = { samples: [] };
+  window.__columnsProbe = p;
+  const T = 1000 / 60;
+  const lists = () =>
+    [...document.querySelectorAll('[data-testid^="team_players_"]')].map((e) => e.textContent).join('|');
+  addEventListener('touchstart', (e) => {
+    const at = performance.now();
+    const t = e.target instanceof Element ? e.target : null;
+    const kind = t?.closest('[data-testid="settings_continue"]') ? 'continue'
+      : t?.closest('[data-testid="redistribute_confirm"]') ? 'confirm' : null;
+    if (kind === null) return;
+    const before = lists();
+    const shown = kind === 'continue'
+      ? () => document.querySelector('[data-testid="team_players_0"] [role="listitem"]') !== null
+      : () => lists() !== before;
+    let ticks = 0;
+    const tick = (frameAt) => {
+      ticks++;
+      if (shown()) {
+        setTimeout(() => {
+          const paintedAt = performance.now();
+          const frames = 1 + Math.max(0, Math.floor((frameAt - at) / T)) + Math.floor((paintedAt - Math.max(frameAt, at)) / T);
+          p.samples.push({ kind, ms: paintedAt - at, frames });
+        }, 0);
+      } else if (ticks < 120) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, true);
+})()`;
+
+interface ShownSample {
+  readonly kind: 'continue' | 'confirm';
+  readonly ms: number;
+  readonly frames: number;
 }
 
-async function selectionFigures(page: Page, cdp: CDPSession, base: string) {
-  await open(page, base, 'screen=select&selected=0');
-  const searchCosts: number[] = [];
-  const tapCosts: number[] = [];
-  for (let round = 0; round < 3; round++) {
-    const events = await traced(cdp, async () => {
-      await page.getByTestId('selection_search').focus();
-      for (const ch of ['а', 'н', 'н']) {
-        await mark(page, 'search');
-        await cdp.send('Input.insertText', { text: ch });
-        await page.waitForTimeout(WINDOW_MS);
-      }
-      for (let i = 0; i < 3; i++) {
-        await mark(page, 'search');
-        await page.keyboard.press('Backspace');
-        await page.waitForTimeout(WINDOW_MS);
-      }
-    });
-    searchCosts.push(...actionCosts(events, 'search'));
-    const tapEvents = await traced(cdp, async () => {
-      for (let i = 0; i < 6; i++) {
-        const column = i % 2 === 0 ? 'selection_all' : 'selection_present';
-        const id = await page.getByTestId(column).getByRole('button').first().getAttribute('data-testid');
-        const at = await centre(page, id!);
-        await mark(page, 'tap');
-        await tapAt(cdp, at.x, at.y);
-        await page.waitForTimeout(WINDOW_MS);
-      }
-    });
-    tapCosts.push(...actionCosts(tapEvents, 'tap'));
-  }
-  console.log(`    search keystroke (а, ан, анн, deleting; ${searchCosts.length}): ${fmt(stats(searchCosts))}`);
-  console.log(`    tap moving a player between the columns (${tapCosts.length}): ${fmt(stats(tapCosts))}`);
+async function takeShown(page: Page): Promise<ShownSample[]> {
+  return page.evaluate(() => {
+    const p = (window as unknown as { __columnsProbe?: { samples: ShownSample[] } }).__columnsProbe;
+    const samples = p?.samples ?? [];
+    if (p) p.samples = [];
+    return samples;
+  });
 }
 
-/** Event Timing duration of the latest pointer or click event (input to the next paint), or the traced cost. */
+/** Event Timing duration of the latest pointer or click event (input to the next paint), or null. */
 async function eventDuration(page: Page): Promise<number | null> {
   return page.evaluate(() => {
     const w = window as unknown as { __eventDurations?: number[] };
@@ -127,57 +157,133 @@ async function watchEventTiming(page: Page) {
   });
 }
 
-async function redrawFigures(page: Page, cdp: CDPSession, base: string) {
-  for (const teams of [2, 3, 4]) {
-    const confirm: number[] = [];
-    const confirmTiming: number[] = [];
-    await open(page, base, `screen=teams&teams=${teams}`);
-    await watchEventTiming(page);
-    const events = await traced(cdp, async () => {
-      for (let i = 0; i < RUNS; i++) {
-        await page.getByTestId('teams_redistribute').click();
-        const at = await centre(page, 'redistribute_confirm');
-        await mark(page, 'confirm');
-        await tapAt(cdp, at.x, at.y);
-        await page.waitForTimeout(REDRAW_WINDOW_MS);
-        await page.getByTestId('redistribute_dialog').waitFor({ state: 'detached' });
-        const d = await eventDuration(page);
-        if (d !== null) confirmTiming.push(d);
-      }
-    });
-    confirm.push(...actionCosts(events, 'confirm', REDRAW_WINDOW_MS));
-
-    const cont: number[] = [];
-    const contTiming: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      await open(page, base, `screen=settings&teams=${teams}&jersey=0`);
-      await watchEventTiming(page);
-      const at = await centre(page, 'settings_continue');
-      const ev = await traced(cdp, async () => {
-        await mark(page, 'continue');
-        await tapAt(cdp, at.x, at.y);
-        await page.getByTestId('team_column_0').waitFor();
-        await page.waitForTimeout(REDRAW_WINDOW_MS);
-      });
-      cont.push(...actionCosts(ev, 'continue', REDRAW_WINDOW_MS));
-      const d = await eventDuration(page);
-      if (d !== null) contTiming.push(d);
-    }
-    const timing = (xs: number[]) =>
-      xs.length === 0
-        ? 'Event Timing: every tap under 16 ms'
-        : `Event Timing (${xs.length} of ${RUNS} ≥ 16 ms): ${fmt(stats(xs))}`;
-    console.log(
-      `    ${teams} teams, reshuffle confirmation: main thread ${fmt(stats(confirm))}; ${timing(confirmTiming)}`,
-    );
-    console.log(
-      `    ${teams} teams, settings "Продолжить" to the columns: main thread ${fmt(stats(cont))}; ${timing(contTiming)}`,
-    );
-  }
+/** One build's page at one CPU rate, and what it measured. */
+interface BuildRun {
+  readonly label: string;
+  readonly target: BenchTarget;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  readonly search: number[];
+  readonly tap: number[];
+  /** By team count. */
+  readonly confirm: Map<number, number[]>;
+  readonly confirmTiming: Map<number, number[]>;
+  readonly confirmShown: Map<number, ShownSample[]>;
+  readonly cont: Map<number, number[]>;
+  readonly contTiming: Map<number, number[]>;
+  readonly contShown: Map<number, ShownSample[]>;
 }
 
-async function dragFigures(page: Page, cdp: CDPSession, base: string) {
-  await open(page, base, 'screen=teams&teams=3');
+async function buildRun(browser: Browser, label: string, target: BenchTarget, rate: number): Promise<BuildRun> {
+  const context = await browser.newContext({
+    viewport: { width: 844, height: 390 },
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const byTeams = <T>() => new Map<number, T[]>([2, 3, 4].map((n) => [n, []]));
+  return {
+    label,
+    target,
+    context,
+    page,
+    cdp,
+    search: [],
+    tap: [],
+    confirm: byTeams(),
+    confirmTiming: byTeams(),
+    confirmShown: byTeams(),
+    cont: byTeams(),
+    contTiming: byTeams(),
+    contShown: byTeams(),
+  };
+}
+
+async function open(run: BuildRun, query: string) {
+  await run.page.goto(`${run.target.base}/tests/harness/?scenario=setup-screens&players=25&${query}`);
+  await run.page.getByTestId('harness-ready').waitFor({ state: 'attached' });
+  await run.page.waitForTimeout(200);
+}
+
+/** Alternating order, so neither build always runs right after the other. */
+const inTurn = (runs: readonly BuildRun[], i: number) => (i % 2 === 0 ? runs : [...runs].reverse());
+
+async function selectionRound(run: BuildRun) {
+  const { page, cdp } = run;
+  await open(run, 'screen=select&selected=0');
+  const events = await traced(cdp, async () => {
+    await page.getByTestId('selection_search').focus();
+    for (const ch of ['а', 'н', 'н']) {
+      await mark(page, 'search');
+      await cdp.send('Input.insertText', { text: ch });
+      await page.waitForTimeout(WINDOW_MS);
+    }
+    for (let i = 0; i < 3; i++) {
+      await mark(page, 'search');
+      await page.keyboard.press('Backspace');
+      await page.waitForTimeout(WINDOW_MS);
+    }
+  });
+  run.search.push(...actionCosts(events, 'search'));
+  const tapEvents = await traced(cdp, async () => {
+    for (let i = 0; i < 6; i++) {
+      const column = i % 2 === 0 ? 'selection_all' : 'selection_present';
+      const id = await page.getByTestId(column).getByRole('button').first().getAttribute('data-testid');
+      const at = await centre(page, id!);
+      await mark(page, 'tap');
+      await tapAt(cdp, at.x, at.y);
+      await page.waitForTimeout(WINDOW_MS);
+    }
+  });
+  run.tap.push(...actionCosts(tapEvents, 'tap'));
+}
+
+async function confirmRound(run: BuildRun, teams: number) {
+  const { page, cdp } = run;
+  await open(run, `screen=teams&teams=${teams}`);
+  await watchEventTiming(page);
+  await page.evaluate(COLUMNS_PROBE);
+  const events = await traced(cdp, async () => {
+    for (let i = 0; i < CONFIRMS_PER_PAGE; i++) {
+      await page.getByTestId('teams_redistribute').click();
+      const at = await centre(page, 'redistribute_confirm');
+      await mark(page, 'confirm');
+      await tapAt(cdp, at.x, at.y);
+      await page.waitForTimeout(REDRAW_WINDOW_MS);
+      await page.getByTestId('redistribute_dialog').waitFor({ state: 'detached' });
+      const d = await eventDuration(page);
+      if (d !== null) run.confirmTiming.get(teams)!.push(d);
+    }
+  });
+  run.confirm.get(teams)!.push(...actionCosts(events, 'confirm', REDRAW_WINDOW_MS));
+  run.confirmShown.get(teams)!.push(...(await takeShown(page)));
+}
+
+async function continueOnce(run: BuildRun, teams: number) {
+  const { page, cdp } = run;
+  await open(run, `screen=settings&teams=${teams}&jersey=0`);
+  await watchEventTiming(page);
+  await page.evaluate(COLUMNS_PROBE);
+  const at = await centre(page, 'settings_continue');
+  const ev = await traced(cdp, async () => {
+    await mark(page, 'continue');
+    await tapAt(cdp, at.x, at.y);
+    await page.getByTestId('team_column_0').waitFor();
+    await page.waitForTimeout(REDRAW_WINDOW_MS);
+  });
+  run.cont.get(teams)!.push(...actionCosts(ev, 'continue', REDRAW_WINDOW_MS));
+  const d = await eventDuration(page);
+  if (d !== null) run.contTiming.get(teams)!.push(d);
+  run.contShown.get(teams)!.push(...(await takeShown(page)));
+}
+
+async function dragFigures(run: BuildRun) {
+  const { page, cdp } = run;
+  await open(run, 'screen=teams&teams=3');
   const fromRow = (await page.getByTestId('team_players_0').getByRole('listitem').first().boundingBox())!;
   const to = await centre(page, 'team_column_2');
   const start = { x: fromRow.x + 40, y: fromRow.y + fromRow.height / 2 };
@@ -198,17 +304,14 @@ async function dragFigures(page: Page, cdp: CDPSession, base: string) {
     await page.waitForTimeout(600);
     await mark(page, 'drag');
     const began = performance.now();
-    let i = 0;
     while (performance.now() - began < 1000) {
       const f = Math.min(1, (performance.now() - began) / 1000);
       const p = { x: start.x + (to.x - start.x) * f, y: start.y + Math.sin(f * Math.PI) * 40 };
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-      i++;
     }
     await mark(page, 'drag-end');
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.waitForTimeout(200);
-    void i;
   });
   const frames = await page.evaluate(() => {
     const w = window as unknown as { __frames?: number[]; __framing?: boolean };
@@ -232,7 +335,7 @@ async function dragFigures(page: Page, cdp: CDPSession, base: string) {
   const during = frames.slice(Math.max(0, frames.length - 75));
   const over = during.filter((d) => d > 17).length;
   console.log(
-    `    1 s touch drag across columns: longest main-thread task ${longestTask.toFixed(1)} ms; longest frame ${Math.max(...during).toFixed(1)} ms; ${over} of ${during.length} frames over 16 ms`,
+    `      ${run.label.padEnd(6)} longest main-thread task ${longestTask.toFixed(1)} ms; longest frame ${Math.max(...during).toFixed(1)} ms; ${over} of ${during.length} frames over 16 ms`,
   );
 }
 
@@ -246,7 +349,7 @@ function distributorFigures() {
     const colors = Array.from({ length: teams }, (_, i) => i);
     const names = colors.map(defaultTeamName);
     const times: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < DISTRIBUTOR_RUNS; i++) {
       const t = performance.now();
       distributor.distribute(colors, names, players, [], teams);
       times.push(performance.now() - t);
@@ -255,28 +358,100 @@ function distributorFigures() {
   }
 }
 
+const timing = (xs: readonly number[], of: number) =>
+  xs.length === 0
+    ? 'Event Timing: every tap under 16 ms'
+    : `Event Timing (${xs.length} of ${of} ≥ 16 ms): ${fmt(stats(xs))}`;
+
+function shownText(samples: readonly ShownSample[]): string {
+  const ms = stats(samples.map((s) => s.ms));
+  const frames = stats(samples.map((s) => s.frames));
+  return `dispatch → painted columns ${fmt(ms)} (${frames.median}, p95 ${frames.p95} frames)`;
+}
+
+const pooled = <T>(byTeams: ReadonlyMap<number, readonly T[]>): T[] => [...byTeams.values()].flat();
+
+interface Row {
+  readonly what: string;
+  readonly target: number;
+  readonly samples: (run: BuildRun) => readonly number[];
+}
+
+// The table's rows: main-thread time, target at 4× CPU on the p95.
+const ROWS: readonly Row[] = [
+  { what: 'settings "Продолжить" → the teams columns', target: 100, samples: (r) => pooled(r.cont) },
+  { what: 'reshuffle confirmation', target: 50, samples: (r) => pooled(r.confirm) },
+  { what: 'keystroke in the search', target: 50, samples: (r) => r.search },
+  { what: 'a tap moving a player', target: 50, samples: (r) => r.tap },
+];
+
+function printRows(runs: readonly BuildRun[], rate: number) {
+  console.log(
+    `    the rows at ${rate === 1 ? '1×' : `${rate}×`} (main thread; target ≤ the figure on the p95, set for 4× CPU):`,
+  );
+  for (const row of ROWS) {
+    const parts = runs.map((run) => {
+      const xs = row.samples(run);
+      const s: MedianP95 = stats(xs);
+      return `${run.label} ${fmt(s)} (${xs.length})`;
+    });
+    const last = stats(row.samples(runs[runs.length - 1]!));
+    console.log(
+      `      ${row.what}: ${parts.join('; ')}; target ≤ ${row.target} ms p95: ${last.p95 <= row.target ? 'met' : 'not met'}`,
+    );
+  }
+}
+
+async function rateFigures(browser: Browser, rate: number) {
+  console.log(`  Chromium, 844 × 390 touch, ${rate === 1 ? 'unthrottled' : `${rate}× CPU throttling`}:`);
+  const runs: BuildRun[] = [];
+  if (BEFORE) runs.push(await buildRun(browser, 'before', BEFORE, rate));
+  runs.push(await buildRun(browser, BEFORE ? 'after' : 'build', AFTER, rate));
+  for (let i = 0; i < SELECTION_ROUNDS; i++) for (const run of inTurn(runs, i)) await selectionRound(run);
+  console.log('    search keystroke (а, ан, анн, deleting):');
+  for (const run of runs) console.log(`      ${run.label.padEnd(6)} ${fmt(stats(run.search))} (${run.search.length})`);
+  console.log('    tap moving a player between the columns:');
+  for (const run of runs) console.log(`      ${run.label.padEnd(6)} ${fmt(stats(run.tap))} (${run.tap.length})`);
+  for (const teams of [2, 3, 4]) {
+    const rounds = Math.ceil(REDRAWS / CONFIRMS_PER_PAGE);
+    for (let i = 0; i < rounds; i++) for (const run of inTurn(runs, i)) await confirmRound(run, teams);
+    for (let i = 0; i < REDRAWS; i++) for (const run of inTurn(runs, i)) await continueOnce(run, teams);
+    console.log(`    ${teams} teams, reshuffle confirmation:`);
+    for (const run of runs) {
+      const xs = run.confirm.get(teams)!;
+      console.log(
+        `      ${run.label.padEnd(6)} main thread ${fmt(stats(xs))}; ${shownText(run.confirmShown.get(teams)!)}; ${timing(run.confirmTiming.get(teams)!, xs.length)}`,
+      );
+    }
+    console.log(`    ${teams} teams, settings "Продолжить" to the columns:`);
+    for (const run of runs) {
+      const xs = run.cont.get(teams)!;
+      console.log(
+        `      ${run.label.padEnd(6)} main thread ${fmt(stats(xs))}; ${shownText(run.contShown.get(teams)!)}; ${timing(run.contTiming.get(teams)!, xs.length)}`,
+      );
+    }
+  }
+  if (DRAG) {
+    console.log('    1 s touch drag across columns:');
+    for (const run of runs) await dragFigures(run);
+  }
+  printRows(runs, rate);
+  for (const run of runs) await run.context.close();
+}
+
 async function main(): Promise<void> {
   console.log('set-up screens (25 players):');
   distributorFigures();
-  const base = TARGET.base;
-  await runBrowserBench({ label: '  Chromium', target: TARGET, readyPath: '/tests/harness/' }, async (browser) => {
-    for (const rate of [1, 4]) {
-      const context = await browser.newContext({
-        viewport: { width: 844, height: 390 },
-        hasTouch: true,
-        isMobile: true,
-        serviceWorkers: 'block',
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      console.log(`  Chromium, 844 × 390 touch, ${rate === 1 ? 'unthrottled' : `${rate}× CPU throttling`}:`);
-      await selectionFigures(page, cdp, base);
-      await redrawFigures(page, cdp, base);
-      await dragFigures(page, cdp, base);
-      await context.close();
-    }
-  });
+  const executablePath = chromiumFor('  Chromium', AFTER.dist);
+  if (executablePath === null) return;
+  if (BEFORE && chromiumFor('  Chromium (before)', BEFORE.dist) === null) return;
+  const serve = async (run: () => Promise<void>) =>
+    withPreview(AFTER, '/tests/harness/', () => (BEFORE ? withPreview(BEFORE, '/tests/harness/', run) : run()));
+  await serve(() =>
+    withChromium(executablePath, async (browser) => {
+      for (const rate of RATES) await rateFigures(browser, rate);
+    }),
+  );
 }
 
 main().catch((error: unknown) => {
