@@ -16,7 +16,16 @@ export interface BallDrawOverlayProps {
   onTap: () => void;
 }
 
-export function BallDrawOverlay({ teamName, color, spin, fade, nameScale, nameFade, refs, onTap }: BallDrawOverlayProps) {
+export function BallDrawOverlay({
+  teamName,
+  color,
+  spin,
+  fade,
+  nameScale,
+  nameFade,
+  refs,
+  onTap,
+}: BallDrawOverlayProps) {
   return (
     <div
       ref={refs?.root}

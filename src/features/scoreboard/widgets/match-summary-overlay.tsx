@@ -19,7 +19,7 @@ import {
   summaryEndReasonText,
   summaryGoalName,
 } from './match-summary-logic.ts';
-import { motionStyle, type SlideOffset } from './overlay-motion.ts';
+import { motionStyle, preparedLayer, type SlideOffset } from './overlay-motion.ts';
 import { bigDigitPaint, colorBarPaint, digitPaintStyle, type DigitPaint } from './team-paint.ts';
 import { TEAM_PALETTE } from '../../../shared/widgets/team-palette.ts';
 
@@ -40,6 +40,8 @@ export interface MatchSummaryOverlayProps {
   fade: number;
   /** The element that the slide and fade move, for animations run outside React. */
   motionRef?: Ref<HTMLDivElement>;
+  /** Mounted ahead or kept after its show, hidden (see `preparedLayer`). */
+  prepared?: boolean;
   onScoreTap: (side: number, point: { x: number; y: number }) => void;
   onUndoGoal: () => void;
   onConfirm: () => void;
@@ -145,14 +147,15 @@ const column: CSSProperties = {
   minHeight: 0,
 };
 
-type SummaryContentProps = Omit<MatchSummaryOverlayProps, 'slide' | 'fade' | 'motionRef'>;
+type SummaryContentProps = Omit<MatchSummaryOverlayProps, 'slide' | 'fade' | 'motionRef' | 'prepared'>;
 
 /** The frame moves and fades; the content is kept while only the motion changes. */
-export function MatchSummaryOverlay({ slide, fade, motionRef, ...content }: MatchSummaryOverlayProps) {
+export function MatchSummaryOverlay({ slide, fade, motionRef, prepared, ...content }: MatchSummaryOverlayProps) {
+  const layer = preparedLayer('match_summary_overlay', prepared);
   return (
     <div
       ref={motionRef}
-      data-testid="match_summary_overlay"
+      {...layer}
       style={{
         position: 'absolute',
         inset: 0,
@@ -160,6 +163,7 @@ export function MatchSummaryOverlay({ slide, fade, motionRef, ...content }: Matc
         display: 'flex',
         zIndex: 20,
         ...motionStyle(slide, fade),
+        ...layer.style,
       }}
     >
       <SummaryContent {...content} />

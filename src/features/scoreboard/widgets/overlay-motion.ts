@@ -10,6 +10,20 @@ export interface SlideOffset {
 
 export const NO_SLIDE: SlideOffset = { dx: 0, dy: 0 };
 
+/**
+ * A layer mounted ahead of its show and kept after it, hidden: laid out but not painted, out of reach of taps,
+ * focus and assistive technology, and without its test id.
+ */
+export function preparedLayer(testId: string, prepared: boolean | undefined) {
+  return prepared
+    ? {
+        'aria-hidden': true,
+        inert: true,
+        style: { visibility: 'hidden', pointerEvents: 'none' } satisfies CSSProperties,
+      }
+    : { 'data-testid': testId, style: undefined };
+}
+
 export function motionStyle(slide: SlideOffset, fade: number): CSSProperties {
   const moved = slide.dx !== 0 || slide.dy !== 0;
   const opacity = Math.min(1, Math.max(0, fade));

@@ -1,6 +1,6 @@
 // The overlays of the scoreboard driven by its flow: the banner and the first-ball draw over the score
 // area, the match summary and the training summaries over the whole screen.
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { GameSetup, GameState, Team } from '../../../../data/models';
 import type { Player } from '../../../../data/models/player.ts';
 import type { AnimationController } from '../../../../toolkit/motion/index.ts';
@@ -154,7 +154,8 @@ export interface ScreenOverlaysProps {
   onHome: () => void;
 }
 
-function MatchSummaryLayer(props: ScreenOverlaysProps) {
+// Memo: a hidden layer gets the props it last showed, so the screen's renders pass it by.
+const MatchSummaryLayer = memo(function MatchSummaryLayer(props: ScreenOverlaysProps & { prepared: boolean }) {
   const { flow, gameState: s, setup, displayTeams } = props;
   const motionRef = useSlideFade(flow.matchSummaryController);
   const team1 = teamAt(displayTeams, s.currentTeam1Index);
@@ -176,6 +177,7 @@ function MatchSummaryLayer(props: ScreenOverlaysProps) {
       slide={NO_SLIDE}
       fade={1}
       motionRef={motionRef}
+      prepared={props.prepared}
       onScoreTap={props.onSummaryScoreTap}
       onUndoGoal={props.onUndoSummaryGoal}
       onConfirm={props.onSummaryConfirm}
@@ -184,13 +186,19 @@ function MatchSummaryLayer(props: ScreenOverlaysProps) {
       isTie={s.score1 === s.score2}
     />
   );
-}
+});
 
 function TrainingSummaryLayer(props: ScreenOverlaysProps) {
   const { flow, gameState: s, setup, displayTeams } = props;
   const motionRef = useSlideFade(flow.summaryController);
   const showScorers = setup.trackGoalScorers || hasAuthoredGoals(s);
-  const common = { slide: NO_SLIDE, fade: 1, motionRef, exporting: props.isExporting, onHome: props.onHome };
+  const common = {
+    slide: NO_SLIDE,
+    fade: 1,
+    motionRef,
+    exporting: props.isExporting,
+    onHome: props.onHome,
+  };
   const { exportTrainingResults, exportLastGame } = props;
   // Stable across the animation's frames, so the summary's content is not rebuilt on each of them.
   const exports = useMemo(
@@ -240,12 +248,49 @@ function TrainingSummaryLayer(props: ScreenOverlaysProps) {
   );
 }
 
-/** Layers over the whole screen: the match summary, then the training summary. */
+/**
+ * The props a layer shows: the current ones while shown, else those it last showed (or was prepared with), so a
+ * hidden layer is not rendered again by the screen's changes.
+ */
+function useShownProps<T>(props: T, shown: boolean): T {
+  const [kept, setKept] = useState(props);
+  if (shown && kept !== props) setKept(props);
+  return shown ? props : kept;
+}
+
+/** True once the browser was idle after the screen mounted (at the latest after a second). */
+function useIdle(): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    const done = () => startTransition(() => setIdle(true));
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(done, { timeout: 1000 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(done, 200);
+    return () => clearTimeout(timer);
+  }, []);
+  return idle;
+}
+
+/**
+ * Layers over the whole screen: the match summary, then the training summary. In tournaments the match summary is
+ * mounted, hidden, once the screen is idle, and kept after it hides, so a show renders only what changed and
+ * starts its slide. (The training summary shows once, and holds views whose test ids the score area shares.)
+ */
 export function ScreenOverlays(props: ScreenOverlaysProps): ReactNode {
+  const idle = useIdle();
+  const { showMatchSummary, showTrainingSummary } = props.flow;
+  const [matchSummaryMounted, setMatchSummaryMounted] = useState(false);
+  if (showMatchSummary && !matchSummaryMounted) setMatchSummaryMounted(true);
+  const matchProps = useShownProps(props, showMatchSummary);
+  const prepareMatch = idle && props.gameState.isTournament;
   return (
     <>
-      {props.flow.showMatchSummary && <MatchSummaryLayer {...props} />}
-      {props.flow.showTrainingSummary && <TrainingSummaryLayer {...props} />}
+      {(showMatchSummary || matchSummaryMounted || prepareMatch) && (
+        <MatchSummaryLayer {...matchProps} prepared={!showMatchSummary} />
+      )}
+      {showTrainingSummary && <TrainingSummaryLayer {...props} />}
     </>
   );
 }
