@@ -135,3 +135,102 @@ export const GoalRipplePainter = memo(function GoalRipplePainter(props: GoalRipp
     />
   );
 });
+
+/** What shows one ripple layer: the screen's goal effects call it. */
+export interface GoalRippleView {
+  /** Sizes the transparent canvas to its box ahead of a goal. */
+  prepare(): void;
+  show(center: { x: number; y: number }, color: string): void;
+  hide(): void;
+}
+
+export interface GoalRippleLayerProps {
+  progress: RippleProgress;
+  maxOpacity: number;
+  testId: string;
+  onView: (view: GoalRippleView | null) => void;
+}
+
+/**
+ * A canvas over its parent on a layer of its own, mounted once and transparent until shown; each change of its
+ * progress repaints it, without a React render. Its box is read when prepared and when shown.
+ */
+export const GoalRippleLayer = memo(function GoalRippleLayer({
+  progress,
+  maxOpacity,
+  testId,
+  onView,
+}: GoalRippleLayerProps) {
+  const root = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const el = root.current;
+    const canvas = ref.current;
+    if (!el || !canvas) return;
+    let size = { w: 0, h: 0 };
+    let shown: { center: { x: number; y: number }; color: string } | null = null;
+    let stop: (() => void) | null = null;
+    const draw = () => {
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return;
+      const dpr = window.devicePixelRatio || 1;
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      paintRipple(ctx, size.w, size.h, {
+        center: shown?.center ?? { x: 0, y: 0 },
+        progress: shown ? progress.value() : 0,
+        color: shown?.color ?? '#FFFFFF',
+        maxOpacity,
+        ringWidth: 0,
+      });
+    };
+    const prepare = () => {
+      const w = canvas.clientWidth;
+      const h = canvas.clientHeight;
+      if (w === size.w && h === size.h) return;
+      size = { w, h };
+      const dpr = window.devicePixelRatio || 1;
+      canvas.width = Math.max(1, Math.round(w * dpr));
+      canvas.height = Math.max(1, Math.round(h * dpr));
+      // The first draw allocates the backing store: here, not on the tap.
+      draw();
+    };
+    const view: GoalRippleView = {
+      prepare,
+      show(center, color) {
+        stop?.();
+        prepare();
+        shown = { center, color };
+        draw();
+        stop = progress.subscribe(draw);
+        el.setAttribute('data-testid', testId);
+        el.style.opacity = '1';
+      },
+      hide() {
+        stop?.();
+        stop = null;
+        if (shown === null) return;
+        shown = null;
+        el.removeAttribute('data-testid');
+        el.style.opacity = '0';
+        draw();
+      },
+    };
+    onView(view);
+    return () => {
+      view.hide();
+      onView(null);
+    };
+  }, [progress, maxOpacity, testId, onView]);
+  return (
+    <div
+      ref={root}
+      aria-hidden="true"
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', opacity: 0, willChange: 'opacity' }}
+    >
+      <canvas
+        ref={ref}
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
+      />
+    </div>
+  );
+});

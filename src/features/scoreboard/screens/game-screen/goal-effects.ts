@@ -4,6 +4,7 @@ import type { Haptics } from '../../../../platform/haptics';
 import { AnimationController, easeOut, tweenSequence, type Ticker } from '../../../../toolkit/motion';
 import { BOUNCE_MS, GOAL_FLASH_MS, RIPPLE_MS, TINT_MS } from '../../widgets/goal-flash-logic.ts';
 import type { GoalFlashData, GoalFlashLook, GoalFlashView } from '../../widgets/goal-flash-overlay.tsx';
+import type { GoalRippleView } from '../../widgets/goal-ripple-painter.tsx';
 import { ACCENT, teamEffectColor } from '../../widgets/team-paint.ts';
 import type { GameSetup, Team } from '../../../../data/models';
 import { isDefaultTeamName } from '../../../game/algorithm';
@@ -68,6 +69,7 @@ export class GoalEffects {
   flashTeam: number | null = null;
   flashColor: string | null = null;
   private _flashView: GoalFlashView | null = null;
+  private readonly _rippleViews: [GoalRippleView | null, GoalRippleView | null] = [null, null];
 
   constructor(
     private readonly _host: GoalEffectsHost,
@@ -126,20 +128,30 @@ export class GoalEffects {
     if (rect) this._flashView?.prepare({ width: rect.width, height: rect.height }, looks);
   }
 
+  /** The mounted ripple layer of a side, or null; a ripple shows it directly, without a render. */
+  attachRippleView(side: number, view: GoalRippleView | null): void {
+    this._rippleViews[side === 1 ? 1 : 0] = view;
+  }
+
+  /** Sizes the transparent ripple canvases ahead of a goal. */
+  prepareRipples(): void {
+    for (const v of this._rippleViews) v?.prepare();
+  }
+
   triggerRipple(side: number, global: Point, color: string | null): void {
     this._host.haptics.mediumImpact();
     const rect = this._host.screenStackRect();
     const center = rect ? { x: global.x - rect.left, y: global.y - rect.top } : global;
-    if (side === 1) this.ripple2 = { center, color };
-    else this.ripple1 = { center, color };
-    this._changed();
     const right = side === 1;
+    if (right) this.ripple2 = { center, color };
+    else this.ripple1 = { center, color };
     const controller = right ? this.rippleController2 : this.rippleController1;
     this._run(controller, () => {
       if (right) this.ripple2 = null;
       else this.ripple1 = null;
-      this._changed();
+      this._rippleViews[right ? 1 : 0]?.hide();
     });
+    this._rippleViews[right ? 1 : 0]?.show(center, color ?? ACCENT);
   }
 
   startGoalFlash(side: number, global: Point, team: Team, setup: GameSetup): void {

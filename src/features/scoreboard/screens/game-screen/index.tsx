@@ -1,15 +1,6 @@
 // The scoreboard of "/game/play": the frame of layers around the score area, the goal taps, the prompts,
 // the ripples, the bars and the overlays. All state lives in one `GameScreenState` per mount.
-import {
-  memo,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type PointerEvent,
-} from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { appLifecycleProvider } from '../../../../core/services/app-lifecycle-bridge';
 import { liveStandingsProvider } from '../../../../core/providers/small-state-providers';
 import { audioServiceProvider, textMeasurerProvider } from '../../../../core/providers/device-services';
@@ -32,7 +23,7 @@ import {
   showUndoGoalDialog,
 } from '../../widgets/game-dialogs';
 import { GoalFlashLayer, prepareGoalFlashTexts } from '../../widgets/goal-flash-overlay';
-import { GoalRipplePainter, type RippleProgress } from '../../widgets/goal-ripple-painter';
+import { GoalRippleLayer, type GoalRippleView, type RippleProgress } from '../../widgets/goal-ripple-painter';
 import { showGoalScorerDialog } from '../../widgets/goal-scorer-dialog';
 import { showTieResolutionDialog } from '../../widgets/tie-resolution-dialog';
 import { ACCENT } from '../../widgets/team-paint';
@@ -50,44 +41,9 @@ import { GameScreenState, type GameScreenView } from './game-screen-state';
 import { useGameScreenFlow, type GameScreenFlow } from './game-screen-state-listener';
 import { ScoreArea } from './game-screen-tabs';
 import type { AnimationController } from '../../../../toolkit/motion';
-import { goalFlashLook, type GoalEffects, type RippleState } from './goal-effects';
+import { goalFlashLook, type GoalEffects } from './goal-effects';
 
 export { GameScreenState } from './game-screen-state';
-
-function RippleLayer({
-  ripple,
-  controller,
-  testId,
-}: {
-  ripple: RippleState;
-  controller: AnimationController;
-  testId: string;
-}) {
-  // The ripple repaints on its controller's frames by itself.
-  const progress = useMemo<RippleProgress>(
-    () => ({ subscribe: (listener) => controller.addListener(listener), value: () => controller.value }),
-    [controller],
-  );
-  return (
-    <div data-testid={testId} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 40 }}>
-      <GoalRipplePainter
-        center={ripple.center}
-        progress={progress}
-        color={ripple.color ?? ACCENT}
-        maxOpacity={0.35}
-        ringWidth={0}
-      />
-    </div>
-  );
-}
-
-function useEffectsVersion(effects: GoalEffects): void {
-  useSyncExternalStore(
-    effects.subscribe,
-    () => effects.version,
-    () => effects.version,
-  );
-}
 
 /** The goal flash over the score area: mounted once, shown by the effects without a render. */
 const FlashLayer = memo(function FlashLayer({ effects }: { effects: GoalEffects }) {
@@ -99,20 +55,23 @@ const FlashLayer = memo(function FlashLayer({ effects }: { effects: GoalEffects 
   );
 });
 
-/** The two ripples over the whole screen, above the summaries. */
-function RippleLayers({ effects }: { effects: GoalEffects }) {
-  useEffectsVersion(effects);
-  return (
-    <>
-      {effects.ripple1 && (
-        <RippleLayer ripple={effects.ripple1} controller={effects.rippleController1} testId="goal_ripple_left" />
-      )}
-      {effects.ripple2 && (
-        <RippleLayer ripple={effects.ripple2} controller={effects.rippleController2} testId="goal_ripple_right" />
-      )}
-    </>
-  );
+function rippleProgress(controller: AnimationController): RippleProgress {
+  return { subscribe: (listener) => controller.addListener(listener), value: () => controller.value };
 }
+
+/** The two ripples over the whole screen, above the summaries: mounted once, shown by the effects. */
+const RippleLayers = memo(function RippleLayers({ effects }: { effects: GoalEffects }) {
+  const [left] = useState(() => rippleProgress(effects.rippleController1));
+  const [right] = useState(() => rippleProgress(effects.rippleController2));
+  const [onLeft] = useState(() => (view: GoalRippleView | null) => effects.attachRippleView(0, view));
+  const [onRight] = useState(() => (view: GoalRippleView | null) => effects.attachRippleView(1, view));
+  return (
+    <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 40 }}>
+      <GoalRippleLayer progress={left} maxOpacity={0.35} testId="goal_ripple_left" onView={onLeft} />
+      <GoalRippleLayer progress={right} maxOpacity={0.35} testId="goal_ripple_right" onView={onRight} />
+    </div>
+  );
+});
 
 function Prompt({ text, testId, onTap }: { text: string; testId: string; onTap: () => void }) {
   return (
@@ -258,6 +217,7 @@ export function GameScreen() {
       prepareGraphemes();
       const box = view.scoreStackRect();
       if (box) prepareGoalFlashTexts(measurer, [label1, label2], box.height);
+      screen.effects.prepareRipples();
       screen.effects.prepareFlash([
         { color: color1, label: label1 },
         { color: color2, label: label2 },
