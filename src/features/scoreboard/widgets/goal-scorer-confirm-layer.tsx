@@ -1,9 +1,10 @@
 // The card over the scorer page once a choice is made: "ГОЛ!", who scored and the new score; a tap closes it early.
+import { useRef } from 'react';
 import type { Player } from '../../../data/models';
 import { Icon } from '../../../shared/widgets/icon.tsx';
 import { graphemeLength } from '../../../shared/utils/graphemes.ts';
 import { useIsPhoneHeight } from '../../../toolkit/media';
-import { easeOut, easeOutBack, interval, useAnimationValue, type AnimationController } from '../../../toolkit/motion';
+import { easeOut, easeOutBack, interval, useFrameStyle, type AnimationController } from '../../../toolkit/motion';
 import { scorerFillShadow, scorerPickedLabel, scorerScoreLine, type ScorerFill } from './goal-scorer-logic.ts';
 import { fillBackground } from './goal-scorer-tile.tsx';
 import { ScaleToFit } from './guaranteed-main-layout.tsx';
@@ -39,7 +40,14 @@ export function ConfirmLayer({
   cardStarted: boolean;
   onTap: () => void;
 }) {
-  const t = useAnimationValue(card);
+  const layer = useRef<HTMLDivElement>(null);
+  const scaled = useRef<HTMLDivElement>(null);
+  useFrameStyle(layer, card, (el, t) => {
+    el.style.opacity = String(cardStarted ? cardFade(t) : 0);
+  });
+  useFrameStyle(scaled, card, (el, t) => {
+    el.style.transform = `scale(${cardStarted ? cardScale(t) : 0.5})`;
+  });
   const phone = useIsPhoneHeight();
   const label = scorerPickedLabel(picked, players);
   const line = scorerScoreLine(
@@ -52,19 +60,19 @@ export function ConfirmLayer({
   );
   const shadow = scorerFillShadow(fill);
   const fg = fill.foreground;
-  const opacity = cardStarted ? cardFade(t) : 0;
   return (
     <div
+      ref={layer}
       data-testid="scorer_confirm_layer"
       onClick={(e) => {
         e.stopPropagation();
         onTap();
       }}
-      style={{ position: 'absolute', inset: 0, background: 'rgba(24, 24, 24, 0.72)', opacity, zIndex: 2 }}
+      style={{ position: 'absolute', inset: 0, background: 'rgba(24, 24, 24, 0.72)', zIndex: 2 }}
     >
       <div style={{ position: 'absolute', left: '5%', top: '5%', width: '90%', height: '90%' }}>
         <ScaleToFit mode="down" measureKey={label}>
-          <div style={{ transform: `scale(${cardStarted ? cardScale(t) : 0.5})` }}>
+          <div ref={scaled}>
             <div
               data-testid="scorer_confirm_card"
               style={{

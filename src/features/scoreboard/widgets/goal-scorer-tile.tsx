@@ -1,5 +1,5 @@
 // A tile of the scorer page: a player or a secondary choice, lit in the team's fill with a pulse and a check when picked.
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { Icon } from '../../../shared/widgets/icon.tsx';
 import {
   AnimationController,
@@ -8,7 +8,7 @@ import {
   easeOutBack,
   interval,
   tweenSequence,
-  useAnimationValue,
+  useFrameStyle,
 } from '../../../toolkit/motion';
 import { scorerFillShadow, type ScorerFill } from './goal-scorer-logic.ts';
 import { withAlpha } from './team-paint.ts';
@@ -48,10 +48,13 @@ function Pulse({
   active: boolean;
   children: ReactNode;
 }) {
-  const t = useAnimationValue(controller);
-  const scale = active && controller.isAnimating ? pulseScale(t) : 1;
+  const ref = useRef<HTMLDivElement>(null);
+  useFrameStyle(ref, controller, (el, t) => {
+    const scale = active && controller.isAnimating ? pulseScale(t) : 1;
+    el.style.transform = scale === 1 ? '' : `scale(${scale})`;
+  });
   return (
-    <div style={{ width: '100%', height: '100%', transform: scale === 1 ? undefined : `scale(${scale})` }}>
+    <div ref={ref} style={{ width: '100%', height: '100%' }}>
       {children}
     </div>
   );
@@ -66,11 +69,14 @@ function CheckBadge({
   fill: ScorerFill;
   phone: boolean;
 }) {
-  const t = useAnimationValue(controller);
+  const ref = useRef<HTMLSpanElement>(null);
+  useFrameStyle(ref, controller, (el, t) => {
+    el.style.transform = `scale(${controller.isAnimating || t > 0 ? checkCurve(t) : 1})`;
+  });
   const size = phone ? 20 : 34;
-  const scale = controller.isAnimating || t > 0 ? checkCurve(t) : 1;
   return (
     <span
+      ref={ref}
       data-testid="scorer_check"
       style={{
         position: 'absolute',
@@ -83,7 +89,6 @@ function CheckBadge({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        transform: `scale(${scale})`,
       }}
     >
       <Icon name="check" size={0.7 * size} color={fill.checkColor} />

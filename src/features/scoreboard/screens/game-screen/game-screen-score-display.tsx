@@ -1,7 +1,7 @@
 // The big score: two digits painted by team colour, the split dots, the centre line and the goal tint.
 import { memo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { GameState, Team } from '../../../../data/models';
-import { useAnimationValue, type AnimationController } from '../../../../toolkit/motion';
+import { useFrameStyle, type AnimationController } from '../../../../toolkit/motion';
 import { ScaleToFit, useBoxSize } from '../../widgets/guaranteed-main-layout.tsx';
 import { SplitDots } from '../../widgets/split-dots.tsx';
 import { ACCENT, BLACK_RING, bigDigitPaint, digitPaintStyle, withAlpha } from '../../widgets/team-paint.ts';
@@ -47,22 +47,29 @@ export function ScoreDigit({
 }
 
 function Bounce({ controller, children }: { controller: AnimationController; children: ReactNode }) {
-  const t = useAnimationValue(controller);
-  const scale = controller.isAnimating ? scoreBounceScale(t) : 1;
+  const ref = useRef<HTMLDivElement>(null);
+  useFrameStyle(ref, controller, (el, t) => {
+    const scale = controller.isAnimating ? scoreBounceScale(t) : 1;
+    el.style.transform = scale === 1 ? '' : `scale(${scale})`;
+  });
   return (
-    <div style={{ width: '100%', height: '100%', transform: scale === 1 ? undefined : `scale(${scale})` }}>
+    <div ref={ref} style={{ width: '100%', height: '100%' }}>
       {children}
     </div>
   );
 }
 
 function Tint({ side, color, controller }: { side: number; color: string | null; controller: AnimationController }) {
-  const t = useAnimationValue(controller);
+  const ref = useRef<HTMLDivElement>(null);
+  useFrameStyle(ref, controller, (el, t) => {
+    el.style.opacity = String(tintOpacity(t));
+  });
   const fill = withAlpha(color ?? ACCENT, 0.2);
   return (
     <div
+      ref={ref}
       data-testid="goal_tint"
-      style={{ position: 'absolute', inset: 0, display: 'flex', pointerEvents: 'none', opacity: tintOpacity(t) }}
+      style={{ position: 'absolute', inset: 0, display: 'flex', pointerEvents: 'none' }}
     >
       <div style={{ flex: '1 1 0', background: side === 0 ? fill : 'transparent' }} />
       <div style={{ flex: '1 1 0', background: side === 1 ? fill : 'transparent' }} />
