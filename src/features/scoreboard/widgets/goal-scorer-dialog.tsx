@@ -16,6 +16,7 @@ import {
   scorerDialogTitle,
   scorerFillOf,
   scorerGridLayout,
+  scorerGridMayScroll,
   scorerGridRows,
   scorerTileFontSize,
   scorerTitleEmphasis,
@@ -213,7 +214,8 @@ export function GoalScorerDialog(props: GoalScorerDialogViewProps) {
     timers: [] as ReturnType<typeof setTimeout>[],
   });
   const gridRef = useRef<HTMLDivElement>(null);
-  const grid = useBoxSize(gridRef);
+  // The grid's height decides only whether a long list scrolls: measured (a second render) only then.
+  const grid = useBoxSize(gridRef, undefined, scorerGridMayScroll(sorted.length));
 
   const close = (result: string) => {
     const l = live.current;

@@ -41,11 +41,14 @@ export interface ScorerGridLayout {
   readonly scrolls: boolean;
 }
 
+/** Only a list this long may scroll; the grid's height matters for no shorter one. */
+export const scorerGridMayScroll = (n: number): boolean => n >= 16;
+
 export function scorerGridLayout(n: number, availableHeight: number, gap: number, isPhone: boolean): ScorerGridLayout {
   const columns = scorerGridColumns(n);
   const rows = columns > 0 ? Math.ceil(n / columns) : 0;
   const min = isPhone ? 44 : 72;
-  if (n >= 16 && rows > 0 && (availableHeight - gap * (rows - 1)) / rows < min) {
+  if (scorerGridMayScroll(n) && rows > 0 && (availableHeight - gap * (rows - 1)) / rows < min) {
     return { columns, rows, fixedRowHeight: min, scrolls: true };
   }
   return { columns, rows, fixedRowHeight: null, scrolls: false };

@@ -15,14 +15,15 @@ export interface BoxSize {
 
 /**
  * The content-box size of an element, followed through a ResizeObserver; 0 × 0 until measured. With a known
- * starting size the first read is left to the observer, so mounting forces no layout.
+ * starting size the first read is left to the observer, so mounting forces no layout. Not `enabled`, it measures
+ * nothing and stays at its starting size.
  */
-export function useBoxSize(ref: RefObject<HTMLElement | null>, initial?: BoxSize): BoxSize {
+export function useBoxSize(ref: RefObject<HTMLElement | null>, initial?: BoxSize, enabled = true): BoxSize {
   const [size, setSize] = useState<BoxSize>(() => initial ?? { width: 0, height: 0 });
   const known = initial !== undefined;
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
+    if (!el || !enabled) return;
     const set = (width: number, height: number) =>
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
     if (!known) set(el.clientWidth, el.clientHeight);
@@ -30,7 +31,7 @@ export function useBoxSize(ref: RefObject<HTMLElement | null>, initial?: BoxSize
     const observer = new ResizeObserver(() => set(el.clientWidth, el.clientHeight));
     observer.observe(el);
     return () => observer.disconnect();
-  }, [ref, known]);
+  }, [ref, known, enabled]);
   return size;
 }
 
