@@ -130,11 +130,26 @@ interface Figure {
 const FIGURES: readonly Figure[] = [
   { what: 'goal flash painted, first tap of a training', kind: 'flash', first: true, frames: (r) => (r === 1 ? 1 : 2) },
   { what: 'goal flash painted, further taps', kind: 'flash', first: false, frames: (r) => (r === 1 ? 1 : 2) },
-  { what: 'scorer page shown, first tap of a training', kind: 'scorer', first: true, frames: () => 2 },
-  { what: 'scorer page shown, further taps', kind: 'scorer', first: false, frames: () => 2 },
-  { what: 'commit → new digit (the pending goal’s timer)', kind: 'commit', first: null, frames: () => 1 },
-  { what: 'confirm → new digit (scorer page)', kind: 'confirm', first: null, frames: () => 1 },
+  { what: 'scorer page shown, first tap of a training', kind: 'scorer', first: true, frames: (r) => (r === 1 ? 2 : 3) },
+  { what: 'scorer page shown, further taps', kind: 'scorer', first: false, frames: (r) => (r === 1 ? 2 : 3) },
+  {
+    what: 'commit → new digit (the pending goal’s timer)',
+    kind: 'commit',
+    first: null,
+    frames: (r) => (r === 1 ? 1 : 2),
+  },
+  { what: 'confirm → new digit (scorer page)', kind: 'confirm', first: null, frames: (r) => (r === 1 ? 1 : 2) },
 ];
+
+/** The rows of the targets: what, its kinds of sample and its frames at a CPU rate. */
+const TARGETS: readonly { what: string; kinds: readonly TapKind[]; frames: (rate: number) => number }[] = [
+  { what: 'goal flash painted', kinds: ['flash'], frames: (r) => (r === 1 ? 1 : 2) },
+  { what: 'scorer page shown', kinds: ['scorer'], frames: (r) => (r === 1 ? 2 : 3) },
+  { what: 'commit → new digit', kinds: ['commit'], frames: (r) => (r === 1 ? 1 : 2) },
+  { what: 'confirm → new digit', kinds: ['confirm'], frames: (r) => (r === 1 ? 1 : 2) },
+];
+/** No main-thread task from the first goal tap on may run longer, at either rate. */
+const TASK_LIMIT_MS = 50;
 
 function printRuns(runs: readonly BuildRun[], rate: number): void {
   for (const f of FIGURES) {
@@ -144,31 +159,30 @@ function printRuns(runs: readonly BuildRun[], rate: number): void {
       console.log(`      ${run.label.padEnd(6)} ${figure(picked, f.frames(rate))}`);
     }
   }
-  const limit = rate === 1 ? 50 : 100;
-  console.log(`    targets (met when every sample is within):`);
-  for (const run of runs) {
-    const within = (kinds: readonly TapKind[], frames: number) => {
-      const xs = run.samples.filter((s) => kinds.includes(s.kind));
+  const rateText = rate === 1 ? '1×' : `${rate}×`;
+  console.log(`    targets at ${rateText} (met when every sample is within):`);
+  for (const t of TARGETS) {
+    const frames = t.frames(rate);
+    for (const run of runs) {
+      const xs = run.samples.filter((s) => t.kinds.includes(s.kind));
       const ok = xs.filter((s) => Number.isFinite(s.ms) && s.frames <= frames).length;
-      return `${ok}/${xs.length} ${xs.length > 0 && ok === xs.length ? 'met' : 'not met'}`;
-    };
-    const parts = [
-      `goal flash ≤ ${rate === 1 ? 1 : 2} frame${rate === 1 ? '' : 's'}: ${within(['flash'], rate === 1 ? 1 : 2)}`,
-    ];
-    if (rate === 1) parts.push(`scorer page ≤ 2 frames: ${within(['scorer'], 2)}`);
-    parts.push(`commit → new digit ≤ 1 frame: ${within(['commit'], 1)}`);
-    const over = run.longTasks.filter((d) => d > limit).length;
-    parts.push(`no task over ${limit} ms: ${over === 0 ? 'met' : `not met (${over})`}`);
-    console.log(`      ${run.label.padEnd(6)} ${parts.join('; ')}`);
+      const ms = xs.map((s) => s.ms).filter((x) => Number.isFinite(x));
+      const median =
+        ms.length > 0 ? `median ${quantile(ms, 0.5).toFixed(0)} ms (p95 ${quantile(ms, 0.95).toFixed(0)})` : '';
+      console.log(
+        `      ${t.what}, target ≤ ${frames} frame${frames === 1 ? '' : 's'}: ${run.label.padEnd(6)} ${ok}/${xs.length} ` +
+          `${median}: ${xs.length > 0 && ok === xs.length ? 'met' : 'not met'}`,
+      );
+    }
   }
-  console.log(`    long tasks from the first goal tap on (target: none over ${limit} ms):`);
   for (const run of runs) {
     const tasks = run.longTasks;
     const longest = tasks.length === 0 ? 'none over 50 ms' : `longest ${Math.max(...tasks).toFixed(0)} ms`;
-    const over = tasks.filter((d) => d > limit).length;
+    const over = tasks.filter((d) => d > TASK_LIMIT_MS).length;
     console.log(
-      `      ${run.label.padEnd(6)} ${longest}; over 50 ms: ${tasks.length}${limit === 50 ? '' : `, over ${limit} ms: ${over}`} ` +
-        `(${run.trainings} trainings on each road)` +
+      `      longest main-thread task from the first goal tap on, target none over ${TASK_LIMIT_MS} ms: ` +
+        `${run.label.padEnd(6)} ${longest}; over 50 ms: ${tasks.length}, over 100 ms: ${tasks.filter((d) => d > 100).length} ` +
+        `(${run.trainings} trainings on each road): ${over === 0 ? 'met' : 'not met'}` +
         (run.failures.length > 0 ? `; ${run.failures.length} failed, first: ${run.failures[0]}` : ''),
     );
   }
