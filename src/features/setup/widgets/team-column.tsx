@@ -74,9 +74,10 @@ export const TeamColumn = memo(function TeamColumn({
         </button>
       </div>
       <div data-testid={`team_players_${teamIndex}`} role="list" aria-label={team.name} className={styles.teamPlayers}>
-        {players.map((p) => (
+        {/* Keyed by place, so a redraw gives mounted rows other players instead of mounting rows afresh. */}
+        {players.map((p, slot) => (
           <DraggablePlayerItem
-            key={p.id}
+            key={slot}
             teamIndex={teamIndex}
             player={p}
             ratingsVisible={ratingsVisible}
