@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameState, MatchResult, Team, type GameStateFields } from '../../../../data/models';
+import { AnimationController } from '../../../../toolkit/motion/index.ts';
 import {
   ballDrawColor,
   handleGameStateChange,
+  RunEndTicker,
   shouldShowTrainingSummary,
   tieDialogRequest,
   type StateListenerHost,
@@ -224,5 +226,32 @@ describe('flow rules', () => {
     expect(tieDialogRequest(s, 4, teams)?.firstBallTeamName).toBeNull();
     expect(tieDialogRequest(tour({ currentTeam1Index: 0, currentTeam2Index: 5 }), 3, teams)).toBeNull();
     expect(tieDialogRequest(s, 3, [])).toBeNull();
+  });
+});
+
+describe('the overlays’ run-end clock', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('tells a run the time on its first frame and at its end only; a flush reads it in between', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    vi.stubGlobal('requestAnimationFrame', (cb: (t: number) => void) => setTimeout(() => cb(performance.now()), 16));
+    vi.stubGlobal('cancelAnimationFrame', (id: ReturnType<typeof setTimeout>) => clearTimeout(id));
+    const ticker = new RunEndTicker();
+    const controller = new AnimationController({ duration: 400, reverseDuration: 300, ticker });
+    ticker.remaining = () => (controller.status === 'forward' ? (1 - controller.value) * 400 : controller.value * 300);
+    const values: number[] = [];
+    controller.addListener(() => values.push(controller.value));
+    const done = controller.forward(0);
+    vi.advanceTimersByTime(100);
+    expect(values).toHaveLength(1);
+    ticker.flush();
+    expect(controller.value).toBeCloseTo(0.25, 1);
+    vi.advanceTimersByTime(300);
+    await expect(done).resolves.toBe(true);
+    expect(controller.value).toBe(1);
+    expect(values).toHaveLength(3);
   });
 });

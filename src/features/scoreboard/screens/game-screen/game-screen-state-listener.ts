@@ -8,7 +8,7 @@ import type { Player } from '../../../../data/models/player.ts';
 import type { Team } from '../../../../data/models/team.ts';
 import { TEAM_PALETTE } from '../../../../shared/widgets/team-palette.ts';
 import { log } from '../../../../shared/utils/log.ts';
-import { AnimationController, useAnimationController } from '../../../../toolkit/motion/index.ts';
+import { AnimationController, type FrameCallback, type Ticker } from '../../../../toolkit/motion/index.ts';
 import { useContainer, useListen, type Container } from '../../../../toolkit/state/index.ts';
 import { playersProvider } from '../../../players/providers/players-provider.ts';
 import { displayTeamsProvider } from '../../../game/providers/display-teams-provider.ts';
@@ -27,6 +27,72 @@ export const SUMMARY_OUT_MS = 300;
 export const BALL_DRAW_DELAY_MS = 350;
 export const BALL_DRAW_MS = 1500;
 export const TEAM_TRANSITION_MS = 300;
+
+/**
+ * The clock of the flow's overlay controllers, whose frames the compositor draws (see `useControllerMotion`): a run
+ * is told the time on the first frame after it starts, which puts its animation in step, and then once more when
+ * it ends, so no main-thread frame is asked for in between. `flush` tells it the time now, before a run from
+ * where it stands (a reverse while it runs forward).
+ */
+export class RunEndTicker implements Ticker {
+  private readonly _callbacks = new Set<FrameCallback>();
+  /** Milliseconds left of the controller's run, read after its first frame. */
+  remaining: () => number = () => 0;
+
+  now(): number {
+    return performance.now();
+  }
+
+  subscribe(callback: FrameCallback): () => void {
+    this._callbacks.add(callback);
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const atEnd = () => {
+      timer = null;
+      if (!this._callbacks.has(callback)) return;
+      callback(this.now());
+      // Still running (a timer that came early): once more at the new end.
+      if (this._callbacks.has(callback)) timer = setTimeout(atEnd, Math.max(1, this.remaining()));
+    };
+    const frame = requestAnimationFrame((time) => {
+      if (!this._callbacks.has(callback)) return;
+      callback(time);
+      if (this._callbacks.has(callback)) timer = setTimeout(atEnd, Math.max(0, this.remaining()));
+    });
+    return () => {
+      this._callbacks.delete(callback);
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }
+
+  /** Tells every running controller the time now. */
+  flush(): void {
+    const now = this.now();
+    for (const callback of [...this._callbacks]) callback(now);
+  }
+}
+
+/** A controller on its own run-end clock. */
+function useRunEndController(
+  duration: number,
+  reverseDuration?: number,
+): {
+  controller: AnimationController;
+  ticker: RunEndTicker;
+} {
+  const [pair] = useState(() => {
+    const ticker = new RunEndTicker();
+    const controller = new AnimationController({ duration, reverseDuration, ticker });
+    ticker.remaining = () => {
+      const c = controller;
+      if (c.status === 'forward') return (1 - c.value) * c.duration;
+      return c.value * (c.reverseDuration ?? c.duration);
+    };
+    return { controller, ticker };
+  });
+  useEffect(() => () => pair.controller.stop(), [pair]);
+  return pair;
+}
 
 /** What the listener does to the screen; the screen's flow (below) is the real one, tests record calls. */
 export interface StateListenerHost {
@@ -242,10 +308,12 @@ export function useGameScreenFlow(deps: GameScreenFlowDeps): GameScreenFlow {
     };
   }, []);
 
-  const overlayController = useAnimationController({ duration: BANNER_IN_MS, reverseDuration: BANNER_OUT_MS });
-  const matchSummaryController = useAnimationController({ duration: SUMMARY_IN_MS, reverseDuration: SUMMARY_OUT_MS });
-  const summaryController = useAnimationController({ duration: SUMMARY_IN_MS, reverseDuration: SUMMARY_OUT_MS });
-  const ballDrawController = useAnimationController({ duration: BALL_DRAW_MS });
+  const overlay = useRunEndController(BANNER_IN_MS, BANNER_OUT_MS);
+  const matchSummary = useRunEndController(SUMMARY_IN_MS, SUMMARY_OUT_MS);
+  const overlayController = overlay.controller;
+  const matchSummaryController = matchSummary.controller;
+  const summaryController = useRunEndController(SUMMARY_IN_MS, SUMMARY_OUT_MS).controller;
+  const ballDrawController = useRunEndController(BALL_DRAW_MS).controller;
 
   const [matchEndType, setMatchEndType] = useState<MatchEndType | null>(null);
   const [showMatchSummary, setShowMatchSummary] = useState(false);
@@ -311,6 +379,7 @@ export function useGameScreenFlow(deps: GameScreenFlowDeps): GameScreenFlow {
 
   const hideMatchEndOverlay = () => {
     clear('matchEnd');
+    overlay.ticker.flush();
     void overlayController.reverse().then((completed) => {
       if (!completed || !mounted.current) return;
       setMatchEndType(null);
@@ -339,6 +408,7 @@ export function useGameScreenFlow(deps: GameScreenFlowDeps): GameScreenFlow {
   };
 
   const hideMatchSummaryOverlay = () => {
+    matchSummary.ticker.flush();
     void matchSummaryController.reverse().then((completed) => {
       if (completed && mounted.current) setShowMatchSummary(false);
     });
