@@ -52,6 +52,15 @@ describe('LazyView', () => {
     expect(host.textContent).toBe('готово');
   });
 
+  it('a chunk fetched ahead shows the screen in the first commit, with no loading page', async () => {
+    const Screen = ({ word }: { word: string }) => <p>{word}</p>;
+    const entry = screenEntry<{ word: string }>(() => Promise.resolve(Screen));
+    await act(() => entry.load());
+    act(() => root.render(<LazyView entry={entry} props={{ word: 'сразу' }} />));
+    expect(host.textContent).toBe('сразу');
+    expect(host.querySelector('[data-testid="screen_loading"]')).toBeNull();
+  });
+
   it('a chunk that fails to load reaches the error boundary', async () => {
     const entry = screenEntry<object>(() => Promise.reject(new Error('chunk gone')));
     act(() =>

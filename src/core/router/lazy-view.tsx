@@ -1,25 +1,32 @@
 // Each route's screen is its own chunk, loaded on first visit. While it loads the page stays the dark page
 // colour; once a screen has shown, the screens likely to follow are fetched when the browser is idle.
-import { lazy, Suspense, useEffect, type ComponentType, type CSSProperties } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type CSSProperties } from 'react';
 import { log } from '../../shared/utils/log';
 
 export interface ScreenEntry<P> {
   /** The screen's component; its chunk is fetched once and kept. */
   readonly load: () => Promise<ComponentType<P>>;
+  /** The screen while its chunk may still be loading (suspends until it is there). */
   readonly View: ComponentType<P>;
+  /** The screen's component once its chunk has arrived (a prefetch, an earlier visit), else null. */
+  readonly loaded: () => ComponentType<P> | null;
 }
 
 export function screenEntry<P extends object>(importScreen: () => Promise<ComponentType<P>>): ScreenEntry<P> {
   let loading: Promise<ComponentType<P>> | null = null;
+  let component: ComponentType<P> | null = null;
   const load = () => {
-    loading ??= importScreen().catch((error: unknown) => {
-      // A failed fetch may succeed later (a prefetch while the app updates); ask again next time.
-      loading = null;
-      throw error;
-    });
+    loading ??= importScreen().then(
+      (loaded) => (component = loaded),
+      (error: unknown) => {
+        // A failed fetch may succeed later (a prefetch while the app updates); ask again next time.
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
-  return { load, View: lazy(async () => ({ default: await load() })) };
+  return { load, View: lazy(async () => ({ default: await load() })), loaded: () => component };
 }
 
 /** Chunks by screen name, for prefetching. */
@@ -65,7 +72,10 @@ function PrefetchAfterShown({ next, entries }: { next: readonly string[]; entrie
   return null;
 }
 
-/** A screen entry's view: the loading page until its chunk is there, then the screen; then `next` is prefetched. */
+/**
+ * A screen entry's view: the loading page until its chunk is there (none when it already is), then the screen;
+ * then `next` is prefetched.
+ */
 export function LazyView<P extends object>({
   entry,
   props,
@@ -78,7 +88,9 @@ export function LazyView<P extends object>({
   next?: readonly string[];
   entries?: ScreenChunks;
 }) {
-  const View = entry.View;
+  // A chunk already here renders in the page's first commit: the lazy view would suspend once more and hold the
+  // screen behind its fallback. Chosen once per page, so the screen is never remounted.
+  const [View] = useState(() => entry.loaded() ?? entry.View);
   return (
     <Suspense fallback={<ScreenLoading />}>
       <View {...props} />
