@@ -25,6 +25,11 @@ const LEAK_PROBE = `
   }
 `;
 
+/** The tap was a pointer's: whatever got focus from it shows no keyboard focus ring. */
+async function expectNoFocusRing(page: Page): Promise<void> {
+  expect(await page.evaluate(() => document.activeElement?.matches(':focus-visible') ?? false)).toBe(false);
+}
+
 const leaks = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { __tapLeaks: string[] }).__tapLeaks);
 
@@ -68,6 +73,7 @@ async function expectDetailUntouched(page: Page): Promise<void> {
   await expect(page.getByRole('dialog')).toHaveCount(1);
   await expect(page.getByTestId('player_selection_screen')).toHaveCount(0);
   expect(await leaks(page)).toEqual([]);
+  await expectNoFocusRing(page);
 }
 
 interface Target {
@@ -171,6 +177,7 @@ test("the score area: the scorer page's tile under the tapped point is not press
   await expect(page.getByTestId('scorer_confirm_card')).toHaveCount(0);
   await expect(page.getByTestId(`score_${side}`)).toHaveText('0');
   expect(await leaks(page)).toEqual([]);
+  await expectNoFocusRing(page);
 });
 
 test("the onboarding pager: a tap on the button turns one page; the next page's button under it stays", async ({

@@ -49,6 +49,8 @@ export class TapClickClaims {
 
 const claims = new TapClickClaims();
 let installed = false;
+/** The last input was a press of a pointer, not a key. */
+let pointerLast = false;
 
 function install(): void {
   if (installed || typeof window === 'undefined') return;
@@ -57,7 +59,16 @@ function install(): void {
   window.addEventListener(
     'pointerdown',
     (e) => {
-      if (e.isTrusted) claims.pressed();
+      if (!e.isTrusted) return;
+      claims.pressed();
+      pointerLast = true;
+    },
+    { capture: true, passive: true },
+  );
+  window.addEventListener(
+    'keydown',
+    () => {
+      pointerLast = false;
     },
     { capture: true, passive: true },
   );
@@ -85,6 +96,15 @@ function install(): void {
 export function claimTapClick(e: { readonly pointerType: string; readonly timeStamp: number }): void {
   install();
   claims.claimed(e.pointerType !== 'mouse', e.timeStamp);
+  pointerLast = true;
+}
+
+/**
+ * Focuses `el` from code. After a pointer press no focus ring shows, as after the browser's own press: a claimed
+ * press has no mousedown of its own to tell the browser so. After a key the browser decides.
+ */
+export function focusAfterInput(el: HTMLElement): void {
+  el.focus(pointerLast ? ({ preventScroll: true, focusVisible: false } as FocusOptions) : { preventScroll: true });
 }
 
 /**
@@ -94,7 +114,7 @@ export function claimTapClick(e: { readonly pointerType: string; readonly timeSt
 export function focusLikePress(target: Element): void {
   const focusable = target.closest<HTMLElement>('[tabindex], button, input, select, textarea, a[href]');
   if (focusable !== null) {
-    focusable.focus({ preventScroll: true });
+    focusAfterInput(focusable);
     return;
   }
   const active = document.activeElement;

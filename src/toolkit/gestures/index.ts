@@ -1,1 +1,1 @@
-export { CLICK_AFTER_TAP_MS, TapClickClaims, claimTapClick, focusLikePress } from './claim-tap-click';
+export { CLICK_AFTER_TAP_MS, TapClickClaims, claimTapClick, focusAfterInput, focusLikePress } from './claim-tap-click';

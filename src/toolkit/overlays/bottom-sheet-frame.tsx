@@ -1,7 +1,7 @@
 // The panel of a modal bottom sheet: drag handle, extents, drag down to close.
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import type { OverlayHandle, ResolvedSheetOptions } from './overlay-manager.ts';
-import { claimTapClick } from '../gestures';
+import { claimTapClick } from '../gestures/index.ts';
 
 interface Drag {
   pointerId: number;

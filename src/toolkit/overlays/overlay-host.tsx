@@ -6,6 +6,7 @@ import {
   type KeyboardEvent as ReactKeyboardEvent,
   type MouseEvent as ReactMouseEvent,
 } from 'react';
+import { focusAfterInput } from '../gestures/index.ts';
 import { useMedia } from '../media/media-provider.tsx';
 import { BottomSheetFrame } from './bottom-sheet-frame.tsx';
 import { OverlayHandleContext } from './overlay-context.ts';
@@ -32,7 +33,7 @@ const focusableSelector =
 
 function focusInto(layer: HTMLElement): void {
   const first = layer.querySelector<HTMLElement>(focusableSelector);
-  (first ?? layer).focus({ preventScroll: true });
+  focusAfterInput(first ?? layer);
 }
 
 export interface OverlayHostProps {
