@@ -14,6 +14,7 @@ import { SeededRandomSource } from '../src/platform/random';
 import { benchTarget, chromiumFor, withChromium, withPreview, type BenchTarget } from './support/browser-bench';
 import { formatMedianP95, medianP95, type MedianP95 } from './support/stats';
 import { traced, type TraceEvent } from './support/trace';
+import { samplePlayers, seedApp } from '../tests/e2e/support/seed';
 
 const AFTER = benchTarget(4393);
 const BEFORE_DIST = process.env.SETUP_BENCH_BEFORE_DIST ?? '';
@@ -32,6 +33,8 @@ const REDRAWS = Number(process.env.SETUP_BENCH_REDRAWS ?? 20);
 const CONFIRMS_PER_PAGE = 5;
 const DRAG = process.env.SETUP_BENCH_DRAG !== '0';
 const DISTRIBUTOR_RUNS = 30;
+/** Per build: home → selection → settings → "Продолжить" in the app itself, each from a fresh start of the app. */
+const APP_ROADS = Number(process.env.SETUP_BENCH_APP_ROADS ?? 20);
 /** Work that an input causes is looked for this long after it (keystrokes and taps; redraws get longer). */
 const WINDOW_MS = 250;
 const REDRAW_WINDOW_MS = 600;
@@ -281,6 +284,48 @@ async function continueOnce(run: BuildRun, teams: number) {
   run.contShown.get(teams)!.push(...(await takeShown(page)));
 }
 
+/**
+ * In the app itself over a seeded roster: home "Новая игра", ten players present, two teams without jersey
+ * colours, then the settings' "Продолжить" timed from its touch to the painted columns. Each road starts the app
+ * afresh, so the teams screen is visited for the first time in the page.
+ */
+async function appRoads(browser: Browser, target: BenchTarget, rate: number) {
+  const context = await browser.newContext({
+    baseURL: target.base,
+    viewport: { width: 844, height: 390 },
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  await seedApp(page as unknown as Parameters<typeof seedApp>[0], { players: samplePlayers(12) });
+  await context.addInitScript(COLUMNS_PROBE);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return {
+    async road(): Promise<ShownSample[]> {
+      await page.goto(`${target.base}/`);
+      await page.getByTestId('home_new_game').first().click();
+      await page.getByTestId('player_selection_screen').waitFor();
+      for (let i = 0; i < 10; i++) await page.getByTestId('selection_all').getByRole('button').first().click();
+      await page.getByTestId('selection_continue').click();
+      await page.getByTestId('game_settings_screen').waitFor();
+      await page.getByTestId('settings_teams_0').click();
+      const jersey = page.getByTestId('settings_jersey_toggle');
+      if (await jersey.isChecked()) await jersey.click();
+      // A person reads the settings before going on.
+      await page.waitForTimeout(500);
+      await takeShown(page);
+      const at = await centre(page, 'settings_continue');
+      await tapAt(cdp, at.x, at.y);
+      await page.getByTestId('team_column_0').waitFor();
+      await page.waitForTimeout(REDRAW_WINDOW_MS);
+      return takeShown(page);
+    },
+    close: () => context.close(),
+  };
+}
+
 async function dragFigures(run: BuildRun) {
   const { page, cdp } = run;
   await open(run, 'screen=teams&teams=3');
@@ -434,6 +479,17 @@ async function rateFigures(browser: Browser, rate: number) {
   if (DRAG) {
     console.log('    1 s touch drag across columns:');
     for (const run of runs) await dragFigures(run);
+  }
+  if (APP_ROADS > 0) {
+    const roads = await Promise.all(runs.map((run) => appRoads(browser, run.target, rate)));
+    const shown: ShownSample[][] = runs.map(() => []);
+    for (let i = 0; i < APP_ROADS; i++) {
+      const order = i % 2 === 0 ? roads.map((_, k) => k) : roads.map((_, k) => roads.length - 1 - k);
+      for (const k of order) shown[k]!.push(...(await roads[k]!.road()));
+    }
+    console.log('    in the app, first visit of the teams screen: settings "Продолжить" to the columns (2 teams):');
+    runs.forEach((run, k) => console.log(`      ${run.label.padEnd(6)} ${shownText(shown[k]!)} (${shown[k]!.length})`));
+    for (const road of roads) await road.close();
   }
   printRows(runs, rate);
   for (const run of runs) await run.context.close();
