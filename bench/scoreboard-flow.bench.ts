@@ -11,19 +11,20 @@
 // FLOW_BENCH_QUEUE (4-team queues per build and rate; default 60), FLOW_BENCH_ANIMATIONS (animation runs; 5),
 // FLOW_BENCH_RATES (default "1,4"). Prints figures only.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { benchTarget, chromiumFor, withChromium, withPreview, type BenchTarget } from './support/browser-bench';
+import {
+  beforeTarget,
+  benchTarget,
+  chromiumFor,
+  phonePage,
+  withChromium,
+  withPreview,
+  type BenchTarget,
+} from './support/browser-bench';
 import { formatMedianP95, medianP95 } from './support/stats';
 import { traced, type TraceEvent } from './support/trace';
 
 const AFTER = benchTarget(4394);
-const BEFORE_DIST = process.env.FLOW_BENCH_BEFORE_DIST ?? '';
-const BEFORE: BenchTarget | null =
-  BEFORE_DIST === ''
-    ? null
-    : (() => {
-        const port = Number(process.env.FLOW_BENCH_BEFORE_PORT ?? AFTER.port + 1);
-        return { port, dist: BEFORE_DIST, base: `http://127.0.0.1:${port}` };
-      })();
+const BEFORE = beforeTarget('FLOW_BENCH', AFTER);
 const ROUNDS = Number(process.env.FLOW_BENCH_ROUNDS ?? 60);
 const QUEUES = Number(process.env.FLOW_BENCH_QUEUE ?? 60);
 const ANIMATION_RUNS = Number(process.env.FLOW_BENCH_ANIMATIONS ?? 5);
@@ -134,15 +135,7 @@ interface BuildRun {
 }
 
 async function buildRun(browser: Browser, label: string, target: BenchTarget, rate: number): Promise<BuildRun> {
-  const context = await browser.newContext({
-    viewport: { width: 844, height: 390 },
-    hasTouch: true,
-    isMobile: true,
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const { context, page, cdp } = await phonePage(browser, rate);
   return { label, target, context, page, cdp, costs: new Map(), shown: new Map(), frames: new Map() };
 }
 

@@ -7,7 +7,15 @@
 // "scoreboard-screen", the timer against the wall clock every second of a 10-minute match under `page.clock` and
 // in the first frame after 5 minutes in the background. Figures only.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { benchTarget, chromiumFor, withChromium, withPreview, type BenchTarget } from './support/browser-bench';
+import {
+  beforeTarget,
+  benchTarget,
+  chromiumFor,
+  phonePage,
+  withChromium,
+  withPreview,
+  type BenchTarget,
+} from './support/browser-bench';
 import { quantile } from './support/stats';
 import {
   TAP_PROBE,
@@ -21,14 +29,7 @@ import {
 } from './scoreboard-taps';
 
 const AFTER = benchTarget(4395);
-const BEFORE_DIST = process.env.SCOREBOARD_BENCH_BEFORE_DIST ?? '';
-const BEFORE: BenchTarget | null =
-  BEFORE_DIST === ''
-    ? null
-    : (() => {
-        const port = Number(process.env.SCOREBOARD_BENCH_BEFORE_PORT ?? AFTER.port + 1);
-        return { port, dist: BEFORE_DIST, base: `http://127.0.0.1:${port}` };
-      })();
+const BEFORE = beforeTarget('SCOREBOARD_BENCH', AFTER);
 /** Trainings per build and CPU rate; each gives one first tap per road. */
 const TRAININGS = Number(process.env.SCOREBOARD_BENCH_TRAININGS ?? 60);
 /** Goal taps per training and road: the first, then further ones. */
@@ -51,25 +52,18 @@ interface BuildRun {
   trainings: number;
 }
 
-async function phonePage(browser: Browser, target: BenchTarget, rate: number, scorers: boolean) {
-  const context = await browser.newContext({
-    baseURL: target.base,
-    viewport: { width: 844, height: 390 },
-    hasTouch: true,
-    isMobile: true,
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
+async function scoreboardPage(browser: Browser, target: BenchTarget, rate: number, scorers: boolean) {
+  // Seeded unthrottled; the rate applies from the probe on.
+  const { context, page, cdp } = await phonePage(browser, 1, target.base);
   await seedTraining(page, scorers);
   await context.addInitScript(TAP_PROBE);
-  const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { context, page };
 }
 
 async function buildRun(browser: Browser, label: string, target: BenchTarget, rate: number): Promise<BuildRun> {
-  const pending = await phonePage(browser, target, rate, false);
-  const scorer = await phonePage(browser, target, rate, true);
+  const pending = await scoreboardPage(browser, target, rate, false);
+  const scorer = await scoreboardPage(browser, target, rate, true);
   return {
     label,
     target,
@@ -237,15 +231,7 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
 
 async function clockFigures(browser: Browser, base: string, rate: number): Promise<void> {
   for (const mode of ['two', 'three'] as const) {
-    const context = await browser.newContext({
-      viewport: { width: 844, height: 390 },
-      hasTouch: true,
-      isMobile: true,
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const { context, page } = await phonePage(browser, rate);
     await page.clock.install({ time: T0 });
     const query =
       mode === 'two' ? 'teams=2&scorers=0&endTime=1&endHour=18&endMinute=10' : 'teams=3&scorers=0&minutes=20';

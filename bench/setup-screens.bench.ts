@@ -11,20 +11,21 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { Player } from '../src/data/models';
 import { TeamDistributor, defaultTeamName } from '../src/features/game/algorithm';
 import { SeededRandomSource } from '../src/platform/random';
-import { benchTarget, chromiumFor, withChromium, withPreview, type BenchTarget } from './support/browser-bench';
+import {
+  beforeTarget,
+  benchTarget,
+  chromiumFor,
+  phonePage,
+  withChromium,
+  withPreview,
+  type BenchTarget,
+} from './support/browser-bench';
 import { formatMedianP95, medianP95, type MedianP95 } from './support/stats';
 import { traced, type TraceEvent } from './support/trace';
 import { samplePlayers, seedApp } from '../tests/e2e/support/seed';
 
 const AFTER = benchTarget(4393);
-const BEFORE_DIST = process.env.SETUP_BENCH_BEFORE_DIST ?? '';
-const BEFORE: BenchTarget | null =
-  BEFORE_DIST === ''
-    ? null
-    : (() => {
-        const port = Number(process.env.SETUP_BENCH_BEFORE_PORT ?? AFTER.port + 1);
-        return { port, dist: BEFORE_DIST, base: `http://127.0.0.1:${port}` };
-      })();
+const BEFORE = beforeTarget('SETUP_BENCH', AFTER);
 const RATES = (process.env.SETUP_BENCH_RATES ?? '1,4').split(',').map(Number);
 /** Rounds of the selection screen per build: 6 keystrokes and 6 taps each. */
 const SELECTION_ROUNDS = Number(process.env.SETUP_BENCH_SELECTION_ROUNDS ?? 10);
@@ -179,15 +180,7 @@ interface BuildRun {
 }
 
 async function buildRun(browser: Browser, label: string, target: BenchTarget, rate: number): Promise<BuildRun> {
-  const context = await browser.newContext({
-    viewport: { width: 844, height: 390 },
-    hasTouch: true,
-    isMobile: true,
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const { context, page, cdp } = await phonePage(browser, rate);
   const byTeams = <T>() => new Map<number, T[]>([2, 3, 4].map((n) => [n, []]));
   return {
     label,
@@ -290,17 +283,10 @@ async function continueOnce(run: BuildRun, teams: number) {
  * afresh, so the teams screen is visited for the first time in the page.
  */
 async function appRoads(browser: Browser, target: BenchTarget, rate: number) {
-  const context = await browser.newContext({
-    baseURL: target.base,
-    viewport: { width: 844, height: 390 },
-    hasTouch: true,
-    isMobile: true,
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
+  // Seeded unthrottled; the rate applies from the probe on.
+  const { context, page, cdp } = await phonePage(browser, 1, target.base);
   await seedApp(page as unknown as Parameters<typeof seedApp>[0], { players: samplePlayers(12) });
   await context.addInitScript(COLUMNS_PROBE);
-  const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return {
     async road(): Promise<ShownSample[]> {

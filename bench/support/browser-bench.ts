@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 // @ts-expect-error plain JS helper without types
 import { findChromium } from '../../scripts/find-chromium.mjs';
 
@@ -104,4 +104,34 @@ export async function runBrowserBench(
   const executablePath = chromiumFor(options.label, options.target.dist);
   if (executablePath === null) return;
   await withPreview(options.target, options.readyPath ?? '/', () => withChromium(executablePath, run, options.args));
+}
+
+/**
+ * The second build to measure beside `after`, named by `${prefix}_BEFORE_DIST` and served on
+ * `${prefix}_BEFORE_PORT` (else the next port), or null when none is named.
+ */
+export function beforeTarget(prefix: string, after: BenchTarget): BenchTarget | null {
+  const dist = process.env[`${prefix}_BEFORE_DIST`] ?? '';
+  if (dist === '') return null;
+  const port = Number(process.env[`${prefix}_BEFORE_PORT`] ?? after.port + 1);
+  return { port, dist, base: `http://127.0.0.1:${port}` };
+}
+
+/** A fresh phone context (844 × 390, touch) with one page at `rate`× CPU throttling. */
+export async function phonePage(
+  browser: Browser,
+  rate: number,
+  baseURL?: string,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    ...(baseURL === undefined ? {} : { baseURL }),
+    viewport: { width: 844, height: 390 },
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp };
 }
