@@ -145,15 +145,19 @@ test.describe('in the app', () => {
   });
 
   test('a lazy screen opens with no white frame while its chunk loads', async ({ page }) => {
-    await openHome(page, seed);
-    // Scripts fetched from now on come slowly, as on a poor connection.
-    await page.route('**/*.js', async (route) => {
-      await new Promise((r) => setTimeout(r, 400));
+    // The history's chunk comes only once its screen was asked for, as on a poor connection: home's idle
+    // prefetch of it is still under way at the tap.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/history-screen-[^/]*\.js$/, async (route) => {
+      await held;
       await route.continue();
     });
+    await openHome(page, seed);
     await page.evaluate(recordBackgrounds);
     await page.getByTestId('home_all_history').click();
     await expect(page.getByTestId('screen_loading')).toBeAttached();
+    release();
     await expect(page.getByTestId('history_screen')).toBeVisible();
     const frames = await expectOnlyDarkFrames(page);
     expect(frames).toContain('rgb(24, 24, 24)');
