@@ -3,6 +3,7 @@
 import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { GameSetup, GameState, Team } from '../../../../data/models';
 import type { Player } from '../../../../data/models/player.ts';
+import { whenIdle } from '../../../../shared/utils/when-idle.ts';
 import type { AnimationController } from '../../../../toolkit/motion/index.ts';
 import { decelerate, easeIn, easeOut, elasticOut, interval, type Curve } from '../../../../toolkit/motion/index.ts';
 import { BallDrawOverlay } from '../../widgets/ball-draw-overlay.tsx';
@@ -261,15 +262,7 @@ function useShownProps<T>(props: T, shown: boolean): T {
 /** True once the browser was idle after the screen mounted (at the latest after a second). */
 function useIdle(): boolean {
   const [idle, setIdle] = useState(false);
-  useEffect(() => {
-    const done = () => startTransition(() => setIdle(true));
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(done, { timeout: 1000 });
-      return () => cancelIdleCallback(id);
-    }
-    const timer = setTimeout(done, 200);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => whenIdle(() => startTransition(() => setIdle(true))), []);
   return idle;
 }
 

@@ -6,6 +6,7 @@ import { liveStandingsProvider } from '../../../../core/providers/small-state-pr
 import { audioServiceProvider, textMeasurerProvider } from '../../../../core/providers/device-services';
 import { routerProvider } from '../../../../core/router/router-provider';
 import { prepareGraphemes } from '../../../../shared/utils/graphemes';
+import { whenIdle } from '../../../../shared/utils/when-idle';
 import { Icon } from '../../../../shared/widgets/icon.tsx';
 import { claimTapClick } from '../../../../toolkit/gestures';
 import { useBackHandler } from '../../../../toolkit/navigation';
@@ -379,16 +380,6 @@ export function GameScreen() {
       <RippleLayers effects={effects} />
     </div>
   );
-}
-
-/** Runs `run` when the browser is idle (at the latest after a second); the returned function calls it off. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(run, 200);
-  return () => clearTimeout(timer);
 }
 
 let lastStandings: { state: GameState; value: ReadonlyMap<number, TournamentStats> } | null = null;
