@@ -1,3 +1,4 @@
+export { afterNextPaint } from './after-paint.ts';
 export { AnimationController, animationStatuses } from './animation-controller.ts';
 export type { AnimationControllerOptions, AnimationStatus } from './animation-controller.ts';
 export { FrameTicker, ManualTicker, defaultTicker, setDefaultTicker } from './ticker.ts';

@@ -122,14 +122,44 @@ describe('OverlayHost dialogs', () => {
     expect(q('outer')!.hasAttribute('inert')).toBe(false);
   });
 
-  it('moves focus into the dialog and keeps it there', () => {
+  it('moves focus into the dialog once its first frame is painted, and keeps it there', () => {
+    vi.useFakeTimers();
     mount(<button data-testid="outside">page</button>);
+    act(() => q('outside')!.focus());
     act(() => {
       overlays.showDialog<string>((h) => <Confirm handle={h} name="d" />, { testId: 'dlg' });
     });
+    // Not inside the opening task: focusing there would force the new layer's layout before its first frame.
+    expect(document.activeElement).toBe(q('outside'));
+    act(() => vi.advanceTimersByTime(40));
     expect(document.activeElement).toBe(q('d_ok'));
     act(() => q('outside')!.focus());
     expect(q('dlg')!.contains(document.activeElement)).toBe(true);
+  });
+
+  it('keeps the focus a dialog placed itself, and a closing dialog leaves focus that moved on to a newer one', () => {
+    vi.useFakeTimers();
+    mount(<button data-testid="page">page</button>);
+    act(() => q('page')!.focus());
+    let first!: OverlayHandle<string>;
+    act(() => {
+      void overlays.showDialog<string>((h) => {
+        first = h;
+        return <Confirm handle={h} name="first" />;
+      });
+    });
+    act(() => vi.advanceTimersByTime(40));
+    act(() => {
+      first.close();
+      void overlays.showDialog<string>(() => (
+        <div>
+          <button data-testid="second_a">a</button>
+          <input data-testid="second_field" autoFocus />
+        </div>
+      ));
+    });
+    act(() => vi.advanceTimersByTime(200));
+    expect(document.activeElement).toBe(q('second_field'));
   });
 
   it('closing a lower dialog leaves focus in the upper one, which then gives it back to the page', () => {
@@ -163,6 +193,7 @@ describe('OverlayHost dialogs', () => {
     act(() => vi.advanceTimersByTime(150));
     expect(document.activeElement).toBe(q('upper_second'));
     act(() => upper.close());
+    act(() => vi.advanceTimersByTime(40));
     expect(document.activeElement).toBe(q('page'));
   });
 

@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { focusAfterInput } from '../gestures/index.ts';
 import { useMedia } from '../media/media-provider.tsx';
+import { afterNextPaint } from '../motion/after-paint.ts';
 import { BottomSheetFrame } from './bottom-sheet-frame.tsx';
 import { OverlayHandleContext } from './overlay-context.ts';
 import { fullScreenEnterMs, fullScreenExitMs, type OverlayEntry, type OverlayManager } from './overlay-manager.ts';
@@ -96,14 +97,34 @@ function OverlayLayer({
   const ref = useRef<HTMLDivElement | null>(null);
   const modal = entry.kind !== 'entry';
 
+  // Focus moves once the layer's first frame is painted: focusing forces the new layer's style and layout,
+  // which inside the opening tap would hold that frame back. Focus a layer's content placed itself is kept.
   useEffect(() => {
-    if (modal && ref.current) focusInto(ref.current);
+    if (!modal) return;
+    return afterNextPaint(() => {
+      const layer = ref.current;
+      if (layer && layer.isConnected && !layer.contains(document.activeElement)) focusInto(layer);
+    });
   }, [modal]);
 
+  // Focus goes back after the closing frame is painted, unless it has moved on to another layer meanwhile.
   useEffect(() => {
     if (!entry.closing || !modal) return;
     const back = entry.returnFocus;
-    if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
+    const layer = ref.current;
+    let done = false;
+    const giveBack = () => {
+      done = true;
+      const active = document.activeElement;
+      const stillHere = active === null || active === document.body || (layer !== null && layer.contains(active));
+      if (stillHere && back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
+    };
+    const cancel = afterNextPaint(giveBack);
+    // A layer removed before that frame still gives focus back.
+    return () => {
+      cancel();
+      if (!done) giveBack();
+    };
   }, [entry.closing, entry.returnFocus, modal]);
 
   const content = (
