@@ -45,7 +45,7 @@ export interface ScaleToFitProps {
   style?: CSSProperties;
 }
 
-/** Scales its child uniformly into the box it fills, centred; measured only when a size changes. */
+/** Scales its child uniformly into the box it fills, centred; measured only after a layout that changed a size. */
 export function ScaleToFit({ children, mode = 'contain', measureKey, testId, style }: ScaleToFitProps) {
   const outerRef = useRef<HTMLDivElement>(null);
   const innerRef = useRef<HTMLDivElement>(null);
@@ -63,8 +63,12 @@ export function ScaleToFit({ children, mode = 'contain', measureKey, testId, sty
       inner.style.transform = `translate(-50%, -50%) scale(${k})`;
       inner.dataset.scale = String(k);
     };
-    apply();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      apply();
+      return;
+    }
+    // A new observer reports both boxes after the coming layout, before that frame is painted: measuring here
+    // instead would force the whole pending layout inside the task that changed the text.
     const observer = new ResizeObserver(apply);
     observer.observe(outer);
     observer.observe(inner);
@@ -146,8 +150,12 @@ export function GuaranteedMainLayout({
       inner.dataset.scale = String(k);
       box.style.height = `${natural * k}px`;
     };
-    apply();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      apply();
+      return;
+    }
+    // A new observer reports both boxes after the coming layout, before that frame is painted: measuring here
+    // instead would force the whole pending layout inside the task that changed the text.
     const observer = new ResizeObserver(apply);
     observer.observe(inner);
     observer.observe(fixed);
