@@ -12,6 +12,7 @@ import {
 } from '../../../toolkit/motion';
 import { scorerFillShadow, type ScorerFill } from './goal-scorer-logic.ts';
 import { withAlpha } from './team-paint.ts';
+import styles from './goal-scorer-tile.module.css';
 
 const pulseScale = tweenSequence([
   { from: 1, to: 1.08, weight: 20, curve: easeOut },
@@ -54,7 +55,7 @@ function Pulse({
     el.style.transform = scale === 1 ? '' : `scale(${scale})`;
   });
   return (
-    <div ref={ref} style={{ width: '100%', height: '100%' }}>
+    <div ref={ref} className={styles.pulse}>
       {children}
     </div>
   );
@@ -99,66 +100,34 @@ function CheckBadge({
 export function Tile(p: TileProps) {
   const selected = p.picked === p.value;
   const dimmed = p.picked !== null && !selected;
-  const radius = p.phone ? 12 : 16;
   const border = !p.secondary && !p.phone ? 2 : 1.5;
   const glow = p.phone ? 4 : 6;
-  const look: CSSProperties = selected
+  const look: CSSProperties | undefined = selected
     ? {
         background: fillBackground(p.fill),
         border: `${border}px solid ${p.fill.borderColor}`,
         boxShadow: `0 0 0 ${glow}px ${withAlpha(p.fill.glowColor, 0.35)}`,
       }
-    : { background: '#242424', border: `${border}px solid ${p.secondary ? '#3A3A3A' : '#323232'}` };
+    : undefined;
+  const className = [styles.tile, p.phone && styles.phone, p.secondary && styles.secondary, dimmed && styles.dimmed]
+    .filter(Boolean)
+    .join(' ');
   return (
     <button
       type="button"
       data-testid={p.testId}
       aria-pressed={selected}
       onClick={() => p.onPick(p.value)}
-      style={{
-        position: 'relative',
-        flex: '1 1 0',
-        minWidth: 0,
-        height: '100%',
-        padding: 0,
-        background: 'transparent',
-        border: 'none',
-        opacity: dimmed ? 0.28 : 1,
-        transition: 'opacity 160ms',
-        cursor: 'pointer',
-        touchAction: 'manipulation',
-      }}
+      className={className}
     >
       <Pulse controller={p.pulse} active={selected}>
-        <div
-          style={{
-            ...look,
-            boxSizing: 'border-box',
-            width: '100%',
-            height: '100%',
-            borderRadius: radius,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: `0 ${p.phone ? 6 : 14}px`,
-            overflow: 'hidden',
-          }}
-        >
+        <div className={styles.face} style={look}>
           <span
+            className={p.maxLines === 1 ? `${styles.label} ${styles.oneLine}` : styles.label}
             style={{
-              color: selected ? p.fill.foreground : '#E1E1E1',
-              textShadow: selected ? scorerFillShadow(p.fill) : undefined,
               fontSize: p.fontSize,
-              fontWeight: 500,
-              lineHeight: 1.15,
-              textAlign: 'center',
-              display: '-webkit-box',
               WebkitLineClamp: p.maxLines,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              whiteSpace: p.maxLines === 1 ? 'nowrap' : 'normal',
-              textOverflow: 'ellipsis',
-              wordBreak: 'break-word',
+              ...(selected ? { color: p.fill.foreground, textShadow: scorerFillShadow(p.fill) } : null),
             }}
           >
             {p.label}
