@@ -1,6 +1,7 @@
 // Layout pieces of the score area: a column that always keeps room for its main element, a box that cuts
 // the empty band under a text's baseline, and uniform scaling of a child into its box.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import {
   TRIM_BELOW_BASELINE_PAD,
   belowHeightLimit,
@@ -16,7 +17,8 @@ export interface BoxSize {
 /**
  * The content-box size of an element, followed through a ResizeObserver; 0 × 0 until measured. With a known
  * starting size the first read is left to the observer, so mounting forces no layout. Not `enabled`, it measures
- * nothing and stays at its starting size.
+ * nothing and stays at its starting size. A new size renders in the observer's callback, before the frame that
+ * found it is painted, so a resize paints once.
  */
 export function useBoxSize(ref: RefObject<HTMLElement | null>, initial?: BoxSize, enabled = true): BoxSize {
   const [size, setSize] = useState<BoxSize>(() => initial ?? { width: 0, height: 0 });
@@ -28,7 +30,7 @@ export function useBoxSize(ref: RefObject<HTMLElement | null>, initial?: BoxSize
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
     if (!known) set(el.clientWidth, el.clientHeight);
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => set(el.clientWidth, el.clientHeight));
+    const observer = new ResizeObserver(() => flushSync(() => set(el.clientWidth, el.clientHeight)));
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref, known, enabled]);

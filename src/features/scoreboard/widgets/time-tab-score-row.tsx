@@ -4,9 +4,9 @@ import type { GameState, Team } from '../../../data/models';
 import { Icon } from '../../../shared/widgets/icon.tsx';
 import { SingleLineLabel } from '../../../shared/widgets/single-line-label.tsx';
 import type { AnimationController } from '../../../toolkit/motion';
-import { useAnimationValue } from '../../../toolkit/motion';
 import { shouldShowFirstBallIcon } from '../screens/game-screen/game-screen-logic.ts';
 import { AnimatedTeamName } from './animated-team-name.tsx';
+import { useControllerMotion, type CurvedFrame } from './overlay-motion.ts';
 import { ACCENT, digitPaintStyle, teamNameColor, teamScoreTextPaint } from './team-paint.ts';
 
 const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
@@ -15,7 +15,7 @@ export const BallIcon = memo(function BallIcon({ size }: { size: number }) {
   return <Icon name="sports_soccer" size={size} color={ACCENT} />;
 });
 
-/** The ball icon faded in by an animation (read only here, so a frame re-renders the icon alone). */
+/** The ball icon faded in by an animation, which the compositor runs (see `useControllerMotion`). */
 export function FadingBallIcon({ size, opacity }: { size: number; opacity: AnimationController | number }) {
   return (
     <span data-testid="first_ball_icon" style={{ display: 'flex', flex: 'none' }}>
@@ -32,9 +32,16 @@ export function FadingBallIcon({ size, opacity }: { size: number; opacity: Anima
   );
 }
 
+const LINEAR_FADE: CurvedFrame = { shown: (t) => ({ opacity: t }), forward: [0, 0, 1, 1], reverse: [0, 0, 1, 1] };
+const fadeFrame = (value: number): Keyframe => ({ opacity: value });
+
 function AnimatedOpacity({ controller, children }: { controller: AnimationController; children: ReactNode }) {
-  const value = useAnimationValue(controller);
-  return <span style={{ opacity: value, display: 'flex' }}>{children}</span>;
+  const ref = useControllerMotion(controller, fadeFrame, LINEAR_FADE);
+  return (
+    <span ref={ref} style={{ opacity: controller.value, display: 'flex' }}>
+      {children}
+    </span>
+  );
 }
 
 export interface TeamScoreTextProps {

@@ -72,7 +72,22 @@ export class RunEndTicker implements Ticker {
   }
 }
 
-/** A controller on its own run-end clock. */
+/** A controller on its own run-end clock, for elements whose frames the compositor draws. */
+export function runEndController(
+  duration: number,
+  reverseDuration?: number,
+  value?: number,
+): { controller: AnimationController; ticker: RunEndTicker } {
+  const ticker = new RunEndTicker();
+  const controller = new AnimationController({ duration, reverseDuration, value, ticker });
+  ticker.remaining = () => {
+    const c = controller;
+    if (c.status === 'forward') return (1 - c.value) * c.duration;
+    return c.value * (c.reverseDuration ?? c.duration);
+  };
+  return { controller, ticker };
+}
+
 function useRunEndController(
   duration: number,
   reverseDuration?: number,
@@ -80,16 +95,7 @@ function useRunEndController(
   controller: AnimationController;
   ticker: RunEndTicker;
 } {
-  const [pair] = useState(() => {
-    const ticker = new RunEndTicker();
-    const controller = new AnimationController({ duration, reverseDuration, ticker });
-    ticker.remaining = () => {
-      const c = controller;
-      if (c.status === 'forward') return (1 - c.value) * c.duration;
-      return c.value * (c.reverseDuration ?? c.duration);
-    };
-    return { controller, ticker };
-  });
+  const [pair] = useState(() => runEndController(duration, reverseDuration));
   useEffect(() => () => pair.controller.stop(), [pair]);
   return pair;
 }
