@@ -34,6 +34,7 @@ import {
   selectionColumns,
   staleSelectedIds,
 } from './player-selection-logic';
+import styles from './player-selection-screen.module.css';
 
 const ACCENT = '#F0FE50';
 const SECONDARY = '#6F6F6F';
@@ -62,6 +63,7 @@ export function PlayerSelectionScreen() {
   const roster = useWatch(playersProvider);
   const setup = useWatch(gameSetupProvider);
   const attendance = useWatch(attendanceStatsProvider);
+  const ratingsVisible = useWatch(ratingsVisibleProvider);
   const [search, setSearch] = useState('');
   const inputRef = useRef<HTMLInputElement>(null);
   const compact = isKeyboardCompact(media);
@@ -156,13 +158,14 @@ export function PlayerSelectionScreen() {
               <EmptyRoster onGo={() => navigateOnce(() => navigator.go('/players'))} />
             ) : (
               <div style={{ flex: 1, position: 'relative' }}>
-                <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
+                <div style={columnsStyle}>
                   <PlayerColumn
                     title="Все игроки"
                     players={columns.all}
                     visible={visible}
                     shownCount={found.all.length}
                     onTap={toggle}
+                    ratingsVisible={ratingsVisible}
                     emptyText={emptyColumnText(false, search)}
                     isPresent={false}
                     showHeader={!compact}
@@ -174,6 +177,7 @@ export function PlayerSelectionScreen() {
                     visible={visible}
                     shownCount={found.present.length}
                     onTap={toggle}
+                    ratingsVisible={ratingsVisible}
                     emptyText={emptyColumnText(true, search)}
                     isPresent
                     showHeader={!compact}
@@ -291,6 +295,7 @@ interface PlayerColumnProps {
   visible: ReadonlySet<string>;
   shownCount: number;
   onTap: (id: string) => void;
+  ratingsVisible: boolean;
   emptyText: string;
   isPresent: boolean;
   showHeader: boolean;
@@ -302,6 +307,7 @@ function PlayerColumn({
   visible,
   shownCount,
   onTap,
+  ratingsVisible,
   emptyText,
   isPresent,
   showHeader,
@@ -310,7 +316,7 @@ function PlayerColumn({
   return (
     <div data-testid={key} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
       {showHeader && (
-        <div data-testid={`${key}_header`} style={columnHeaderStyle}>
+        <div data-testid={`${key}_header`} className={styles.columnHeader}>
           {`${title} (${shownCount})`}
         </div>
       )}
@@ -319,9 +325,16 @@ function PlayerColumn({
           {emptyText}
         </div>
       )}
-      <div style={{ ...listStyle, display: shownCount === 0 ? 'none' : 'flex' }}>
+      <div className={styles.list} hidden={shownCount === 0}>
         {players.map((p) => (
-          <PlayerItem key={p.id} player={p} onTap={onTap} isPresent={isPresent} hidden={!visible.has(p.id)} />
+          <PlayerItem
+            key={p.id}
+            player={p}
+            onTap={onTap}
+            ratingsVisible={ratingsVisible}
+            isPresent={isPresent}
+            hidden={!visible.has(p.id)}
+          />
         ))}
       </div>
     </div>
@@ -331,19 +344,19 @@ function PlayerColumn({
 interface PlayerItemProps {
   player: Player;
   onTap: (id: string) => void;
+  ratingsVisible: boolean;
   isPresent: boolean;
   hidden: boolean;
 }
 
-const PlayerItem = memo(function PlayerItem({ player, onTap, isPresent, hidden }: PlayerItemProps) {
-  const ratingsVisible = useWatch(ratingsVisibleProvider);
+const PlayerItem = memo(function PlayerItem({ player, onTap, ratingsVisible, isPresent, hidden }: PlayerItemProps) {
   return (
     <button
       type="button"
       data-testid={`selection_player_${player.id}`}
       hidden={hidden}
       aria-label={`${player.name}${isPresent ? ': убрать из присутствующих' : ': отметить присутствующим'}`}
-      style={hidden ? hiddenRowStyle : rowStyle}
+      className={styles.row}
       onClick={() => onTap(player.id)}
     >
       <Icon
@@ -351,10 +364,10 @@ const PlayerItem = memo(function PlayerItem({ player, onTap, isPresent, hidden }
         size={24}
         color={isPresent ? SECONDARY : ACCENT}
       />
-      <span style={nameStyle}>{player.name}</span>
-      {player.isGoalkeeper && <span style={{ ...chipStyle, background: ACCENT, color: '#181818' }}>Вратарь</span>}
+      <span className={styles.name}>{player.name}</span>
+      {player.isGoalkeeper && <span className={`${styles.chip} ${styles.keeperChip}`}>Вратарь</span>}
       {ratingsVisible && player.rating > 0 && (
-        <span style={{ ...chipStyle, background: '#323232', color: ACCENT }}>{player.ratingDisplay}</span>
+        <span className={`${styles.chip} ${styles.ratingChip}`}>{player.ratingDisplay}</span>
       )}
     </button>
   );
@@ -407,62 +420,14 @@ const noticeStyle: CSSProperties = {
   textOverflow: 'ellipsis',
 };
 
-const columnHeaderStyle: CSSProperties = {
-  padding: '8px 16px 6px',
-  fontSize: 15,
-  fontWeight: 500,
-  color: SECONDARY,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  flex: 'none',
-};
-
-const listStyle: CSSProperties = {
-  flex: '1 1 0',
-  minHeight: 0,
-  overflowY: 'auto',
+// The rows' sizes from the screen's logic, for its style sheet.
+const columnsStyle = {
+  position: 'absolute',
+  inset: 0,
   display: 'flex',
-  flexDirection: 'column',
-  gap: ROW_GAP,
-  padding: '0 16px 8px',
-};
-
-const rowStyle: CSSProperties = {
-  flex: 'none',
-  display: 'flex',
-  alignItems: 'center',
-  gap: 10,
-  height: ROW_HEIGHT,
-  padding: '0 12px',
-  border: 'none',
-  borderRadius: 16,
-  background: '#242424',
-  color: 'var(--color-text)',
-  fontFamily: 'inherit',
-  fontSize: 16,
-  textAlign: 'left',
-  cursor: 'pointer',
-  touchAction: 'manipulation',
-};
-
-const hiddenRowStyle: CSSProperties = { ...rowStyle, display: 'none' };
-
-const nameStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-
-const chipStyle: CSSProperties = {
-  flex: 'none',
-  padding: '3px 8px',
-  borderRadius: 8,
-  fontSize: 13,
-  fontWeight: 500,
-};
+  '--row-height': `${ROW_HEIGHT}px`,
+  '--row-gap': `${ROW_GAP}px`,
+} as CSSProperties;
 
 const bottomBarStyle: CSSProperties = {
   flex: 'none',
