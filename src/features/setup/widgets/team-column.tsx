@@ -58,21 +58,13 @@ export const TeamColumn = memo(function TeamColumn({
       className={styles.teamColumn}
       style={{ marginLeft: margins.left, marginRight: margins.right }}
     >
-      <div className={styles.teamHeader}>
-        <ColorSquare colorIndex={team.colorIndex} color={team.color} />
-        <span data-testid={`team_name_${teamIndex}`} className={styles.teamName}>
-          {team.name}
-        </span>
-        <button
-          type="button"
-          className={`${styles.plainButton} ${styles.teamRename}`}
-          aria-label={`Переименовать команду ${team.name}`}
-          data-testid={`team_rename_${teamIndex}`}
-          onClick={() => onRename(teamIndex)}
-        >
-          <Icon name="edit" size={20} />
-        </button>
-      </div>
+      <TeamHeader
+        teamIndex={teamIndex}
+        name={team.name}
+        colorIndex={team.colorIndex}
+        color={team.color}
+        onRename={onRename}
+      />
       <div data-testid={`team_players_${teamIndex}`} role="list" aria-label={team.name} className={styles.teamPlayers}>
         {/* Keyed by place, so a redraw gives mounted rows other players instead of mounting rows afresh. */}
         {players.map((p, slot) => (
@@ -94,6 +86,39 @@ export const TeamColumn = memo(function TeamColumn({
         className={styles.teamRenameHit}
         onClick={() => onRename(teamIndex)}
       />
+    </div>
+  );
+});
+
+// Memoised: the column renders again on every change of the drag context, its header seldom changes.
+const TeamHeader = memo(function TeamHeader({
+  teamIndex,
+  name,
+  colorIndex,
+  color,
+  onRename,
+}: {
+  teamIndex: number;
+  name: string;
+  colorIndex: number;
+  color: string;
+  onRename: (teamIndex: number) => void;
+}) {
+  return (
+    <div className={styles.teamHeader}>
+      <ColorSquare colorIndex={colorIndex} color={color} />
+      <span data-testid={`team_name_${teamIndex}`} className={styles.teamName}>
+        {name}
+      </span>
+      <button
+        type="button"
+        className={`${styles.plainButton} ${styles.teamRename}`}
+        aria-label={`Переименовать команду ${name}`}
+        data-testid={`team_rename_${teamIndex}`}
+        onClick={() => onRename(teamIndex)}
+      >
+        <Icon name="edit" size={20} />
+      </button>
     </div>
   );
 });
@@ -139,21 +164,39 @@ const DraggablePlayerItem = memo(function DraggablePlayerItem({
       aria-label={player.name}
       data-testid={`team_player_${player.id}`}
       className={isDragging ? `${styles.playerRow} ${styles.playerRowDragged}` : styles.playerRow}
-      onContextMenu={(e) => e.preventDefault()}
+      onContextMenu={preventMenu}
     >
+      <PlayerRowBody teamIndex={teamIndex} player={player} ratingsVisible={ratingsVisible} onRemove={onRemove} />
+    </div>
+  );
+});
+
+const preventMenu = (e: { preventDefault: () => void }) => e.preventDefault();
+const stopPress = (e: { stopPropagation: () => void }) => e.stopPropagation();
+
+// Memoised apart from the draggable frame: the drag context's changes (a column registering, a drag starting,
+// the column under the finger) render the frame again, not its contents.
+const PlayerRowBody = memo(function PlayerRowBody({
+  teamIndex,
+  player,
+  ratingsVisible,
+  onRemove,
+}: DraggablePlayerItemProps) {
+  return (
+    <>
       <PlayerItem player={player} ratingsVisible={ratingsVisible} />
       <button
         type="button"
         className={`${styles.plainButton} ${styles.playerRemove}`}
         aria-label={`Убрать ${player.name} из команды`}
         data-testid={`hit_team_remove_${player.id}`}
-        onMouseDown={(e) => e.stopPropagation()}
-        onTouchStart={(e) => e.stopPropagation()}
+        onMouseDown={stopPress}
+        onTouchStart={stopPress}
         onClick={() => onRemove(teamIndex, player)}
       >
         <Icon name="close" size={18} />
       </button>
-    </div>
+    </>
   );
 });
 
