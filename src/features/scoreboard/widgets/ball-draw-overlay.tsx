@@ -2,6 +2,7 @@
 import type { Ref } from 'react';
 import { FitDownBox } from './fit-down-box.tsx';
 import { Icon } from '../../../shared/widgets/icon.tsx';
+import { preparedLayer } from './overlay-motion.ts';
 
 export interface BallDrawOverlayProps {
   teamName: string;
@@ -13,6 +14,8 @@ export interface BallDrawOverlayProps {
   nameFade: number;
   /** The elements that fade, spin and scale, for animations run outside React. */
   refs?: { root?: Ref<HTMLDivElement>; ball?: Ref<HTMLSpanElement>; name?: Ref<HTMLDivElement> };
+  /** Mounted ahead of its show and kept after it, hidden (see `preparedLayer`). */
+  prepared?: boolean;
   onTap: () => void;
 }
 
@@ -24,15 +27,17 @@ export function BallDrawOverlay({
   nameScale,
   nameFade,
   refs,
+  prepared,
   onTap,
 }: BallDrawOverlayProps) {
+  const layer = preparedLayer('ball_draw_overlay', prepared);
   return (
     <div
       ref={refs?.root}
-      data-testid="ball_draw_overlay"
-      role="button"
-      aria-label={`Мяч у ${teamName}. Нажмите чтобы пропустить`}
-      onClick={onTap}
+      {...layer}
+      role={prepared ? undefined : 'button'}
+      aria-label={prepared ? undefined : `Мяч у ${teamName}. Нажмите чтобы пропустить`}
+      onClick={prepared ? undefined : onTap}
       style={{
         position: 'absolute',
         inset: 0,
@@ -42,6 +47,7 @@ export function BallDrawOverlay({
         display: 'flex',
         alignItems: 'center',
         cursor: 'pointer',
+        ...layer.style,
       }}
     >
       <FitDownBox>

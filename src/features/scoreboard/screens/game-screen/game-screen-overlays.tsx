@@ -16,7 +16,7 @@ import { teamEffectColor } from '../../widgets/team-paint.ts';
 import { TrainingSummaryOverlay } from '../../widgets/training-summary-overlay.tsx';
 import { TwoTeamSummaryOverlay } from '../../widgets/two-team-summary-overlay.tsx';
 import { hasAuthoredGoals, isCup, teamAt } from './game-screen-logic.ts';
-import { buildPlayerNameMap, type GameScreenFlow } from './game-screen-state-listener.ts';
+import { buildPlayerNameMap, type BallDrawView, type GameScreenFlow } from './game-screen-state-listener.ts';
 
 const clamp01 = (v: number): number => Math.min(1, Math.max(0, v));
 
@@ -116,24 +116,41 @@ function BallDraw({ flow }: { flow: GameScreenFlow }) {
     [nameScaleRef, nameFadeRef],
   );
   const draw = flow.ballDraw;
-  if (!draw) return null;
+  // Hidden, the layer keeps what it last showed.
+  const [last, setLast] = useState<BallDrawView | null>(draw);
+  if (draw !== null && draw !== last) setLast(draw);
+  const shown = draw ?? last;
   return (
     <BallDrawOverlay
-      teamName={draw.teamName}
-      color={draw.color}
+      teamName={shown?.teamName ?? ''}
+      color={shown?.color ?? BALL_DRAW_PLACEHOLDER}
       {...ballDrawFrame(c.value)}
       refs={{ root: rootRef, ball: ballRef, name: nameRef }}
+      prepared={draw === null}
       onTap={() => flow.hideBallDraw()}
     />
   );
 }
 
-/** Layers over the score area, above the goal flash: the match-end banner, then the first-ball draw. */
-export function ScoreAreaOverlays({ flow, gameState }: ScoreAreaOverlaysProps): ReactNode {
+const BALL_DRAW_PLACEHOLDER = '#E1E1E1';
+
+/**
+ * Layers over the score area, above the goal flash: the match-end banner, then the first-ball draw. Where a draw
+ * can come (`ballDrawAhead`), its layer is mounted, hidden, once the screen is idle and kept after it hides, so a
+ * show changes its texts and starts its animations.
+ */
+export function ScoreAreaOverlays({
+  flow,
+  gameState,
+  ballDrawAhead,
+}: ScoreAreaOverlaysProps & { ballDrawAhead: boolean }): ReactNode {
+  const idle = useIdle();
+  const [ballDrawMounted, setBallDrawMounted] = useState(false);
+  if (flow.ballDraw !== null && !ballDrawMounted) setBallDrawMounted(true);
   return (
     <>
       {flow.matchEndType !== null && <Banner flow={flow} gameState={gameState} />}
-      {flow.ballDraw !== null && <BallDraw flow={flow} />}
+      {(flow.ballDraw !== null || ballDrawMounted || (idle && ballDrawAhead)) && <BallDraw flow={flow} />}
     </>
   );
 }

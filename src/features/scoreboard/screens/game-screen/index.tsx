@@ -334,7 +334,11 @@ export function GameScreen() {
             />
           </div>
           <FlashLayer effects={effects} />
-          <ScoreAreaOverlays flow={flow} gameState={state} />
+          <ScoreAreaOverlays
+            flow={flow}
+            gameState={state}
+            ballDrawAhead={setup.teamCount === 4 && setup.tournamentType === 'knockout'}
+          />
           {startPrompt && (
             <Prompt testId="hit_start_prompt" text="Нажмите для начала матча" onTap={() => screen.onStartPromptTap()} />
           )}
