@@ -132,7 +132,7 @@ export function GuaranteedMainLayout({
   const fixedRef = useRef<HTMLDivElement>(null);
   const trailingBoxRef = useRef<HTMLDivElement>(null);
   const trailingRef = useRef<HTMLDivElement>(null);
-  const measured = useBoxSize(rootRef);
+  const measured = useBoxSize(rootRef, undefined, availableHeight === undefined);
   const a = availableHeight ?? measured.height;
   const compact = isCompactLayout(a, belowEstimate, minMainHeight);
   const list = belowBuilder?.(compact) ?? below;

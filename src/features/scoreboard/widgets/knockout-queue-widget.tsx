@@ -1,5 +1,5 @@
 // The queue of the four-team knockout: on the field, next and waiting.
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { Team } from '../../../data/models/team.ts';
 import { QUEUE_DOT_SIZE, queueDotPaint, queuePlaces, type QueueTeam } from './knockout-queue-logic.ts';
 
@@ -56,7 +56,11 @@ const divider = (
   <span style={{ width: 1, height: 48, background: 'rgba(111, 111, 111, 0.2)', margin: '0 10px', flex: 'none' }} />
 );
 
-export function KnockoutQueueWidget({ teams, queue, dense }: KnockoutQueueWidgetProps) {
+export const KnockoutQueueWidget = memo(function KnockoutQueueWidget({
+  teams,
+  queue,
+  dense,
+}: KnockoutQueueWidgetProps) {
   const places = queuePlaces(teams, queue);
   if (!places) return null;
   const [a, b, next, waiting] = places as [QueueTeam, QueueTeam, QueueTeam, QueueTeam];
@@ -107,4 +111,4 @@ export function KnockoutQueueWidget({ teams, queue, dense }: KnockoutQueueWidget
       </div>
     </div>
   );
-}
+});

@@ -1,5 +1,5 @@
 // The standings table of a tournament: header row and one row per team, in standings order.
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { Team } from '../../../data/models/team.ts';
 import type { TournamentStats } from '../../../data/models/game-state.ts';
 import {
@@ -83,7 +83,8 @@ function DataCell({
   );
 }
 
-export function TournamentTableWidget({
+// Memo: a resize of the score area re-renders its layout, not the table.
+export const TournamentTableWidget = memo(function TournamentTableWidget({
   teams,
   standings,
   highlight1,
@@ -121,4 +122,4 @@ export function TournamentTableWidget({
       ))}
     </div>
   );
-}
+});

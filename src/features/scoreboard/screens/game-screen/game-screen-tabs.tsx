@@ -152,7 +152,8 @@ export interface StandingsBlockProps {
   compact: boolean;
 }
 
-export function StandingsBlock({
+// Memo: a resize of the score area that keeps its compactness passes the block by.
+export const StandingsBlock = memo(function StandingsBlock({
   gameState,
   teams,
   setup,
@@ -219,7 +220,7 @@ export function StandingsBlock({
       )}
     </div>
   );
-}
+});
 
 function standingsBlock(props: ScoreAreaProps, toggleTopInset: number, compact: boolean) {
   return (
