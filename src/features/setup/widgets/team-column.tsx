@@ -194,11 +194,16 @@ const PlayerRowBody = memo(function PlayerRowBody({
         onTouchStart={stopPress}
         onClick={() => onRemove(teamIndex, player)}
       >
-        <Icon name="close" size={18} />
+        {removeIcon}
       </button>
     </>
   );
 });
+
+// The same elements every time, so a row that shows another player leaves its icons alone.
+const removeIcon = <Icon name="close" size={18} />;
+const rowDragIcon = <Icon name="drag_indicator" size={20} color={SECONDARY} />;
+const cardDragIcon = <Icon name="drag_indicator" size={20} color={ACCENT} />;
 
 /** The row's look, also drawn by the drag card. */
 export function PlayerItem({
@@ -212,7 +217,7 @@ export function PlayerItem({
 }) {
   return (
     <div className={card ? `${styles.playerItem} ${styles.playerCard}` : styles.playerItem}>
-      <Icon name="drag_indicator" size={20} color={card ? ACCENT : SECONDARY} />
+      {card ? cardDragIcon : rowDragIcon}
       <span className={styles.playerName}>{player.name}</span>
       {ratingsVisible && player.rating > 0 && <span className={styles.ratingChip}>{player.ratingDisplay}</span>}
     </div>

@@ -349,6 +349,10 @@ interface PlayerItemProps {
   hidden: boolean;
 }
 
+// The same elements every time, so a row shown or hidden by the search leaves its icon alone.
+const addIcon = <Icon name="add_circle_outline" size={24} color={ACCENT} />;
+const removeIcon = <Icon name="remove_circle_outline" size={24} color={SECONDARY} />;
+
 const PlayerItem = memo(function PlayerItem({ player, onTap, ratingsVisible, isPresent, hidden }: PlayerItemProps) {
   return (
     <button
@@ -359,11 +363,7 @@ const PlayerItem = memo(function PlayerItem({ player, onTap, ratingsVisible, isP
       className={styles.row}
       onClick={() => onTap(player.id)}
     >
-      <Icon
-        name={isPresent ? 'remove_circle_outline' : 'add_circle_outline'}
-        size={24}
-        color={isPresent ? SECONDARY : ACCENT}
-      />
+      {isPresent ? removeIcon : addIcon}
       <span className={styles.name}>{player.name}</span>
       {player.isGoalkeeper && <span className={`${styles.chip} ${styles.keeperChip}`}>Вратарь</span>}
       {ratingsVisible && player.rating > 0 && (
