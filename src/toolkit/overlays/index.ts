@@ -8,10 +8,13 @@ export type {
   OverlayKind,
   OverlayManagerOptions,
   OverlayRender,
+  PreparedContent,
+  PreparedDialog,
   ResolvedSheetOptions,
 } from './overlay-manager.ts';
 export {
   insertOverlayEntry,
+  prepareDialog,
   rootOverlays,
   rootSnackBarMessenger,
   showBottomSheet,

@@ -255,6 +255,99 @@ describe('OverlayHost full-screen dialogs', () => {
   });
 });
 
+describe('OverlayHost prepared dialogs', () => {
+  // Counts mounts and unmounts, and closes through the handle its dialog gives it.
+  const life = { mounts: 0, unmounts: 0 };
+  function Counted({ name }: { name: string }) {
+    const handle = useOverlayHandle<string>();
+    useEffect(() => {
+      life.mounts++;
+      return () => {
+        life.unmounts++;
+      };
+    }, []);
+    return (
+      <button data-testid={`${name}_ok`} onClick={() => handle?.close('ok')}>
+        OK
+      </button>
+    );
+  }
+  beforeEach(() => {
+    life.mounts = 0;
+    life.unmounts = 0;
+  });
+
+  it('renders out of the document first; showing moves the same elements into the layer, closing unmounts them', async () => {
+    vi.useFakeTimers();
+    mount();
+    let ready!: ReturnType<typeof overlays.prepareDialog<string>>;
+    act(() => {
+      ready = overlays.prepareDialog<string>(() => <Counted name="p" />, { fullScreen: true, testId: 'prep' });
+    });
+    expect(life.mounts).toBe(1);
+    expect(q('p_ok')).toBeNull();
+    expect(q('prep')).toBeNull();
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = ready.show();
+    });
+    const ok = q('p_ok')!;
+    expect(q('prep')!.contains(ok)).toBe(true);
+    expect(life.mounts).toBe(1);
+    act(() => ok.click());
+    await expect(result).resolves.toBe('ok');
+    await expect(ready.show()).resolves.toBeUndefined();
+    act(() => vi.advanceTimersByTime(250));
+    expect(q('prep')).toBeNull();
+    expect(life.unmounts).toBe(1);
+  });
+
+  it('shown before the page found time to render it, it renders on the tap and still closes with its value', async () => {
+    mount();
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = overlays.prepareDialog<string>(() => <Counted name="n" />, { testId: 'now' }).show();
+    });
+    expect(q('now')!.contains(q('n_ok'))).toBe(true);
+    expect(overlays.getPrepared()).toHaveLength(0);
+    act(() => q('n_ok')!.click());
+    await expect(result).resolves.toBe('ok');
+  });
+
+  it('Escape and system back close a shown prepared dialog; one dropped before showing unmounts and never shows', async () => {
+    mount();
+    let a!: ReturnType<typeof overlays.prepareDialog<string>>;
+    let b!: ReturnType<typeof overlays.prepareDialog<string>>;
+    act(() => {
+      a = overlays.prepareDialog<string>(() => <Counted name="a" />, { testId: 'a' });
+      b = overlays.prepareDialog<string>(() => <Counted name="b" />, { testId: 'b' });
+    });
+    let shown!: Promise<string | undefined>;
+    act(() => {
+      shown = a.show();
+    });
+    act(() => {
+      q('a_ok')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    });
+    await expect(shown).resolves.toBeUndefined();
+    act(() => {
+      shown = b.show();
+    });
+    act(() => {
+      back.dispatch();
+    });
+    await expect(shown).resolves.toBeUndefined();
+    let c!: ReturnType<typeof overlays.prepareDialog<string>>;
+    act(() => {
+      c = overlays.prepareDialog<string>(() => <Counted name="c" />);
+    });
+    act(() => c.dispose());
+    expect(life.unmounts).toBe(1);
+    await expect(c.show()).resolves.toBeUndefined();
+    expect(q('c_ok')).toBeNull();
+  });
+});
+
 describe('OverlayHost snack bars', () => {
   it('shows the root messenger’s snack bar with its key, floating form and action', () => {
     vi.useFakeTimers();

@@ -1,17 +1,28 @@
 // Renders the overlay stack and the root snack bars; mounted once at the root so it survives navigation.
 import {
+  memo,
+  startTransition,
   useEffect,
+  useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type KeyboardEvent as ReactKeyboardEvent,
   type MouseEvent as ReactMouseEvent,
 } from 'react';
+import { createPortal } from 'react-dom';
 import { focusAfterInput } from '../gestures/index.ts';
 import { useMedia } from '../media/media-provider.tsx';
 import { afterNextPaint } from '../motion/after-paint.ts';
 import { BottomSheetFrame } from './bottom-sheet-frame.tsx';
 import { OverlayHandleContext } from './overlay-context.ts';
-import { fullScreenEnterMs, fullScreenExitMs, type OverlayEntry, type OverlayManager } from './overlay-manager.ts';
+import {
+  fullScreenEnterMs,
+  fullScreenExitMs,
+  type OverlayEntry,
+  type OverlayManager,
+  type PreparedContent,
+} from './overlay-manager.ts';
 import { rootOverlays, rootSnackBarMessenger } from './root-overlays.ts';
 import { SnackBarHost } from './snack-bar-host.tsx';
 import type { SnackBarMessenger } from './snack-bar-messenger.ts';
@@ -62,6 +73,7 @@ export function OverlayHost({ overlays = rootOverlays, messenger = rootSnackBarM
   return (
     <>
       <style>{keyframes}</style>
+      <PreparedContents overlays={overlays} />
       <SnackBarHost messenger={messenger} />
       {entries.map((entry, index) => (
         <OverlayLayer
@@ -79,6 +91,29 @@ export function OverlayHost({ overlays = rootOverlays, messenger = rootSnackBarM
     </>
   );
 }
+
+// Contents rendered ahead live here, in the React tree, whichever layer their node is moved into. They render
+// as a transition, in slices between the page's own work, so preparing one never blocks a tap for long.
+function PreparedContents({ overlays }: { overlays: OverlayManager }) {
+  const [prepared, setPrepared] = useState(overlays.getPrepared);
+  useEffect(() => {
+    const sync = () => {
+      const next = overlays.getPrepared();
+      startTransition(() => setPrepared(next));
+    };
+    sync();
+    return overlays.subscribe(sync);
+  }, [overlays]);
+  return prepared.map((content) => <PreparedPortal key={content.id} content={content} />);
+}
+
+const PreparedPortal = memo(function PreparedPortal({ content }: { content: PreparedContent }) {
+  useLayoutEffect(() => content.onMounted(), [content]);
+  return createPortal(
+    <OverlayHandleContext.Provider value={content.handle}>{content.render()}</OverlayHandleContext.Provider>,
+    content.node,
+  );
+});
 
 function OverlayLayer({
   entry,
@@ -127,9 +162,29 @@ function OverlayLayer({
     };
   }, [entry.closing, entry.returnFocus, modal]);
 
-  const content = (
+  // Prepared content is not a React child of this layer, so its keys reach the layer natively.
+  const prepared = entry.prepared;
+  useEffect(() => {
+    const layer = ref.current;
+    if (!prepared || !layer) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || !isTop) return;
+      e.stopPropagation();
+      overlays.backOnTop();
+    };
+    layer.addEventListener('keydown', onKey);
+    return () => layer.removeEventListener('keydown', onKey);
+  }, [prepared, isTop, overlays]);
+
+  const content = prepared ? null : (
     <OverlayHandleContext.Provider value={entry.handle}>{entry.render(entry.handle)}</OverlayHandleContext.Provider>
   );
+  // Moves the prepared node in during the commit that mounts its box, so the first frame shows it.
+  const adopt = prepared
+    ? (box: HTMLDivElement | null) => {
+        if (box && prepared.node.parentNode !== box) box.appendChild(prepared.node);
+      }
+    : undefined;
 
   if (!modal) {
     return (
@@ -190,6 +245,7 @@ function OverlayLayer({
       />
       {entry.fullScreen ? (
         <div
+          ref={adopt}
           data-full-screen="true"
           style={{
             position: 'absolute',
@@ -214,6 +270,7 @@ function OverlayLayer({
         </div>
       ) : entry.kind === 'dialog' ? (
         <div
+          ref={adopt}
           onClick={onBarrier}
           style={{
             position: 'absolute',

@@ -90,6 +90,32 @@ export interface OverlayEntry {
   readonly returnFocus: Element | null;
   /** The open dialog or sheet that was on top when this one opened. */
   readonly openedOver: number | undefined;
+  /** Content rendered ahead by `prepareDialog`: the layer shows this node instead of rendering `render`. */
+  readonly prepared: PreparedContent | undefined;
+}
+
+/**
+ * Content of a dialog rendered ahead of its showing, into a node outside the document: showing it then moves
+ * the node into its layer, so the tap that shows it renders nothing of it.
+ */
+export interface PreparedContent {
+  readonly id: number;
+  /** Where the host renders the content; `display: contents`, so its child lays out as the layer's own. */
+  readonly node: HTMLElement;
+  readonly render: () => ReactNode;
+  /** The handle the content closes its dialog through, live once shown. */
+  readonly handle: OverlayHandle<unknown>;
+  /** Called by the host once the content is committed into `node`. */
+  readonly onMounted: () => void;
+}
+
+/** A dialog whose content is rendered while nothing waits for it. */
+export interface PreparedDialog<T> {
+  /** Shows it as `showDialog` would, at most once; a second call resolves undefined at once. */
+  show(): Promise<T | undefined>;
+  /** Drops content never shown; a shown dialog goes when it closes. */
+  dispose(): void;
+  readonly shown: boolean;
 }
 
 /** Exit animation lengths; the host's CSS uses the same. */
@@ -113,6 +139,7 @@ function backOn(entry: OverlayEntry): void {
 
 export class OverlayManager {
   private _entries: readonly OverlayEntry[] = [];
+  private _prepared: readonly PreparedContent[] = [];
   private readonly _listeners = new Set<() => void>();
   private readonly _backHandlers: BackHandlers;
   private _seq = 0;
@@ -144,9 +171,77 @@ export class OverlayManager {
 
   getSnapshot = (): readonly OverlayEntry[] => this._entries;
 
+  /** Contents rendered ahead (shown or not), in the order they were prepared. */
+  getPrepared = (): readonly PreparedContent[] => this._prepared;
+
   /** A modal dialog, centred; resolves with the value it is closed with (undefined when dismissed). */
   showDialog<T>(render: OverlayRender<T>, options: DialogOptions = {}): Promise<T | undefined> {
     return this._showModal('dialog', render, options, undefined, options.fullScreen === true);
+  }
+
+  /**
+   * Renders a dialog's content now, out of sight, for a `show()` later that then only moves it on screen. The
+   * content mounts before it is shown, so it must not depend on being laid out until then.
+   */
+  prepareDialog<T>(render: OverlayRender<T>, options: DialogOptions = {}): PreparedDialog<T> {
+    let live: OverlayHandle<T> | null = null;
+    let state: 'ready' | 'shown' | 'gone' = 'ready';
+    let mounted = false;
+    const handle: OverlayHandle<T> = {
+      close: (value?: T) => live?.close(value),
+      get isOpen() {
+        return live?.isOpen ?? false;
+      },
+    };
+    const node = document.createElement('div');
+    node.style.display = 'contents';
+    const content: PreparedContent = {
+      id: ++this._seq,
+      node,
+      render: () => render(handle),
+      handle: handle as OverlayHandle<unknown>,
+      onMounted: () => {
+        mounted = true;
+      },
+    };
+    this._prepared = [...this._prepared, content];
+    this._emit();
+    const drop = () => {
+      state = 'gone';
+      const next = this._prepared.filter((c) => c !== content);
+      if (next.length === this._prepared.length) return;
+      this._prepared = next;
+      this._emit();
+    };
+    return {
+      show: () => {
+        if (state !== 'ready') return Promise.resolve(undefined);
+        if (!mounted) {
+          // Not rendered yet (the host renders prepared content when the page has time): render it now.
+          drop();
+          return this._showModal('dialog', render, options, undefined, options.fullScreen === true);
+        }
+        state = 'shown';
+        return this._showModal<T>(
+          'dialog',
+          () => null,
+          options,
+          undefined,
+          options.fullScreen === true,
+          content,
+          (h) => {
+            live = h;
+          },
+          drop,
+        );
+      },
+      dispose: () => {
+        if (state === 'ready') drop();
+      },
+      get shown() {
+        return state !== 'ready';
+      },
+    };
   }
 
   /** A modal sheet at the bottom edge; same promise contract as `showDialog`. */
@@ -207,6 +302,9 @@ export class OverlayManager {
     options: ModalOptions,
     sheet: ResolvedSheetOptions | undefined,
     fullScreen = false,
+    prepared?: PreparedContent,
+    opened?: (handle: OverlayHandle<T>) => void,
+    removed?: () => void,
   ): Promise<T | undefined> {
     const exitMs = fullScreen ? fullScreenExitMs : overlayExitMs[kind];
     return new Promise<T | undefined>((resolve) => {
@@ -218,20 +316,22 @@ export class OverlayManager {
           if (!open) return;
           open = false;
           unregisterBack();
-          this._markClosing(id, exitMs);
+          this._markClosing(id, exitMs, removed);
           resolve(value);
         },
         get isOpen() {
           return open;
         },
       };
+      opened?.(handle);
       const entry = this._entry(
         kind,
         render as (h: OverlayHandle<unknown>) => ReactNode,
-        handle as OverlayHandle<unknown>,
+        prepared?.handle ?? (handle as OverlayHandle<unknown>),
         options,
         sheet,
         fullScreen,
+        prepared,
       );
       id = entry.id;
       unregisterBack = this._backHandlers.add(() => {
@@ -249,6 +349,7 @@ export class OverlayManager {
     options: ModalOptions,
     sheet: ResolvedSheetOptions | undefined,
     fullScreen = false,
+    prepared?: PreparedContent,
   ): OverlayEntry {
     return {
       id: ++this._seq,
@@ -266,6 +367,7 @@ export class OverlayManager {
       closing: false,
       returnFocus: typeof document === 'undefined' ? null : document.activeElement,
       openedOver: this.topModal?.id,
+      prepared,
     };
   }
 
@@ -274,14 +376,18 @@ export class OverlayManager {
     this._emit();
   }
 
-  private _markClosing(id: number, exitMs: number): void {
+  private _markClosing(id: number, exitMs: number, removed?: () => void): void {
     if (exitMs <= 0) {
       this._remove(id);
+      removed?.();
       return;
     }
     const index = this._entries.findIndex((e) => e.id === id);
     const gone = this._entries[index];
-    if (!gone) return;
+    if (!gone) {
+      removed?.();
+      return;
+    }
     // Closed beneath another open layer: focus stays up there, and the layer opened over this one
     // sends focus back to where this one would have.
     const covered = this._entries.slice(index + 1).some((e) => e.kind !== 'entry' && !e.closing);
@@ -291,7 +397,10 @@ export class OverlayManager {
       return e;
     });
     this._emit();
-    setTimeout(() => this._remove(id), exitMs);
+    setTimeout(() => {
+      this._remove(id);
+      removed?.();
+    }, exitMs);
   }
 
   private _remove(id: number): void {

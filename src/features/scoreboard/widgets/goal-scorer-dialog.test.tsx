@@ -6,8 +6,15 @@ import { hapticsProvider } from '../../../core/providers/device-services';
 import { Player } from '../../../data/models';
 import { FakeHaptics } from '../../../platform/haptics';
 import { ManualTicker, setDefaultTicker } from '../../../toolkit/motion';
+import { OverlayHost, rootOverlays } from '../../../toolkit/overlays';
 import { ContainerScope, createContainer } from '../../../toolkit/state';
-import { GoalScorerDialog, type GoalScorerDialogProps } from './goal-scorer-dialog';
+import {
+  GoalScorerDialog,
+  dropPreparedGoalScorerDialogs,
+  prepareGoalScorerDialogs,
+  showGoalScorerDialog,
+  type GoalScorerDialogProps,
+} from './goal-scorer-dialog';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -106,5 +113,66 @@ describe('GoalScorerDialog', () => {
   it('the cancel button closes with "_cancel" before a pick', () => {
     click('scorer_cancel');
     expect(closed).toEqual(['_cancel']);
+  });
+});
+
+describe('scorer pages prepared ahead', () => {
+  const doc = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+  const right: GoalScorerDialogProps = {
+    ...props,
+    players: [new Player('v', 'Вера'), new Player('g', 'Глеб')],
+    side: 1,
+    score1: 0,
+    score2: 1,
+    teamName: 'Синие',
+    colorIndex: 4,
+  };
+  beforeEach(() => {
+    act(() =>
+      root.render(
+        <ContainerScope container={createContainer([hapticsProvider.overrideWithValue(haptics)])}>
+          <OverlayHost />
+        </ContainerScope>,
+      ),
+    );
+  });
+  afterEach(() => {
+    act(() => dropPreparedGoalScorerDialogs());
+    act(() => rootOverlays.closeAll());
+    act(() => vi.advanceTimersByTime(1000));
+  });
+
+  it('a tap with the props of a prepared page shows that page, already rendered, and closes with its pick', async () => {
+    act(() => prepareGoalScorerDialogs([props, right]));
+    expect(doc('goal_scorer_dialog')).toBeNull();
+    const ready = rootOverlays.getPrepared().map((c) => c.node.querySelector('[data-testid="scorer_tile_b"]'));
+    expect(ready.filter(Boolean)).toHaveLength(1);
+    let result!: Promise<string | undefined>;
+    // The same props as a fresh object, with a fresh players array of the same players.
+    act(() => {
+      result = showGoalScorerDialog({ ...props, players: [...props.players] });
+    });
+    expect(doc('scorer_tile_b')).toBe(ready.find(Boolean));
+    expect(doc('goal_scorer_layer')!.contains(doc('scorer_tile_b'))).toBe(true);
+    act(() => doc('scorer_tile_b')!.click());
+    act(() => doc('scorer_confirm_layer')!.click());
+    await expect(result).resolves.toBe('b');
+  });
+
+  it('other props open a page rendered on the tap; new props drop the stale pages; long lists are not prepared', async () => {
+    act(() => prepareGoalScorerDialogs([props, right]));
+    act(() => prepareGoalScorerDialogs([{ ...props, score1: 2 }, right]));
+    expect(rootOverlays.getPrepared()).toHaveLength(2);
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = showGoalScorerDialog(props);
+    });
+    const shown = doc('scorer_tile_b')!;
+    expect(rootOverlays.getPrepared().some((c) => c.node.contains(shown))).toBe(false);
+    act(() => doc('scorer_cancel')!.click());
+    await expect(result).resolves.toBe('_cancel');
+    const many = Array.from({ length: 16 }, (_, i) => new Player(`p${i}`, `Игрок ${i}`));
+    act(() => prepareGoalScorerDialogs([{ ...props, players: many }]));
+    expect(rootOverlays.getPrepared()).toHaveLength(0);
   });
 });

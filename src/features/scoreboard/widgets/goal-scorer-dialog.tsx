@@ -4,7 +4,7 @@ import type { Player } from '../../../data/models';
 import { Icon } from '../../../shared/widgets/icon.tsx';
 import { useIsPhoneHeight, useMedia } from '../../../toolkit/media';
 import { AnimationController } from '../../../toolkit/motion';
-import { showDialog } from '../../../toolkit/overlays';
+import { prepareDialog, showDialog, type OverlayHandle, type PreparedDialog } from '../../../toolkit/overlays';
 import { useWatch } from '../../../toolkit/state';
 import { gameProvider } from '../../game/providers/game-notifier';
 import {
@@ -395,11 +395,18 @@ export function GoalScorerDialog(props: GoalScorerDialogViewProps) {
   );
 }
 
-/** Opens the dialog as a full-screen layer; the result is the popped text (undefined when closed without one). */
-export function showGoalScorerDialog(props: GoalScorerDialogProps): Promise<string | undefined> {
+const scorerLayerOptions = {
+  fullScreen: true,
+  barrierDismissible: true,
+  label: 'Закрыть',
+  testId: 'goal_scorer_layer',
+} as const;
+
+// The page with its own back handling, closing its layer with the popped text.
+function scorerPage(props: GoalScorerDialogProps) {
   let back: (() => boolean) | null = null;
-  return showDialog<string>(
-    (handle) => (
+  return {
+    render: (handle: OverlayHandle<string>) => (
       <GoalScorerDialog
         {...props}
         registerBack={(handler) => {
@@ -408,12 +415,68 @@ export function showGoalScorerDialog(props: GoalScorerDialogProps): Promise<stri
         onClose={(r) => handle.close(r)}
       />
     ),
-    {
-      fullScreen: true,
-      barrierDismissible: true,
-      label: 'Закрыть',
-      testId: 'goal_scorer_layer',
-      onBack: () => back?.() ?? false,
-    },
+    options: { ...scorerLayerOptions, onBack: () => back?.() ?? false },
+  };
+}
+
+function sameScorerProps(a: GoalScorerDialogProps, b: GoalScorerDialogProps): boolean {
+  return (
+    a.teamName === b.teamName &&
+    a.colorIndex === b.colorIndex &&
+    a.useJerseyColors === b.useJerseyColors &&
+    a.showTeamName === b.showTeamName &&
+    a.side === b.side &&
+    a.score1 === b.score1 &&
+    a.score2 === b.score2 &&
+    a.showTimer === b.showTimer &&
+    a.players.length === b.players.length &&
+    a.players.every((p, i) => p === b.players[i])
   );
+}
+
+interface ReadyPage {
+  readonly props: GoalScorerDialogProps;
+  readonly dialog: PreparedDialog<string>;
+}
+
+let readyPages: readonly ReadyPage[] = [];
+
+// A grid that may scroll and a title painted through a gradient mask are measured on screen.
+const preparable = (props: GoalScorerDialogProps) =>
+  !scorerGridMayScroll(props.players.length) &&
+  scorerTitleEmphasis(props.colorIndex, props.useJerseyColors).gradient === null;
+
+/**
+ * Renders the pages the next goal tap may open, out of sight, so that tap only shows one; pages for other
+ * props are dropped. Pages measured on screen are left to open as they are tapped.
+ */
+export function prepareGoalScorerDialogs(pages: readonly GoalScorerDialogProps[]): void {
+  const wanted = pages.filter(preparable);
+  const keep: ReadyPage[] = [];
+  for (const page of readyPages) {
+    if (!page.dialog.shown && wanted.some((props) => sameScorerProps(props, page.props))) keep.push(page);
+    else page.dialog.dispose();
+  }
+  for (const props of wanted) {
+    if (keep.some((page) => sameScorerProps(page.props, props))) continue;
+    const page = scorerPage(props);
+    keep.push({ props, dialog: prepareDialog<string>(page.render, page.options) });
+  }
+  readyPages = keep;
+}
+
+/** Drops the pages prepared ahead (the screen that prepared them goes). */
+export function dropPreparedGoalScorerDialogs(): void {
+  prepareGoalScorerDialogs([]);
+}
+
+/** Opens the dialog as a full-screen layer; the result is the popped text (undefined when closed without one). */
+export function showGoalScorerDialog(props: GoalScorerDialogProps): Promise<string | undefined> {
+  const ready = readyPages.find((page) => !page.dialog.shown && sameScorerProps(page.props, props));
+  if (ready) {
+    readyPages = readyPages.filter((page) => page !== ready);
+    return ready.dialog.show();
+  }
+  const page = scorerPage(props);
+  return showDialog<string>(page.render, page.options);
 }

@@ -27,7 +27,9 @@ interface Harness {
   scorer: Array<{ props: GoalScorerDialogProps; resolve: (r: string | undefined) => void }>;
   undo: Array<{ title: string; text: string | null; action: () => void }>;
   endTraining: Array<(c: EndTrainingChoice | undefined) => void>;
+  prepared: Array<readonly GoalScorerDialogProps[]>;
   tap(x: number): void;
+  prepare(): void;
 }
 
 let h: Harness;
@@ -48,6 +50,7 @@ function make(setup: Partial<GameSetupFields> & { teamCount: number }, start = t
   const scorer: Harness['scorer'] = [];
   const undo: Harness['undo'] = [];
   const endTraining: Harness['endTraining'] = [];
+  const prepared: Harness['prepared'] = [];
   const s = new GameScreenState({
     container: f.container,
     ticker: new ManualTicker(),
@@ -56,6 +59,7 @@ function make(setup: Partial<GameSetupFields> & { teamCount: number }, start = t
       scorer: (props) => new Promise((resolve) => scorer.push({ props, resolve })),
       undoGoal: (title, text, action) => undo.push({ title, text, action }),
       endTraining: () => new Promise((resolve) => endTraining.push(resolve)),
+      prepareScorers: (pages) => prepared.push(pages),
     },
     view: {
       screenStackRect: () => RECT,
@@ -68,20 +72,21 @@ function make(setup: Partial<GameSetupFields> & { teamCount: number }, start = t
   });
   s.mount();
   if (start) s.start();
-  const tap = (x: number) => {
+  const screenArgs = () => {
     const c = f.container;
     const state = f.state;
     const teams = c.read(displayTeamsProvider);
-    s.onScoreTap(
-      { x, y: 200 },
+    return [
       state,
       c.read(gameSetupProvider),
       teamAt(teams, state.currentTeam1Index),
       teamAt(teams, state.currentTeam2Index),
       c.read(playersProvider),
-    );
+    ] as const;
   };
-  return { f, s, haptics, messenger, router, wakelock, scorer, undo, endTraining, tap };
+  const tap = (x: number) => s.onScoreTap({ x, y: 200 }, ...screenArgs());
+  const prepare = () => s.prepareScorerPages(...screenArgs());
+  return { f, s, haptics, messenger, router, wakelock, scorer, undo, endTraining, prepared, tap, prepare };
 }
 
 beforeEach(() => {
@@ -302,6 +307,23 @@ describe('scorer road', () => {
     expect(h.f.state.goals).toHaveLength(1);
     expect(h.f.state.goals[0]).toMatchObject({ teamIndex: 1, playerId: null, gameTime: 410_000 });
     expect(h.haptics.calls.at(-1)).toBe('lightImpact');
+  });
+
+  it('the pages prepared ahead are the ones a tap on either half opens; none where a tap opens none', () => {
+    h = make({ teamCount: 2, trackGoalScorers: true });
+    h.f.engine.togglePause();
+    h.prepare();
+    const [left, right] = h.prepared.at(-1)!;
+    h.tap(100);
+    h.tap(700);
+    expect(h.scorer.map((s) => s.props)).toEqual([left, right]);
+    h.s.dispose();
+    expect(h.prepared.at(-1)).toEqual([]);
+    h.f.container.dispose();
+    h = make({ teamCount: 2, trackGoalScorers: false });
+    h.f.engine.togglePause();
+    h.prepare();
+    expect(h.prepared.at(-1)).toEqual([]);
   });
 
   it('a pick after the screen is gone is dropped', async () => {

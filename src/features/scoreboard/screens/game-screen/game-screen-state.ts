@@ -38,6 +38,8 @@ export const UNDO_SNACK_MS = 2000;
 /** The dialogs the state opens; the screen gives the real ones, tests record the calls. */
 export interface GameScreenDialogs {
   scorer(props: GoalScorerDialogProps): Promise<string | undefined>;
+  /** Renders ahead the scorer pages a goal tap may open (none: drops them). */
+  prepareScorers?(pages: readonly GoalScorerDialogProps[]): void;
   undoGoal(title: string, scoreText: string | null, action: () => void): void;
   endTraining(
     preview: EndTrainingPreview,
@@ -221,6 +223,7 @@ export class GameScreenState {
     if (this._disposed) return;
     this._disposed = true;
     this._mounted = false;
+    this._dialogs.prepareScorers?.([]);
     this._clearTimer(1);
     this._clearTimer(0);
     this._gameNotifier.cancelPendingGoal();
@@ -260,6 +263,28 @@ export class GameScreenState {
     const color = teamEffectColor(team.colorIndex);
     if (setup.trackGoalScorers) void this._scorerRoad(side, global, team, color, players);
     else this._pendingRoad(side, global, team, setup);
+  }
+
+  /** Prepares the scorer page of each side that a goal tap in this state would open. */
+  prepareScorerPages(state: GameState, setup: GameSetup, team1: Team, team2: Team, players: readonly Player[]): void {
+    const prepare = this._dialogs.prepareScorers;
+    if (!prepare) return;
+    const tapOpensScorer =
+      this._mounted &&
+      setup.trackGoalScorers &&
+      !state.isGameFinished &&
+      !state.isMatchFinished &&
+      !state.isInMatchSummary &&
+      !shouldAutoStartOnTap(state, setup);
+    if (!tapOpensScorer) {
+      prepare([]);
+      return;
+    }
+    const showTimer = state.isTournament || state.endTime !== null;
+    prepare([
+      this._scorerDialogProps(team1, players, 0, showTimer),
+      this._scorerDialogProps(team2, players, 1, showTimer),
+    ]);
   }
 
   private _playersOf(team: Team, players: readonly Player[]): Player[] {

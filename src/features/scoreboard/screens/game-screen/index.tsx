@@ -25,7 +25,7 @@ import {
 } from '../../widgets/game-dialogs';
 import { GoalFlashLayer, prepareGoalFlashTexts } from '../../widgets/goal-flash-overlay';
 import { GoalRippleLayer, type GoalRippleView, type RippleProgress } from '../../widgets/goal-ripple-painter';
-import { showGoalScorerDialog } from '../../widgets/goal-scorer-dialog';
+import { prepareGoalScorerDialogs, showGoalScorerDialog } from '../../widgets/goal-scorer-dialog';
 import { showTieResolutionDialog } from '../../widgets/tie-resolution-dialog';
 import { ACCENT } from '../../widgets/team-paint';
 import { GameScreenBottomBar } from './game-screen-bottom-bars';
@@ -136,7 +136,12 @@ function createScreen(container: Container): { screen: GameScreenState; view: Sc
   const view = new ScreenView();
   const screen = new GameScreenState({
     container,
-    dialogs: { scorer: showGoalScorerDialog, undoGoal: showUndoGoalDialog, endTraining: showEndTrainingDialog },
+    dialogs: {
+      scorer: showGoalScorerDialog,
+      prepareScorers: prepareGoalScorerDialogs,
+      undoGoal: showUndoGoalDialog,
+      endTraining: showEndTrainingDialog,
+    },
     view,
   });
   return { screen, view };
@@ -225,6 +230,14 @@ export function GameScreen() {
       ]);
     });
   }, [empty, label1, label2, color1, color2, measurer, view, container, screen]);
+
+  // The scorer pages a goal tap would open are rendered when the browser is idle, again whenever they change.
+  const scorerTeam1 = empty ? null : teamAt(teams, state.currentTeam1Index);
+  const scorerTeam2 = empty ? null : teamAt(teams, state.currentTeam2Index);
+  useEffect(() => {
+    if (scorerTeam1 === null || scorerTeam2 === null) return;
+    return whenIdle(() => screen.prepareScorerPages(state, setup, scorerTeam1, scorerTeam2, players));
+  }, [screen, state, setup, scorerTeam1, scorerTeam2, players]);
 
   useEffect(() => {
     if (!empty) return;
