@@ -180,7 +180,7 @@ async function queueRound(run: BuildRun): Promise<void> {
   let s: Shown | null = null;
   const events = await traced(cdp, async () => {
     await step(page, 'x', ['togglePause', 'addGoal 0', 'endCurrentMatch'], 600);
-    await step(page, QUEUE, ['confirmAndStartNext'], 400, 'ball_draw_overlay');
+    await step(page, QUEUE, ['confirmAndStartNext'], WINDOW_MS, 'ball_draw_overlay');
     s = await readShown(page);
   });
   push(run.costs, QUEUE, ...(stepCosts(events).get(QUEUE) ?? []));
