@@ -137,6 +137,19 @@ describe('OverlayHost dialogs', () => {
     expect(q('dlg')!.contains(document.activeElement)).toBe(true);
   });
 
+  it('Escape pressed before the focus moved in closes the top dialog', async () => {
+    mount(<button data-testid="outside">page</button>);
+    act(() => q('outside')!.focus());
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = overlays.showDialog<string>((h) => <Confirm handle={h} name="d" />);
+    });
+    act(() => {
+      q('outside')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    });
+    await expect(result).resolves.toBeUndefined();
+  });
+
   it('keeps the focus a dialog placed itself, and a closing dialog leaves focus that moved on to a newer one', () => {
     vi.useFakeTimers();
     mount(<button data-testid="page">page</button>);

@@ -59,16 +59,26 @@ export function OverlayHost({ overlays = rootOverlays, messenger = rootSnackBarM
   const top = overlays.topModal;
   const topId = top?.id;
 
-  // Keep focus inside the topmost open dialog or sheet.
+  // Keep focus inside the topmost open dialog or sheet. Escape reaches it also before its focus moved in, and
+  // from prepared content, which is no React child of its layer.
   useEffect(() => {
     if (topId === undefined) return;
     const onFocusIn = (e: FocusEvent) => {
       const layer = layers.current.get(topId);
       if (layer && e.target instanceof Node && !layer.contains(e.target)) focusInto(layer);
     };
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      e.stopPropagation();
+      overlays.backOnTop();
+    };
     document.addEventListener('focusin', onFocusIn);
-    return () => document.removeEventListener('focusin', onFocusIn);
-  }, [topId]);
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      document.removeEventListener('focusin', onFocusIn);
+      document.removeEventListener('keydown', onKeyDown);
+    };
+  }, [topId, overlays]);
 
   return (
     <>
@@ -162,20 +172,7 @@ function OverlayLayer({
     };
   }, [entry.closing, entry.returnFocus, modal]);
 
-  // Prepared content is not a React child of this layer, so its keys reach the layer natively.
   const prepared = entry.prepared;
-  useEffect(() => {
-    const layer = ref.current;
-    if (!prepared || !layer) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape' || !isTop) return;
-      e.stopPropagation();
-      overlays.backOnTop();
-    };
-    layer.addEventListener('keydown', onKey);
-    return () => layer.removeEventListener('keydown', onKey);
-  }, [prepared, isTop, overlays]);
-
   const content = prepared ? null : (
     <OverlayHandleContext.Provider value={entry.handle}>{entry.render(entry.handle)}</OverlayHandleContext.Provider>
   );
