@@ -30,7 +30,7 @@ import { TEAM_PALETTE, MULTICOLOUR_GRADIENT } from '../../../shared/widgets/team
 import { useContainer } from '../../../toolkit/state';
 import { hapticsProvider } from '../../../core/providers/device-services';
 import { ConfirmLayer } from './goal-scorer-confirm-layer.tsx';
-import { Tile } from './goal-scorer-tile.tsx';
+import { Tile, scorerPickingClass } from './goal-scorer-tile.tsx';
 
 export interface GoalScorerDialogProps {
   players: readonly Player[];
@@ -240,6 +240,12 @@ export function GoalScorerDialog(props: GoalScorerDialogViewProps) {
       setTimeout(() => close(value), SCORER_AUTO_CLOSE_MS),
     );
   };
+  // Tiles get one handler for the page's life, so a pick re-renders only the picked tile.
+  const pickRef = useRef(pick);
+  useLayoutEffect(() => {
+    pickRef.current = pick;
+  });
+  const [onPick] = useState(() => (value: string) => pickRef.current(value));
   const { registerBack } = props;
   useLayoutEffect(() => {
     registerBack(() => {
@@ -273,17 +279,18 @@ export function GoalScorerDialog(props: GoalScorerDialogViewProps) {
       value={value}
       fontSize={fontSize}
       secondary={secondary}
-      picked={picked}
+      selected={picked === value}
       fill={fill}
       phone={phone}
       pulse={pulse}
-      onPick={pick}
+      onPick={onPick}
     />
   );
 
   return (
     <div
       data-testid="goal_scorer_dialog"
+      className={picked === null ? undefined : scorerPickingClass}
       style={{
         position: 'absolute',
         inset: 0,

@@ -1,5 +1,5 @@
 // A tile of the scorer page: a player or a secondary choice, lit in the team's fill with a pulse and a check when picked.
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Icon } from '../../../shared/widgets/icon.tsx';
 import {
   AnimationController,
@@ -33,7 +33,7 @@ interface TileProps {
   value: string;
   fontSize: number;
   secondary: boolean;
-  picked: string | null;
+  selected: boolean;
   fill: ScorerFill;
   phone: boolean;
   pulse: AnimationController;
@@ -97,9 +97,12 @@ function CheckBadge({
   );
 }
 
-export function Tile(p: TileProps) {
-  const selected = p.picked === p.value;
-  const dimmed = p.picked !== null && !selected;
+/** The class a page gives its root once a tile is picked: every other tile dims. */
+export const scorerPickingClass = styles.picking;
+
+/** Re-renders only when its own props change: a pick re-renders the picked tile alone. */
+export const Tile = memo(function Tile(p: TileProps) {
+  const { selected } = p;
   const border = !p.secondary && !p.phone ? 2 : 1.5;
   const glow = p.phone ? 4 : 6;
   const look: CSSProperties | undefined = selected
@@ -109,7 +112,7 @@ export function Tile(p: TileProps) {
         boxShadow: `0 0 0 ${glow}px ${withAlpha(p.fill.glowColor, 0.35)}`,
       }
     : undefined;
-  const className = [styles.tile, p.phone && styles.phone, p.secondary && styles.secondary, dimmed && styles.dimmed]
+  const className = [styles.tile, p.phone && styles.phone, p.secondary && styles.secondary, selected && styles.selected]
     .filter(Boolean)
     .join(' ');
   return (
@@ -137,4 +140,4 @@ export function Tile(p: TileProps) {
       </Pulse>
     </button>
   );
-}
+});
