@@ -72,6 +72,13 @@ test('scorer road: the pick, its card, and the goal', async ({ page }) => {
   await expect(page.getByTestId('scorer_title')).toHaveText('Гол Зелёных — кто забил?');
   await page.getByTestId('scorer_tile_p4').tap();
   await expect(page.getByTestId('scorer_confirm_card')).toBeVisible();
+  // The pick stays lit; every other choice is dimmed.
+  await expect(page.getByTestId('scorer_tile_p4')).toHaveCSS('opacity', '1');
+  await expect(page.getByTestId('scorer_no_author')).toHaveCSS('opacity', '0.28');
+  await expect(page.locator('[data-testid^="scorer_tile_"]:not([data-testid="scorer_tile_p4"])').first()).toHaveCSS(
+    'opacity',
+    '0.28',
+  );
   await expect(page.getByTestId('scorer_confirm_label')).toHaveText('Глеб');
   await expect(page.getByTestId('scorer_confirm_score')).toHaveText('Зелёные · 0 : 1');
   await page.getByTestId('scorer_confirm_layer').tap();
