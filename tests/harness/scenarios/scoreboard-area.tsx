@@ -20,8 +20,8 @@ import {
 } from '../../../src/features/scoreboard/screens/game-screen/game-screen-logic.ts';
 import { ScoreArea } from '../../../src/features/scoreboard/screens/game-screen/game-screen-tabs.tsx';
 import { GoalEffects } from '../../../src/features/scoreboard/screens/game-screen/goal-effects.ts';
-import { GoalFlashOverlay } from '../../../src/features/scoreboard/widgets/goal-flash-overlay.tsx';
-import { GoalRipplePainter } from '../../../src/features/scoreboard/widgets/goal-ripple-painter.tsx';
+import { GoalFlashOverlay } from '../../../src/features/scoreboard/widgets/goal-road/goal-flash-overlay.tsx';
+import { GoalRipplePainter } from '../../../src/features/scoreboard/widgets/goal-road/goal-ripple-painter.tsx';
 import { MediaProvider, createMediaData, readMediaData } from '../../../src/toolkit/media/index.ts';
 import { AnimationController } from '../../../src/toolkit/motion/index.ts';
 import { ContainerScope, useWatch } from '../../../src/toolkit/state/index.ts';

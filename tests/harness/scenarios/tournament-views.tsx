@@ -2,9 +2,9 @@
 import '../../../src/core/theme/index.ts';
 import { useState, type ReactNode } from 'react';
 import { DrawResult, Goal, MatchResult, Player, Team, TournamentStats } from '../../../src/data/models';
-import { LiveChampionshipBracket } from '../../../src/features/scoreboard/widgets/live-championship-bracket.tsx';
-import { NO_SLIDE } from '../../../src/features/scoreboard/widgets/overlay-motion.ts';
-import { TrainingSummaryOverlay } from '../../../src/features/scoreboard/widgets/training-summary-overlay.tsx';
+import { LiveChampionshipBracket } from '../../../src/features/scoreboard/widgets/tournament-views/live-championship-bracket.tsx';
+import { NO_SLIDE } from '../../../src/features/scoreboard/widgets/summaries/overlay-motion.ts';
+import { TrainingSummaryOverlay } from '../../../src/features/scoreboard/widgets/summaries/training-summary-overlay.tsx';
 import { MediaProvider } from '../../../src/toolkit/media/index.ts';
 
 const names = ['Антон', 'Борис', 'Вася', 'Гена', 'Дима', 'Егор', 'Женя', 'Захар', 'Игорь', 'Костя', 'Лёша', 'Миша'];

@@ -18,7 +18,7 @@ import { displayTeamsProvider } from '../../../game/providers/display-teams-prov
 import { gameProvider } from '../../../game/providers/game-notifier';
 import { gameSetupProvider } from '../../../game/providers/game-setup-notifier';
 import { startNewGameFlow } from '../../../game/services/new-game-flow';
-import { showEndTrainingDialog } from '../../../scoreboard/widgets/end-training-dialog';
+import { showEndTrainingDialog } from '../../../scoreboard/widgets/dialogs/end-training-dialog';
 import { playersProvider } from '../../../players/providers';
 import {
   clockText,

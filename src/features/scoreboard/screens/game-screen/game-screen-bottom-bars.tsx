@@ -14,7 +14,7 @@ import { useContainer } from '../../../../toolkit/state/index.ts';
 import type { ImageExportAction } from '../../../share-images/image-export-gateway.ts';
 import { SaveImageButton } from '../../../share-images/widgets/save-image-button.tsx';
 import { gameProvider } from '../../../game/providers/game-notifier.ts';
-import type { ShareOrigin } from '../../widgets/summary-export-row.tsx';
+import type { ShareOrigin } from '../../widgets/summaries/summary-export-row.tsx';
 import {
   BAR_BUTTON_MIN_HEIGHT,
   BAR_END_TRAINING_FONT,

@@ -2,10 +2,10 @@
 import { memo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { GameState, Team } from '../../../../data/models';
 import { useFrameStyle, type AnimationController } from '../../../../toolkit/motion';
-import { ScaleToFit, useBoxSize } from '../../widgets/guaranteed-main-layout.tsx';
-import { SplitDots } from '../../widgets/split-dots.tsx';
-import { ACCENT, BLACK_RING, bigDigitPaint, digitPaintStyle, withAlpha } from '../../widgets/team-paint.ts';
-import { FadingBallIcon, scoreTextStyle } from '../../widgets/time-tab-score-row.tsx';
+import { ScaleToFit, useBoxSize } from '../../widgets/score-area/guaranteed-main-layout.tsx';
+import { SplitDots } from '../../widgets/score-area/split-dots.tsx';
+import { ACCENT, BLACK_RING, bigDigitPaint, digitPaintStyle, withAlpha } from '../../widgets/score-area/team-paint.ts';
+import { FadingBallIcon, scoreTextStyle } from '../../widgets/score-area/time-tab-score-row.tsx';
 import { scoreDigitMetrics, shouldShowFirstBallIcon } from './game-screen-logic.ts';
 import { scoreBounceScale, tintOpacity } from './goal-effects.ts';
 

@@ -14,7 +14,7 @@ import { playersProvider } from '../../../players/providers/players-provider.ts'
 import { displayTeamsProvider } from '../../../game/providers/display-teams-provider.ts';
 import { gameProvider } from '../../../game/providers/game-notifier.ts';
 import { gameSetupProvider } from '../../../game/providers/game-setup-notifier.ts';
-import { computeTopScorers, type TopScorer } from '../../widgets/training-summary-logic.ts';
+import { computeTopScorers, type TopScorer } from '../../widgets/summaries/training-summary-logic.ts';
 import { shouldShowFirstBallIcon } from './game-screen-logic.ts';
 
 export type MatchEndType = 'byTimer' | 'gameOver';

@@ -23,10 +23,10 @@ import { endTrainingPreview, type EndTrainingPreview } from '../../../game/algor
 import { displayTeamsProvider } from '../../../game/providers/display-teams-provider';
 import { gameProvider, type GameNotifier } from '../../../game/providers/game-notifier';
 import { gameSetupProvider } from '../../../game/providers/game-setup-notifier';
-import { includesCurrentMatch, type EndTrainingChoice } from '../../widgets/end-training-logic';
-import type { GoalScorerDialogProps } from '../../widgets/goal-scorer-dialog';
-import { SCORER_CANCEL, scorerResultPlayerId } from '../../widgets/goal-scorer-logic';
-import { teamEffectColor } from '../../widgets/team-paint';
+import { includesCurrentMatch, type EndTrainingChoice } from '../../widgets/dialogs/end-training-logic';
+import type { GoalScorerDialogProps } from '../../widgets/goal-road/goal-scorer-dialog';
+import { SCORER_CANCEL, scorerResultPlayerId } from '../../widgets/goal-road/goal-scorer-logic';
+import { teamEffectColor } from '../../widgets/score-area/team-paint';
 import { shouldAutoStartOnTap, shouldShowFirstBallIcon, undoGoalScoreText, undoGoalTitle } from './game-screen-logic';
 import { GoalEffects, type Point } from './goal-effects';
 import { runEndController } from './game-screen-state-listener';

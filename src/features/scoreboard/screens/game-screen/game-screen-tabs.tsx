@@ -5,21 +5,25 @@ import type { GameSetup, GameState, Player, Team, TournamentStats } from '../../
 import { TimerProgressBar, computeTimerProgress } from '../../../../shared/widgets/timer-progress-bar.tsx';
 import { isPhoneHeight, useMedia } from '../../../../toolkit/media';
 import type { AnimationController } from '../../../../toolkit/motion';
-import { AnimatedColorBar } from '../../widgets/animated-color-bar.tsx';
-import { TeamNamesRow } from '../../widgets/compact-score-row.tsx';
-import { GameTimerDisplay, SmallTimerDisplay, TimerTextWithDots } from '../../widgets/game-timer-displays.tsx';
+import { AnimatedColorBar } from '../../widgets/score-area/animated-color-bar.tsx';
+import { TeamNamesRow } from '../../widgets/score-area/compact-score-row.tsx';
+import {
+  GameTimerDisplay,
+  SmallTimerDisplay,
+  TimerTextWithDots,
+} from '../../widgets/score-area/game-timer-displays.tsx';
 import {
   GuaranteedMainLayout,
   ScaleToFit,
   TrimBelowBaseline,
   useBoxSize,
-} from '../../widgets/guaranteed-main-layout.tsx';
-import { KnockoutQueueWidget } from '../../widgets/knockout-queue-widget.tsx';
-import { LiveChampionshipBracket } from '../../widgets/live-championship-bracket.tsx';
-import { LiveStandingsToggle } from '../../widgets/live-standings-toggle.tsx';
-import { ScorersSection } from '../../widgets/scorers-section.tsx';
-import { TimeTabScoreRow } from '../../widgets/time-tab-score-row.tsx';
-import { TournamentTableWidget } from '../../widgets/tournament-table-widget.tsx';
+} from '../../widgets/score-area/guaranteed-main-layout.tsx';
+import { KnockoutQueueWidget } from '../../widgets/tournament-views/knockout-queue-widget.tsx';
+import { LiveChampionshipBracket } from '../../widgets/tournament-views/live-championship-bracket.tsx';
+import { LiveStandingsToggle } from '../../widgets/tournament-views/live-standings-toggle.tsx';
+import { ScorersSection } from '../../widgets/summaries/scorers-section.tsx';
+import { TimeTabScoreRow } from '../../widgets/score-area/time-tab-score-row.tsx';
+import { TournamentTableWidget } from '../../widgets/tournament-views/tournament-table-widget.tsx';
 import {
   QUEUE_COLUMN_WIDTH,
   TOURNAMENT_MIN_MAIN_HEIGHT,

@@ -13,10 +13,10 @@ import { useContainer, type Container } from '../../../../toolkit/state/index.ts
 import { InGameSettings } from '../../../game/algorithm/in-game-settings-rules.ts';
 import { gameProvider } from '../../../game/providers/game-notifier.ts';
 import { gameSetupProvider } from '../../../game/providers/game-setup-notifier.ts';
-import { GameTabButton } from '../../widgets/game-tab-button.tsx';
-import { showInGameSettingsDialog } from '../../widgets/in-game-settings-dialog.tsx';
-import { canShowMatchLog } from '../../widgets/match-log-logic.ts';
-import { showMatchLogDialog } from '../../widgets/match-log-dialog.tsx';
+import { GameTabButton } from '../../widgets/score-area/game-tab-button.tsx';
+import { showInGameSettingsDialog } from '../../widgets/dialogs/in-game-settings-dialog.tsx';
+import { canShowMatchLog } from '../../widgets/dialogs/match-log/match-log-logic.ts';
+import { showMatchLogDialog } from '../../widgets/dialogs/match-log/match-log-dialog.tsx';
 import type { MatchEndType } from './game-screen-state-listener.ts';
 
 const TEXT = '#E1E1E1';

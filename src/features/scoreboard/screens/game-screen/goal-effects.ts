@@ -2,10 +2,10 @@
 // the half tint and the two score bounces, with their controllers and triggers.
 import type { Haptics } from '../../../../platform/haptics';
 import { AnimationController, easeOut, tweenSequence, type Ticker } from '../../../../toolkit/motion';
-import { BOUNCE_MS, GOAL_FLASH_MS, RIPPLE_MS, TINT_MS } from '../../widgets/goal-flash-logic.ts';
-import type { GoalFlashData, GoalFlashLook, GoalFlashView } from '../../widgets/goal-flash-overlay.tsx';
-import type { GoalRippleView } from '../../widgets/goal-ripple-painter.tsx';
-import { ACCENT, teamEffectColor } from '../../widgets/team-paint.ts';
+import { BOUNCE_MS, GOAL_FLASH_MS, RIPPLE_MS, TINT_MS } from '../../widgets/goal-road/goal-flash-logic.ts';
+import type { GoalFlashData, GoalFlashLook, GoalFlashView } from '../../widgets/goal-road/goal-flash-overlay.tsx';
+import type { GoalRippleView } from '../../widgets/goal-road/goal-ripple-painter.tsx';
+import { ACCENT, teamEffectColor } from '../../widgets/score-area/team-paint.ts';
 import type { GameSetup, Team } from '../../../../data/models';
 import { isDefaultTeamName } from '../../../game/algorithm';
 

@@ -16,18 +16,18 @@ import { playersProvider } from '../../../players/providers/players-provider';
 import { displayTeamsProvider } from '../../../game/providers/display-teams-provider';
 import { gameProvider } from '../../../game/providers/game-notifier';
 import { gameSetupProvider } from '../../../game/providers/game-setup-notifier';
-import { showEndTrainingDialog } from '../../widgets/end-training-dialog';
+import { showEndTrainingDialog } from '../../widgets/dialogs/end-training-dialog';
 import {
   showEarlyEndMatchDialog,
   showResetDialog,
   showTeamCompositionsDialog,
   showUndoGoalDialog,
-} from '../../widgets/game-dialogs';
-import { GoalFlashLayer, prepareGoalFlashTexts } from '../../widgets/goal-flash-overlay';
-import { GoalRippleLayer, type GoalRippleView, type RippleProgress } from '../../widgets/goal-ripple-painter';
-import { prepareGoalScorerDialogs, showGoalScorerDialog } from '../../widgets/goal-scorer-dialog';
-import { showTieResolutionDialog } from '../../widgets/tie-resolution-dialog';
-import { ACCENT } from '../../widgets/team-paint';
+} from '../../widgets/dialogs/game-dialogs';
+import { GoalFlashLayer, prepareGoalFlashTexts } from '../../widgets/goal-road/goal-flash-overlay';
+import { GoalRippleLayer, type GoalRippleView, type RippleProgress } from '../../widgets/goal-road/goal-ripple-painter';
+import { prepareGoalScorerDialogs, showGoalScorerDialog } from '../../widgets/goal-road/goal-scorer-dialog';
+import { showTieResolutionDialog } from '../../widgets/dialogs/tie-resolution-dialog';
+import { ACCENT } from '../../widgets/score-area/team-paint';
 import { GameScreenBottomBar } from './game-screen-bottom-bars';
 import { GameScreenTopBar, openInGameSettings } from './game-screen-top-bar';
 import {

@@ -1,0 +1,382 @@
+// "ГОЛ!" over the tapped half while a goal is pending: a colour wash, a ringed ripple and the popping title.
+// The layer is mounted once with a half for each side, laid out and painted ahead while transparent; a goal shows
+// its half and starts the fill's and the texts' runs as Web Animations on the compositor, and each frame of the
+// controller repaints the ripple's canvas alone, without a React render.
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import type { TextMeasurer } from '../../../../shared/utils/text-measurer.ts';
+import type { AnimationController } from '../../../../toolkit/motion';
+import {
+  GOAL_FLASH_KEYFRAMES,
+  GOAL_FLASH_MS,
+  flashHalfCenter,
+  goalFlashFrame,
+  goalFlashTextSizes,
+} from './goal-flash-logic.ts';
+import { paintRipple } from './goal-ripple-painter.tsx';
+import type { BoxSize } from '../score-area/guaranteed-main-layout.tsx';
+import { withAlpha } from '../score-area/team-paint.ts';
+
+export interface GoalFlashData {
+  readonly side: number;
+  /** In the coordinates of the stack around the score area. */
+  readonly position: { readonly x: number; readonly y: number };
+  readonly color: string;
+  readonly label: string | null;
+}
+
+/** What a side's flash shows besides the tap point. */
+export interface GoalFlashLook {
+  readonly color: string;
+  readonly label: string | null;
+}
+
+const SHADOW = '0 4px 18px rgba(0, 0, 0, 0.35)';
+const RING = 'rgba(255, 255, 255, 0.6)';
+
+/** Scale (never up) of the title and label column into a half, from measured text widths: no layout read. */
+export function flashContentScale(
+  measurer: TextMeasurer,
+  label: string | null,
+  sizes: { title: number; caption: number },
+  availableWidth: number,
+  availableHeight: number,
+): number {
+  const titleWidth = measurer.width('ГОЛ!', { size: sizes.title, weight: 900 });
+  const labelWidth = label === null ? 0 : measurer.width(label, { size: sizes.caption, weight: 800 });
+  const contentWidth = Math.max(titleWidth, labelWidth);
+  const contentHeight = sizes.title + (label === null ? 0 : 1.2 * sizes.caption);
+  let k = 1;
+  if (contentWidth > 0) k = Math.min(k, Math.max(0, availableWidth) / contentWidth);
+  if (contentHeight > 0) k = Math.min(k, Math.max(0, availableHeight) / contentHeight);
+  return k;
+}
+
+/**
+ * Measures "ГОЛ!" and the labels at the flash's sizes for an overlay of this height, so the canvas fonts exist
+ * before the first goal tap needs them.
+ */
+export function prepareGoalFlashTexts(
+  measurer: TextMeasurer,
+  labels: readonly (string | null)[],
+  overlayHeight: number,
+): void {
+  const sizes = goalFlashTextSizes(overlayHeight);
+  for (const label of [null, ...labels]) flashContentScale(measurer, label, sizes, 1, 1);
+}
+
+/** What shows the flash: the screen's goal effects call it. */
+export interface GoalFlashView {
+  /** Lays the hidden halves out for a box and paints them with each side's look, ahead of a goal. */
+  prepare(size: BoxSize, looks?: readonly [GoalFlashLook, GoalFlashLook]): void;
+  show(data: GoalFlashData, size: BoxSize): void;
+  hide(): void;
+}
+
+interface HalfParts {
+  half: HTMLDivElement;
+  backdrop: HTMLDivElement;
+  canvas: HTMLCanvasElement;
+  fit: HTMLDivElement;
+  titleEnvelope: HTMLSpanElement;
+  title: HTMLSpanElement;
+  captionEnvelope: HTMLSpanElement;
+  caption: HTMLSpanElement;
+}
+
+const ANIMATED = [
+  ['backdrop', 'envelope'],
+  ['titleEnvelope', 'envelope'],
+  ['title', 'title'],
+  ['captionEnvelope', 'envelope'],
+  ['caption', 'caption'],
+] as const;
+
+/** One side's half: its look, type sizes and canvas set ahead; shown and run by the stage. */
+class FlashHalf {
+  private _size: BoxSize = { width: 0, height: 0 };
+  private _look: GoalFlashLook | null = null;
+  private _animations: Animation[] = [];
+
+  constructor(
+    readonly parts: HalfParts,
+    private readonly _measurer: TextMeasurer | undefined,
+  ) {}
+
+  prepare(size: BoxSize, look: GoalFlashLook): void {
+    const p = this.parts;
+    const resized = size.width !== this._size.width || size.height !== this._size.height;
+    if (resized) {
+      this._size = { width: size.width, height: size.height };
+      const sizes = goalFlashTextSizes(size.height);
+      p.title.style.fontSize = `${sizes.title}px`;
+      p.caption.style.fontSize = `${sizes.caption}px`;
+      const dpr = window.devicePixelRatio || 1;
+      p.canvas.width = Math.max(1, Math.round((size.width / 2) * dpr));
+      p.canvas.height = Math.max(1, Math.round(size.height * dpr));
+    }
+    if (resized || look.color !== this._look?.color || look.label !== this._look?.label) {
+      this._look = look;
+      p.backdrop.style.background = withAlpha(look.color, 0.5);
+      p.caption.textContent = look.label ?? '';
+      p.captionEnvelope.style.display = look.label === null ? 'none' : 'block';
+      p.fit.style.transform = '';
+      const sizes = goalFlashTextSizes(this._size.height);
+      const k = this._measurer
+        ? flashContentScale(this._measurer, look.label, sizes, this._size.width / 2 - 24, this._size.height)
+        : measuredScale(p.fit);
+      p.fit.style.transform = k < 1 ? `scale(${k})` : '';
+    }
+    // The first draw allocates the canvas's backing store, and the runs are made: here, not on the tap.
+    this.paint({ x: 0, y: 0 }, 0.5, '#FFFFFF', 0);
+    this.paint({ x: 0, y: 0 }, 0, '#FFFFFF', 0);
+    this._runs();
+  }
+
+  /** Shows the half and runs its fill and texts from `at` ms, or holds them there when `running` is false. */
+  show(at: number, running: boolean): void {
+    const p = this.parts;
+    for (const a of this._runs()) {
+      a.currentTime = at;
+      if (running) a.play();
+      else a.pause();
+    }
+    p.half.setAttribute('data-testid', 'goal_flash_half');
+    p.title.setAttribute('data-testid', 'goal_flash_title');
+    if (this._look?.label !== null) p.caption.setAttribute('data-testid', 'goal_flash_label');
+    p.half.style.opacity = '1';
+  }
+
+  /** The runs of the fill and the texts, made once (their keyframes parsed ahead) and replayed by each goal. */
+  private _runs(): Animation[] {
+    if (this._animations.length === 0) {
+      const p = this.parts;
+      this._animations = ANIMATED.map(([part, frames]) => {
+        const a = p[part].animate(GOAL_FLASH_KEYFRAMES[frames] as unknown as Keyframe[], {
+          duration: GOAL_FLASH_MS,
+          fill: 'both',
+        });
+        a.cancel();
+        return a;
+      });
+    }
+    return this._animations;
+  }
+
+  /** Paints the ripple of a run at `progress` of the flash from a point in the score area's coordinates. */
+  paint(position: { x: number; y: number }, rippleProgress: number, color: string, side: number): void {
+    const ctx = this.parts.canvas.getContext('2d');
+    if (!ctx) return;
+    const w = this._size.width / 2;
+    const h = this._size.height;
+    const dpr = window.devicePixelRatio || 1;
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    paintRipple(ctx, w, h, {
+      center: flashHalfCenter(side, position, this._size.width),
+      progress: rippleProgress,
+      color,
+      maxOpacity: 0.9,
+      ringColor: RING,
+      ringWidth: 4,
+    });
+  }
+
+  stop(): void {
+    for (const a of this._animations) a.cancel();
+  }
+
+  hide(): void {
+    this.stop();
+    const p = this.parts;
+    p.half.style.opacity = '0';
+    for (const el of [p.half, p.title, p.caption]) el.removeAttribute('data-testid');
+  }
+}
+
+/** The flash over the two mounted, transparent halves. */
+class FlashStage implements GoalFlashView {
+  private _data: GoalFlashData | null = null;
+  private _shown: FlashHalf | null = null;
+  private _stopFrames: (() => void) | null = null;
+  private _size: BoxSize | null = null;
+  private _looks: readonly [GoalFlashLook, GoalFlashLook] = [
+    { color: '#FFFFFF', label: null },
+    { color: '#FFFFFF', label: null },
+  ];
+
+  constructor(
+    private readonly _root: HTMLDivElement,
+    private readonly _halves: readonly [FlashHalf, FlashHalf],
+    private readonly _controller: AnimationController,
+  ) {}
+
+  prepare(size: BoxSize, looks?: readonly [GoalFlashLook, GoalFlashLook]): void {
+    if (looks) this._looks = looks;
+    this._size = size;
+    this._halves[0].prepare(size, this._looks[0]);
+    this._halves[1].prepare(size, this._looks[1]);
+  }
+
+  show(data: GoalFlashData, size: BoxSize): void {
+    this.hide();
+    const side = data.side === 1 ? 1 : 0;
+    const half = this._halves[side];
+    const look = this._looks[side];
+    if (look.color !== data.color || look.label !== data.label || this._size?.width !== size.width) {
+      const looks: [GoalFlashLook, GoalFlashLook] = [this._looks[0], this._looks[1]];
+      looks[side] = { color: data.color, label: data.label };
+      this._looks = looks;
+      this._size = size;
+      half.prepare(size, looks[side]);
+    }
+    this._data = data;
+    this._shown = half;
+    const c = this._controller;
+    half.show(c.value * GOAL_FLASH_MS, c.isAnimating);
+    const frame = () => {
+      if (this._data) half.paint(this._data.position, goalFlashFrame(c.value).rippleProgress, this._data.color, side);
+    };
+    frame();
+    this._stopFrames = c.addListener(frame);
+    this._root.setAttribute('data-testid', 'goal_flash_overlay');
+  }
+
+  hide(): void {
+    this._stopFrames?.();
+    this._stopFrames = null;
+    if (this._shown) {
+      this._shown.hide();
+      this._shown.paint({ x: 0, y: 0 }, 0, '#FFFFFF', 0);
+    }
+    this._shown = null;
+    this._data = null;
+    this._root.removeAttribute('data-testid');
+  }
+}
+
+/** Scale (never up) of the text column into its box, read in the page: for a caller without a measurer. */
+function measuredScale(fit: HTMLElement): number {
+  const outer = fit.parentElement;
+  const w = fit.offsetWidth;
+  const h = fit.offsetHeight;
+  if (!outer || !(w > 0 && h > 0)) return 1;
+  return Math.max(0, Math.min(1, outer.clientWidth / w, outer.clientHeight / h));
+}
+
+const PARTS: readonly (keyof HalfParts)[] = [
+  'backdrop',
+  'canvas',
+  'fit',
+  'titleEnvelope',
+  'title',
+  'captionEnvelope',
+  'caption',
+];
+
+/** A half's elements, found by their `data-flash` names. */
+function partsOf(half: Element | undefined): HalfParts | null {
+  if (!(half instanceof HTMLDivElement)) return null;
+  const parts: Record<string, Element | null> = { half };
+  for (const name of PARTS) parts[name] = half.querySelector(`[data-flash="${name}"]`);
+  return Object.values(parts).some((el) => el === null) ? null : (parts as unknown as HalfParts);
+}
+
+const layer = { willChange: 'opacity, transform' } as const;
+const text = { display: 'block', color: '#FFFFFF', whiteSpace: 'nowrap', textShadow: SHADOW, ...layer } as const;
+
+/** A half's skeleton: transparent until shown; its fill, canvas and texts each on a layer of their own. */
+function HalfSkeleton({ side }: { side: number }) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        top: 0,
+        bottom: 0,
+        left: side === 1 ? '50%' : 0,
+        width: '50%',
+        overflow: 'hidden',
+        opacity: 0,
+        willChange: 'opacity',
+      }}
+    >
+      <div data-flash="backdrop" style={{ position: 'absolute', inset: 0, opacity: 0, ...layer }} />
+      <canvas
+        data-flash="canvas"
+        aria-hidden="true"
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', ...layer }}
+      />
+      <div style={{ position: 'absolute', inset: '0 12px' }}>
+        <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div data-flash="fit" style={{ flex: 'none' }}>
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+              <span data-flash="titleEnvelope" style={{ display: 'block', opacity: 0, ...layer }}>
+                <span data-flash="title" style={{ ...text, fontWeight: 900, lineHeight: 1, opacity: 0 }}>
+                  ГОЛ!
+                </span>
+              </span>
+              <span data-flash="captionEnvelope" style={{ display: 'none', opacity: 0, ...layer }}>
+                <span data-flash="caption" style={{ ...text, fontWeight: 800, lineHeight: 1.2, opacity: 0 }} />
+              </span>
+            </div>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export interface GoalFlashLayerProps {
+  controller: AnimationController;
+  /** Fits the texts by their measured widths; without one they are measured in the page. */
+  measurer?: TextMeasurer;
+  /** Receives the layer's view once mounted, null when it goes. */
+  onView: (view: GoalFlashView | null) => void;
+}
+
+/** Fills the stack around the score area; rendered once, transparent until a goal shows a half. */
+export const GoalFlashLayer = memo(function GoalFlashLayer({ controller, measurer, onView }: GoalFlashLayerProps) {
+  const root = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const l = partsOf(root.current?.children[0]);
+    const r = partsOf(root.current?.children[1]);
+    if (!root.current || !l || !r) return;
+    const stage = new FlashStage(root.current, [new FlashHalf(l, measurer), new FlashHalf(r, measurer)], controller);
+    onView(stage);
+    return () => {
+      stage.hide();
+      onView(null);
+    };
+  }, [controller, measurer, onView]);
+  return (
+    <div ref={root} aria-hidden="true" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      <HalfSkeleton side={0} />
+      <HalfSkeleton side={1} />
+    </div>
+  );
+});
+
+export interface GoalFlashOverlayProps {
+  data: GoalFlashData;
+  controller: AnimationController;
+  /** The overlay's size when the caller knows it; measured here otherwise. */
+  size?: BoxSize;
+  measurer?: TextMeasurer;
+}
+
+/** The flash shown at once for one goal: the layer, shown with `data` as soon as it is mounted. */
+export function GoalFlashOverlay({ data, controller, size, measurer }: GoalFlashOverlayProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const view = useRef<GoalFlashView | null>(null);
+  const [onView] = useState(() => (v: GoalFlashView | null) => {
+    view.current = v;
+  });
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || !view.current) return;
+    view.current.show(data, size ?? { width: el.clientWidth, height: el.clientHeight });
+  }, [data, size]);
+  return (
+    <div ref={box} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      <GoalFlashLayer controller={controller} measurer={measurer} onView={onView} />
+    </div>
+  );
+}

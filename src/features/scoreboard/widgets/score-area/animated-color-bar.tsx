@@ -1,0 +1,154 @@
+// A team's vertical colour bar at the screen edge, cross-fading when another team (or a new name or
+// colour) takes that side; and the keyed switch it and the team names use.
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { Team } from '../../../../data/models';
+import { colorBarPaint } from './team-paint.ts';
+
+export type SwitchMotion = 'fade' | 'fadeSlideUp';
+
+interface Layer {
+  readonly key: string;
+  readonly node: ReactNode;
+  readonly leaving: boolean;
+}
+
+const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
+const EASE_IN = 'cubic-bezier(0.42, 0, 1, 1)';
+
+function frames(motion: SwitchMotion, entering: boolean): Keyframe[] {
+  const hidden: Keyframe = motion === 'fade' ? { opacity: 0 } : { opacity: 0, transform: 'translateY(30%)' };
+  const shown: Keyframe = motion === 'fade' ? { opacity: 1 } : { opacity: 1, transform: 'translateY(0)' };
+  return entering ? [hidden, shown] : [shown, hidden];
+}
+
+function SwitchLayer({
+  layer,
+  children,
+  duration,
+  motion,
+  animateIn,
+  onGone,
+}: {
+  layer: Layer;
+  children: ReactNode;
+  duration: number;
+  motion: SwitchMotion;
+  animateIn: boolean;
+  onGone: (key: string) => void;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { leaving, key } = layer;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || duration <= 0 || typeof el.animate !== 'function') {
+      if (leaving) onGone(key);
+      return;
+    }
+    if (!leaving && !animateIn) return;
+    const anim = el.animate(frames(motion, !leaving), {
+      duration,
+      easing: leaving ? EASE_IN : EASE_OUT,
+      fill: 'both',
+    });
+    if (leaving) anim.onfinish = () => onGone(key);
+    return () => anim.cancel();
+  }, [leaving, key, duration, motion, animateIn, onGone]);
+  const style: CSSProperties = { gridArea: '1 / 1', minWidth: 0, minHeight: 0, display: 'flex' };
+  return (
+    <div ref={ref} data-switch-key={key} data-leaving={leaving ? 'true' : undefined} style={style}>
+      {children}
+    </div>
+  );
+}
+
+export interface AnimatedSwitchProps {
+  switchKey: string;
+  duration: number;
+  motion?: SwitchMotion;
+  children: ReactNode;
+  style?: CSSProperties;
+}
+
+/** Shows its child; when the key changes the old child leaves and the new one enters over `duration` (0: at once). */
+export function AnimatedSwitch({ switchKey, duration, motion = 'fade', children, style }: AnimatedSwitchProps) {
+  const [layers, setLayers] = useState<readonly Layer[]>(() => [{ key: switchKey, node: null, leaving: false }]);
+  const [entered, setEntered] = useState<string | null>(null);
+  const lastNode = useLastNode(children);
+  const onGone = useStableGone(setLayers);
+  const top = layers[layers.length - 1];
+  if (top && top.key !== switchKey) {
+    const current = layers.find((l) => !l.leaving);
+    const kept = duration > 0 && current ? [{ ...current, node: lastNode.current, leaving: true }] : [];
+    const others = duration > 0 ? layers.filter((l) => l.leaving && l.key !== switchKey) : [];
+    setLayers([...others, ...kept, { key: switchKey, node: null, leaving: false }]);
+    setEntered(switchKey);
+  }
+  return (
+    <div style={{ display: 'grid', minWidth: 0, minHeight: 0, ...style }}>
+      {layers.map((layer) => (
+        <SwitchLayer
+          key={layer.key + (layer.leaving ? '#out' : '')}
+          layer={layer}
+          duration={duration}
+          motion={motion}
+          animateIn={entered === layer.key}
+          onGone={onGone}
+        >
+          {layer.leaving ? layer.node : children}
+        </SwitchLayer>
+      ))}
+    </div>
+  );
+}
+
+function useLastNode(children: ReactNode) {
+  const ref = useRef<ReactNode>(children);
+  useLayoutEffect(() => {
+    ref.current = children;
+  });
+  return ref;
+}
+
+function useStableGone(setLayers: (update: (old: readonly Layer[]) => readonly Layer[]) => void) {
+  const [fn] = useState(() => (key: string) => setLayers((old) => old.filter((l) => !(l.leaving && l.key === key))));
+  return fn;
+}
+
+export interface AnimatedColorBarProps {
+  team: Team;
+  duration: number;
+  side: 'left' | 'right';
+}
+
+export const BAR_WIDTH = 12;
+
+function Bar({ team }: { team: Team }) {
+  const paint = colorBarPaint(team.colorIndex, team.color);
+  return (
+    <div
+      data-testid="color_bar"
+      style={{
+        width: BAR_WIDTH,
+        height: '100%',
+        boxSizing: 'border-box',
+        background: paint.background,
+        border: paint.border ?? undefined,
+      }}
+    />
+  );
+}
+
+export const AnimatedColorBar = memo(function AnimatedColorBar({ team, duration, side }: AnimatedColorBarProps) {
+  const key = `colorbar_${team.colorIndex}_${team.name}`;
+  return (
+    <AnimatedSwitch
+      switchKey={key}
+      duration={duration}
+      style={{ width: BAR_WIDTH, flex: 'none', alignSelf: 'stretch' }}
+    >
+      <div data-testid={`color_bar_${side}`} data-key={key} style={{ height: '100%', display: 'flex' }}>
+        <Bar team={team} />
+      </div>
+    </AnimatedSwitch>
+  );
+});

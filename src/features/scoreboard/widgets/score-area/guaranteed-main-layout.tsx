@@ -1,0 +1,258 @@
+// Layout pieces of the score area: a column that always keeps room for its main element, a box that cuts
+// the empty band under a text's baseline, and uniform scaling of a child into its box.
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
+import {
+  TRIM_BELOW_BASELINE_PAD,
+  belowHeightLimit,
+  isCompactLayout,
+  shrinkToFit,
+} from '../../screens/game-screen/game-screen-logic.ts';
+
+export interface BoxSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The content-box size of an element, followed through a ResizeObserver; 0 × 0 until measured. With a known
+ * starting size the first read is left to the observer, so mounting forces no layout. Not `enabled`, it measures
+ * nothing and stays at its starting size. A new size renders in the observer's callback, before the frame that
+ * found it is painted, so a resize paints once.
+ */
+export function useBoxSize(ref: RefObject<HTMLElement | null>, initial?: BoxSize, enabled = true): BoxSize {
+  const [size, setSize] = useState<BoxSize>(() => initial ?? { width: 0, height: 0 });
+  const known = initial !== undefined;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !enabled) return;
+    const set = (width: number, height: number) =>
+      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    if (!known) set(el.clientWidth, el.clientHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => flushSync(() => set(el.clientWidth, el.clientHeight)));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref, known, enabled]);
+  return size;
+}
+
+export interface ScaleToFitProps {
+  children: ReactNode;
+  /** 'contain': as large as fits (up or down); 'down': only ever smaller. */
+  mode?: 'contain' | 'down';
+  /** Re-measure when this changes (for instance the text length); sizes are followed anyway. */
+  measureKey?: string | number;
+  testId?: string;
+  style?: CSSProperties;
+}
+
+/** Scales its child uniformly into the box it fills, centred; measured only after a layout that changed a size. */
+export function ScaleToFit({ children, mode = 'contain', measureKey, testId, style }: ScaleToFitProps) {
+  const outerRef = useRef<HTMLDivElement>(null);
+  const innerRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const outer = outerRef.current;
+    const inner = innerRef.current;
+    if (!outer || !inner) return;
+    const apply = () => {
+      const w = inner.offsetWidth;
+      const h = inner.offsetHeight;
+      if (!(w > 0 && h > 0)) return;
+      let k = Math.min(outer.clientWidth / w, outer.clientHeight / h);
+      if (mode === 'down') k = Math.min(1, k);
+      k = Math.max(0, k);
+      inner.style.transform = `translate(-50%, -50%) scale(${k})`;
+      inner.dataset.scale = String(k);
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      apply();
+      return;
+    }
+    // A new observer reports both boxes after the coming layout, before that frame is painted: measuring here
+    // instead would force the whole pending layout inside the task that changed the text.
+    const observer = new ResizeObserver(apply);
+    observer.observe(outer);
+    observer.observe(inner);
+    return () => observer.disconnect();
+  }, [mode, measureKey]);
+  return (
+    <div
+      ref={outerRef}
+      data-testid={testId}
+      style={{ position: 'relative', width: '100%', height: '100%', minWidth: 0, minHeight: 0, ...style }}
+    >
+      <div
+        ref={innerRef}
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          width: 'max-content',
+          transform: 'translate(-50%, -50%)',
+          transformOrigin: 'center center',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export interface GuaranteedMainLayoutProps {
+  main: ReactNode;
+  below?: readonly ReactNode[];
+  belowBuilder?: (compact: boolean) => readonly ReactNode[] | null;
+  trailingBuilder?: (compact: boolean) => ReactNode;
+  /** Estimated height of everything under the main element; none: never compact. */
+  belowEstimate?: number | null;
+  minMainHeight: number;
+  /** Height given by the parent when it already measured it; measured here otherwise. */
+  availableHeight?: number;
+  testId?: string;
+}
+
+const NO_BELOW: readonly ReactNode[] = [];
+
+/**
+ * A column: the main element takes what the part below leaves; the part below (fixed elements and a
+ * trailing element scaled down to the room left) never takes more than the height minus 64.
+ */
+export function GuaranteedMainLayout({
+  main,
+  below = NO_BELOW,
+  belowBuilder,
+  trailingBuilder,
+  belowEstimate,
+  minMainHeight,
+  availableHeight,
+  testId,
+}: GuaranteedMainLayoutProps) {
+  const rootRef = useRef<HTMLDivElement>(null);
+  const fixedRef = useRef<HTMLDivElement>(null);
+  const trailingBoxRef = useRef<HTMLDivElement>(null);
+  const trailingRef = useRef<HTMLDivElement>(null);
+  const measured = useBoxSize(rootRef, undefined, availableHeight === undefined);
+  const a = availableHeight ?? measured.height;
+  const compact = isCompactLayout(a, belowEstimate, minMainHeight);
+  const list = belowBuilder?.(compact) ?? below;
+  const trailing = trailingBuilder?.(compact);
+  const limit = belowHeightLimit(a);
+  const hasTrailing = trailing !== undefined && trailing !== null;
+
+  useLayoutEffect(() => {
+    const box = trailingBoxRef.current;
+    const inner = trailingRef.current;
+    const fixed = fixedRef.current;
+    if (!box || !inner || !fixed) return;
+    const apply = () => {
+      const natural = inner.offsetHeight;
+      const k = shrinkToFit(natural, limit - fixed.offsetHeight);
+      inner.style.transform = k < 1 ? `scale(${k})` : '';
+      inner.dataset.scale = String(k);
+      box.style.height = `${natural * k}px`;
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      apply();
+      return;
+    }
+    // A new observer reports both boxes after the coming layout, before that frame is painted: measuring here
+    // instead would force the whole pending layout inside the task that changed the text.
+    const observer = new ResizeObserver(apply);
+    observer.observe(inner);
+    observer.observe(fixed);
+    return () => observer.disconnect();
+  }, [limit, hasTrailing]);
+
+  return (
+    <div
+      ref={rootRef}
+      data-testid={testId}
+      data-compact={compact ? 'true' : 'false'}
+      style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', minHeight: 0 }}
+    >
+      <div data-testid="game_main_element" style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
+        {main}
+      </div>
+      <div
+        data-below=""
+        style={{
+          flex: 'none',
+          maxHeight: limit,
+          overflow: 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+          width: '100%',
+        }}
+      >
+        <div ref={fixedRef} style={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>
+          {list}
+        </div>
+        {hasTrailing && (
+          <div ref={trailingBoxRef} data-trailing="" style={{ flex: 'none', width: '100%', overflow: 'visible' }}>
+            {/* A flow root, so a child's margin counts in the measured height instead of collapsing through. */}
+            <div ref={trailingRef} style={{ display: 'flow-root', width: '100%', transformOrigin: 'top center' }}>
+              {trailing}
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export interface TrimBelowBaselineProps {
+  children: ReactNode;
+  /** Fraction of the child's height kept below its baseline. */
+  pad?: number;
+  testId?: string;
+}
+
+/**
+ * Cuts what lies under the child's alphabetic baseline, keeping `pad` × its height. The baseline comes from
+ * a zero-height inline-block probe on the text's line, measured after the fonts have loaded.
+ */
+export function TrimBelowBaseline({ children, pad = TRIM_BELOW_BASELINE_PAD, testId }: TrimBelowBaselineProps) {
+  const outerRef = useRef<HTMLDivElement>(null);
+  const innerRef = useRef<HTMLDivElement>(null);
+  const probeRef = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const outer = outerRef.current;
+    const inner = innerRef.current;
+    const probe = probeRef.current;
+    if (!outer || !inner || !probe) return;
+    let live = true;
+    const apply = () => {
+      if (!live) return;
+      const height = inner.offsetHeight;
+      const baseline = probe.offsetTop + probe.offsetHeight;
+      outer.style.height = baseline > 0 ? `${Math.min(height, baseline + pad * height)}px` : `${height}px`;
+    };
+    apply();
+    void document.fonts?.ready.then(apply);
+    let observer: ResizeObserver | undefined;
+    if (typeof ResizeObserver !== 'undefined') {
+      observer = new ResizeObserver(apply);
+      observer.observe(inner);
+    }
+    return () => {
+      live = false;
+      observer?.disconnect();
+    };
+  }, [pad]);
+  return (
+    <div ref={outerRef} data-testid={testId} style={{ overflow: 'hidden', width: 'max-content' }}>
+      <div
+        ref={innerRef}
+        style={{ position: 'relative', display: 'flex', alignItems: 'baseline', width: 'max-content' }}
+      >
+        {children}
+        <span
+          ref={probeRef}
+          aria-hidden="true"
+          style={{ display: 'block', width: 0, height: 0, flex: 'none', alignSelf: 'baseline' }}
+        />
+      </div>
+    </div>
+  );
+}
