@@ -533,6 +533,33 @@ describe('teams', () => {
       [['r-2'], ['z']],
     ]);
   });
+
+  it.each<[string, (w: GameSetupNotifier) => void, boolean]>([
+    ['nothing', () => {}, true],
+    ['a moved player (the split is drawn anew anyway)', (w) => w.movePlayer(0, 1, 'a'), true],
+    ['another selection', (w) => w.togglePlayer('e'), false],
+    ['another team count', (w) => w.setTeamCount(3), false],
+    ['the split declined', (w) => w.dropPreparedTeams(), false],
+  ])('a split drawn ahead is taken after %s: %s', (_, between, taken) => {
+    const { wizard, setup } = setUp({ players: roster });
+    for (const id of ['a', 'b', 'c', 'd']) wizard.togglePlayer(id);
+    wizard.generateTeams();
+    const distribute = vi.spyOn(TeamDistributor.prototype, 'distribute');
+    distribute.mockClear();
+    wizard.prepareTeams();
+    const drawn = distribute.mock.results[0]!.value as Team[];
+    between(wizard);
+    wizard.generateTeams();
+    expect(distribute).toHaveBeenCalledTimes(taken ? 1 : 2);
+    expect(setup().teams === drawn).toBe(taken);
+    const selected = [...setup().selectedPlayerIds].sort();
+    expect(
+      setup()
+        .teams!.flatMap((t) => t.playerIds)
+        .sort(),
+    ).toEqual(selected);
+    distribute.mockRestore();
+  });
 });
 
 describe('displayTeamsProvider', () => {

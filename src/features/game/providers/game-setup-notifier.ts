@@ -80,6 +80,8 @@ export interface GameSetupNotifierOptions {
 
 export class GameSetupNotifier extends Notifier<GameSetup> {
   private readonly _distributor: TeamDistributor;
+  /** A split drawn ahead by `prepareTeams`, with what it was drawn from. */
+  private _drawnAhead: { inputs: readonly unknown[]; teams: Team[] } | null = null;
   private readonly _freshRandom: () => RandomSource;
   private _lastGoalLimit: number | null = null;
   private _lastGoalLimitUnlimited = false;
@@ -216,6 +218,39 @@ export class GameSetupNotifier extends Notifier<GameSetup> {
 
   /** Draws the teams of the selected roster players anew; the draw result goes. */
   generateTeams(): void {
+    const drawn = this._drawnAhead;
+    this._drawnAhead = null;
+    const inputs = this._splitInputs();
+    const teams = drawn !== null && drawn.inputs.every((value, i) => value === inputs[i]) ? drawn.teams : this._split();
+    this.state = this.state.copyWith({ teams, clearDrawResult: true });
+  }
+
+  /**
+   * Draws the next split now, for a `generateTeams` that is likely to follow (a reshuffle being confirmed): it
+   * takes this split while the selection, team count, colours, roster and history it was drawn from are the same.
+   */
+  prepareTeams(): void {
+    this._drawnAhead = { inputs: this._splitInputs(), teams: this._split() };
+  }
+
+  /** Forgets a split drawn ahead (the reshuffle was declined). */
+  dropPreparedTeams(): void {
+    this._drawnAhead = null;
+  }
+
+  private _splitInputs(): readonly unknown[] {
+    const s = this.state;
+    return [
+      s.selectedPlayerIds,
+      s.teamCount,
+      s.useJerseyColors,
+      s.teamColorIndices,
+      this._allPlayers,
+      this.ref.read(sortedGameHistoryProvider),
+    ];
+  }
+
+  private _split(): Team[] {
     const setup = this.state;
     const players = this._allPlayers.filter((p) => setup.selectedPlayerIds.has(p.id));
     const colors =
@@ -223,8 +258,7 @@ export class GameSetupNotifier extends Notifier<GameSetup> {
         ? [...setup.teamColorIndices]
         : Array.from({ length: setup.teamCount }, (_, i) => i);
     const names = colors.map((c) => defaultTeamName(c));
-    const teams = this._distributor.distribute(colors, names, players, this._recentTeams, setup.teamCount);
-    this.state = this.state.copyWith({ teams, clearDrawResult: true });
+    return this._distributor.distribute(colors, names, players, this._recentTeams, setup.teamCount);
   }
 
   /** Publishes the selection with the id added (teams kept), then draws all teams anew. */

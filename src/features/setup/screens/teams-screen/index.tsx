@@ -13,6 +13,7 @@ import { globalRectOf } from '../../../../shared/widgets/global-rect-of';
 import { Icon } from '../../../../shared/widgets/icon';
 import { useNavigateOnce } from '../../../../shared/widgets/use-navigate-once';
 import { isPhoneHeight, useMedia } from '../../../../toolkit/media';
+import { afterNextPaint } from '../../../../toolkit/motion';
 import { useBackHandler, useNavigator } from '../../../../toolkit/navigation';
 import { useSnackBarMessenger } from '../../../../toolkit/overlays';
 import { useContainer, useListen, useWatch } from '../../../../toolkit/state';
@@ -249,8 +250,14 @@ export function TeamsScreen() {
 
   const verb = _redistributeVerb(phone);
   const onRedistribute = async () => {
-    const yes = await showRedistributeDialog(verb);
-    if (yes === true && mounted.current) container.read(gameSetupProvider.notifier).generateTeams();
+    const setupNotifier = container.read(gameSetupProvider.notifier);
+    const asked = showRedistributeDialog(verb);
+    // The new split is drawn while the question shows, once it is painted, so the confirming tap only shows it.
+    const cancelDraw = afterNextPaint(() => setupNotifier.prepareTeams());
+    const yes = await asked;
+    cancelDraw();
+    if (yes === true && mounted.current) setupNotifier.generateTeams();
+    else setupNotifier.dropPreparedTeams();
   };
 
   const onRename = async (teamIndex: number) => {
