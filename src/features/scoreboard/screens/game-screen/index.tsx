@@ -6,7 +6,7 @@ import { liveStandingsProvider } from '../../../../core/providers/small-state-pr
 import { audioServiceProvider, textMeasurerProvider } from '../../../../core/providers/device-services';
 import { routerProvider } from '../../../../core/router/router-provider';
 import { prepareGraphemes } from '../../../../shared/utils/graphemes';
-import { whenIdle, whenIdleSteps } from '../../../../shared/utils/when-idle';
+import { whenIdle } from '../../../../shared/utils/when-idle';
 import { Icon } from '../../../../shared/widgets/icon.tsx';
 import { claimTapClick } from '../../../../toolkit/gestures';
 import { useBackHandler } from '../../../../toolkit/navigation';
@@ -218,23 +218,17 @@ export function GameScreen() {
   const measurer = container.read(textMeasurerProvider);
   useEffect(() => {
     if (empty) return;
-    // One idle period each, so no step holds a frame that a slide or a new pair is waiting for.
-    return whenIdleSteps([
-      () => {
-        container.read(audioServiceProvider);
-        prepareGraphemes();
-      },
-      () => {
-        const box = view.scoreStackRect();
-        if (box) prepareGoalFlashTexts(measurer, [label1, label2], box.height);
-      },
-      () => screen.effects.prepareRipples(),
-      () =>
-        screen.effects.prepareFlash([
-          { color: color1, label: label1 },
-          { color: color2, label: label2 },
-        ]),
-    ]);
+    return whenIdle(() => {
+      container.read(audioServiceProvider);
+      prepareGraphemes();
+      const box = view.scoreStackRect();
+      if (box) prepareGoalFlashTexts(measurer, [label1, label2], box.height);
+      screen.effects.prepareRipples();
+      screen.effects.prepareFlash([
+        { color: color1, label: label1 },
+        { color: color2, label: label2 },
+      ]);
+    });
   }, [empty, label1, label2, color1, color2, measurer, view, container, screen]);
 
   // The scorer pages a goal tap would open are rendered when the browser is idle, again whenever they change.
