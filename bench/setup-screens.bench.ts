@@ -39,6 +39,8 @@ const APP_ROADS = Number(process.env.SETUP_BENCH_APP_ROADS ?? 20);
 /** Work that an input causes is looked for this long after it (keystrokes and taps; redraws get longer). */
 const WINDOW_MS = 250;
 const REDRAW_WINDOW_MS = 600;
+/** A person reads the reshuffle question before confirming it; its entrance alone takes 150 ms. */
+const READ_QUESTION_MS = 400;
 
 const stats = medianP95;
 
@@ -246,6 +248,8 @@ async function confirmRound(run: BuildRun, teams: number) {
   const events = await traced(cdp, async () => {
     for (let i = 0; i < CONFIRMS_PER_PAGE; i++) {
       await page.getByTestId('teams_redistribute').click();
+      await page.getByTestId('redistribute_confirm').waitFor();
+      await page.waitForTimeout(READ_QUESTION_MS);
       const at = await centre(page, 'redistribute_confirm');
       await mark(page, 'confirm');
       await tapAt(cdp, at.x, at.y);
