@@ -7,7 +7,6 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type KeyboardEvent as ReactKeyboardEvent,
   type MouseEvent as ReactMouseEvent,
 } from 'react';
 import { createPortal } from 'react-dom';
@@ -59,8 +58,8 @@ export function OverlayHost({ overlays = rootOverlays, messenger = rootSnackBarM
   const top = overlays.topModal;
   const topId = top?.id;
 
-  // Keep focus inside the topmost open dialog or sheet. Escape reaches it also before its focus moved in, and
-  // from prepared content, which is no React child of its layer.
+  // Keep focus inside the topmost open dialog or sheet, and give it Escape wherever focus is: also before its
+  // focus moved in, and from prepared content, which is no React child of its layer.
   useEffect(() => {
     if (topId === undefined) return;
     const onFocusIn = (e: FocusEvent) => {
@@ -91,7 +90,6 @@ export function OverlayHost({ overlays = rootOverlays, messenger = rootSnackBarM
           entry={entry}
           zIndex={2000 + index}
           isTop={entry.id === topId}
-          overlays={overlays}
           register={(el) => {
             if (el) layers.current.set(entry.id, el);
             else layers.current.delete(entry.id);
@@ -129,13 +127,11 @@ function OverlayLayer({
   entry,
   zIndex,
   isTop,
-  overlays,
   register,
 }: {
   entry: OverlayEntry;
   zIndex: number;
   isTop: boolean;
-  overlays: OverlayManager;
   register: (el: HTMLElement | null) => void;
 }) {
   const media = useMedia();
@@ -196,11 +192,6 @@ function OverlayLayer({
     if (e.target !== e.currentTarget || entry.closing) return;
     if (entry.barrierDismissible) entry.handle.close(undefined);
   };
-  const onKeyDown = (e: ReactKeyboardEvent) => {
-    if (e.key !== 'Escape' || !isTop) return;
-    e.stopPropagation();
-    overlays.backOnTop();
-  };
   const barrierAnimation = media.reducedMotion
     ? 'none'
     : entry.closing
@@ -226,7 +217,6 @@ function OverlayLayer({
       inert={!isTop}
       data-testid={entry.testId}
       data-closing={entry.closing ? 'true' : undefined}
-      onKeyDown={onKeyDown}
       style={{
         position: 'fixed',
         inset: 0,

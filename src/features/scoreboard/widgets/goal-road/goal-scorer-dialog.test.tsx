@@ -10,7 +10,6 @@ import { OverlayHost, rootOverlays } from '../../../../toolkit/overlays';
 import { ContainerScope, createContainer } from '../../../../toolkit/state';
 import {
   GoalScorerDialog,
-  dropPreparedGoalScorerDialogs,
   prepareGoalScorerDialogs,
   showGoalScorerDialog,
   type GoalScorerDialogProps,
@@ -137,7 +136,7 @@ describe('scorer pages prepared ahead', () => {
     );
   });
   afterEach(() => {
-    act(() => dropPreparedGoalScorerDialogs());
+    act(() => prepareGoalScorerDialogs([]));
     act(() => rootOverlays.closeAll());
     act(() => vi.advanceTimersByTime(1000));
   });

@@ -1,7 +1,9 @@
 // Full-screen "who scored?" page: the scoring team's players, no author, own goal, or take the goal back.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { Player } from '../../../../data/models';
+import { deepEquals } from '../../../../shared/utils/deep-equals.ts';
 import { Icon } from '../../../../shared/widgets/icon.tsx';
+import { useStableCallback } from '../../../../shared/widgets/use-stable-callback.ts';
 import { useIsPhoneHeight, useMedia } from '../../../../toolkit/media';
 import { AnimationController } from '../../../../toolkit/motion';
 import { prepareDialog, showDialog, type OverlayHandle, type PreparedDialog } from '../../../../toolkit/overlays';
@@ -241,11 +243,7 @@ export function GoalScorerDialog(props: GoalScorerDialogViewProps) {
     );
   };
   // Tiles get one handler for the page's life, so a pick re-renders only the picked tile.
-  const pickRef = useRef(pick);
-  useLayoutEffect(() => {
-    pickRef.current = pick;
-  });
-  const [onPick] = useState(() => (value: string) => pickRef.current(value));
+  const onPick = useStableCallback(pick);
   const { registerBack } = props;
   useLayoutEffect(() => {
     registerBack(() => {
@@ -426,21 +424,6 @@ function scorerPage(props: GoalScorerDialogProps) {
   };
 }
 
-function sameScorerProps(a: GoalScorerDialogProps, b: GoalScorerDialogProps): boolean {
-  return (
-    a.teamName === b.teamName &&
-    a.colorIndex === b.colorIndex &&
-    a.useJerseyColors === b.useJerseyColors &&
-    a.showTeamName === b.showTeamName &&
-    a.side === b.side &&
-    a.score1 === b.score1 &&
-    a.score2 === b.score2 &&
-    a.showTimer === b.showTimer &&
-    a.players.length === b.players.length &&
-    a.players.every((p, i) => p === b.players[i])
-  );
-}
-
 interface ReadyPage {
   readonly props: GoalScorerDialogProps;
   readonly dialog: PreparedDialog<string>;
@@ -461,25 +444,20 @@ export function prepareGoalScorerDialogs(pages: readonly GoalScorerDialogProps[]
   const wanted = pages.filter(preparable);
   const keep: ReadyPage[] = [];
   for (const page of readyPages) {
-    if (!page.dialog.shown && wanted.some((props) => sameScorerProps(props, page.props))) keep.push(page);
+    if (!page.dialog.shown && wanted.some((props) => deepEquals(props, page.props))) keep.push(page);
     else page.dialog.dispose();
   }
   for (const props of wanted) {
-    if (keep.some((page) => sameScorerProps(page.props, props))) continue;
+    if (keep.some((page) => deepEquals(page.props, props))) continue;
     const page = scorerPage(props);
     keep.push({ props, dialog: prepareDialog<string>(page.render, page.options) });
   }
   readyPages = keep;
 }
 
-/** Drops the pages prepared ahead (the screen that prepared them goes). */
-export function dropPreparedGoalScorerDialogs(): void {
-  prepareGoalScorerDialogs([]);
-}
-
 /** Opens the dialog as a full-screen layer; the result is the popped text (undefined when closed without one). */
 export function showGoalScorerDialog(props: GoalScorerDialogProps): Promise<string | undefined> {
-  const ready = readyPages.find((page) => !page.dialog.shown && sameScorerProps(page.props, props));
+  const ready = readyPages.find((page) => !page.dialog.shown && deepEquals(page.props, props));
   if (ready) {
     readyPages = readyPages.filter((page) => page !== ready);
     return ready.dialog.show();
