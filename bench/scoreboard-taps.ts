@@ -20,6 +20,8 @@ export interface TapSample {
   readonly frames: number;
   /** Animation-frame callbacks until the answer was in the page (1: the first frame drawn after dispatch). */
   readonly ticks: number;
+  /** Names the sample's trace marks, "tap:<id>:from" at dispatch and "tap:<id>:to" once painted. */
+  readonly id: number;
 }
 
 export interface TapProbe {
@@ -34,7 +36,7 @@ export interface TapProbe {
  * The commit timer is recognised by its 1500 ms delay.
  */
 export const TAP_PROBE = `(() => {
-  const p = { samples: [], longTasks: [], mode: 'flash', firstTapAt: null, taps: 0 };
+  const p = { samples: [], longTasks: [], mode: 'flash', firstTapAt: null, taps: 0, ids: 0 };
   window.__tapProbe = p;
   const scoreText = () =>
     [...document.querySelectorAll('[data-testid="score_left"], [data-testid="score_right"]')]
@@ -45,16 +47,19 @@ export const TAP_PROBE = `(() => {
   const T = 1000 / 60;
   const watch = (kind, origin, first, shown) => {
     let ticks = 0;
+    const id = ++p.ids;
+    console.timeStamp('tap:' + id + ':from');
     const tick = (frameAt) => {
       ticks++;
       if (shown()) {
         setTimeout(() => {
           const paintedAt = performance.now();
+          console.timeStamp('tap:' + id + ':to');
           const frames = 1 + Math.max(0, Math.floor((frameAt - origin) / T)) + Math.floor((paintedAt - Math.max(frameAt, origin)) / T);
-          p.samples.push({ kind, first, ms: paintedAt - origin, frames, ticks });
+          p.samples.push({ kind, first, ms: paintedAt - origin, frames, ticks, id });
         }, 0);
       } else if (ticks >= 600) {
-        p.samples.push({ kind, first, ms: NaN, frames: ticks, ticks });
+        p.samples.push({ kind, first, ms: NaN, frames: ticks, ticks, id });
       } else {
         requestAnimationFrame(tick);
       }

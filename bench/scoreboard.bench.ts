@@ -3,10 +3,12 @@
 // the frame that shows the answer, in frames and in milliseconds, the first tap after the scoreboard opened on its
 // own; the goal flash (scorers not tracked), the scorer page (scorers tracked), commit → new digit, and the
 // longest task from the first tap on. SCOREBOARD_BENCH_BEFORE_DIST names a second build, measured interleaved
-// with BENCH_DIST, training by training, so both see the same machine. Then, on the harness scenario
+// with BENCH_DIST, training by training, so both see the same machine. Then SCOREBOARD_BENCH_TRACED trainings
+// more are played under a Chromium trace, splitting each tap's main-thread work into the browser's rendering
+// steps and the rest. Then, on the harness scenario
 // "scoreboard-screen", the timer against the wall clock every second of a 10-minute match under `page.clock` and
 // in the first frame after 5 minutes in the background. Figures only.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import {
   beforeTarget,
   benchTarget,
@@ -17,6 +19,7 @@ import {
   type BenchTarget,
 } from './support/browser-bench';
 import { quantile } from './support/stats';
+import { traced, workBetween, type TraceEvent } from './support/trace';
 import {
   TAP_PROBE,
   openScoreboardFromHome,
@@ -38,6 +41,8 @@ const TAPS = Number(process.env.SCOREBOARD_BENCH_TAPS ?? 2);
 const SETTLE_MS = 500;
 const RATES = (process.env.SCOREBOARD_BENCH_RATES ?? '1,4').split(',').map(Number);
 const CLOCK = process.env.SCOREBOARD_BENCH_CLOCK !== '0';
+/** Trainings per build, road and rate played again under a trace, for where each tap's time goes. */
+const TRACED = Number(process.env.SCOREBOARD_BENCH_TRACED ?? 10);
 const FRAME_MS = 1000 / 60;
 
 interface BuildRun {
@@ -45,10 +50,13 @@ interface BuildRun {
   readonly target: BenchTarget;
   readonly pending: Page;
   readonly scorer: Page;
+  readonly cdps: ReadonlyMap<Page, CDPSession>;
   readonly contexts: readonly BrowserContext[];
   readonly samples: TapSample[];
   readonly longTasks: number[];
   readonly failures: string[];
+  /** Under a trace: each sample's main-thread work from dispatch to painted. */
+  readonly work: { readonly sample: TapSample; readonly total: number; readonly rendering: number }[];
   trainings: number;
 }
 
@@ -58,7 +66,7 @@ async function scoreboardPage(browser: Browser, target: BenchTarget, rate: numbe
   await seedTraining(page, scorers);
   await context.addInitScript(TAP_PROBE);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return { context, page };
+  return { context, page, cdp };
 }
 
 async function buildRun(browser: Browser, label: string, target: BenchTarget, rate: number): Promise<BuildRun> {
@@ -69,22 +77,47 @@ async function buildRun(browser: Browser, label: string, target: BenchTarget, ra
     target,
     pending: pending.page,
     scorer: scorer.page,
+    cdps: new Map([
+      [pending.page, pending.cdp],
+      [scorer.page, scorer.cdp],
+    ]),
     contexts: [pending.context, scorer.context],
     samples: [],
     longTasks: [],
     failures: [],
+    work: [],
     trainings: 0,
   };
 }
 
-/** One training on each road: home → scoreboard, its goal taps, and what the probe saw. */
-async function playTraining(run: BuildRun): Promise<void> {
+/** Each sample's main-thread work between its trace marks. */
+function tapWork(events: readonly TraceEvent[], samples: readonly TapSample[]): BuildRun['work'] {
+  const marks = new Map<string, TraceEvent>();
+  for (const e of events) {
+    const m = e.name === 'TimeStamp' ? e.args?.data?.message : undefined;
+    if (m?.startsWith('tap:')) marks.set(m, e);
+  }
+  return samples.flatMap((sample) => {
+    const from = marks.get(`tap:${sample.id}:from`);
+    const to = marks.get(`tap:${sample.id}:to`);
+    if (!from || !to) return [];
+    return [{ sample, ...workBetween(events, `${from.pid}:${from.tid}`, from.ts, to.ts) }];
+  });
+}
+
+/** One training on each road: home → scoreboard, its goal taps, and what the probe saw; traced if asked. */
+async function playTraining(run: BuildRun, trace = false): Promise<void> {
   for (const [page, play] of [
     [run.pending, playPendingGoals],
     [run.scorer, playScorerGoals],
   ] as const) {
     try {
       await openScoreboardFromHome(page, run.target.base, SETTLE_MS);
+      if (trace) {
+        const events = await traced(run.cdps.get(page)!, () => play(page, TAPS));
+        run.work.push(...tapWork(events, (await readTapProbe(page)).samples));
+        continue;
+      }
       await play(page, TAPS);
       const p = await readTapProbe(page);
       run.samples.push(...p.samples);
@@ -182,6 +215,32 @@ function printRuns(runs: readonly BuildRun[], rate: number): void {
   }
 }
 
+/**
+ * Under a trace, each row's main-thread work from dispatch to painted and, of it, the browser's rendering steps:
+ * where rendering alone already spans more than the target's frames, no script work can bring the row under it.
+ */
+function printWork(runs: readonly BuildRun[], rate: number): void {
+  console.log(`    where the time goes, under a trace (${TRACED} trainings per build and road; median (p95) ms):`);
+  for (const t of TARGETS) {
+    const budget = t.frames(rate) * FRAME_MS;
+    for (const run of runs) {
+      const xs = run.work.filter((w) => t.kinds.includes(w.sample.kind));
+      if (xs.length === 0) continue;
+      const q = (f: (w: (typeof xs)[number]) => number) => {
+        const v = xs.map(f);
+        return `${quantile(v, 0.5).toFixed(0)} (${quantile(v, 0.95).toFixed(0)})`;
+      };
+      const over = xs.filter((w) => w.rendering > budget).length;
+      console.log(
+        `      ${t.what}: ${run.label.padEnd(6)} dispatch → painted ${q((w) => w.sample.ms)}, main thread ` +
+          `${q((w) => w.total)}, of it rendering ${q((w) => w.rendering)}, script and the rest ` +
+          `${q((w) => w.total - w.rendering)}; rendering alone over the target's ${budget.toFixed(0)} ms in ` +
+          `${over}/${xs.length}`,
+      );
+    }
+  }
+}
+
 async function goalTapFigures(browser: Browser, rate: number): Promise<void> {
   console.log(
     `  Chromium, 844 × 390 touch, ${rate === 1 ? 'unthrottled' : `${rate}× CPU throttling`}, in the app ` +
@@ -196,6 +255,10 @@ async function goalTapFigures(browser: Browser, rate: number): Promise<void> {
     for (const run of i % 2 === 0 ? runs : [...runs].reverse()) await playTraining(run);
   }
   printRuns(runs, rate);
+  for (let i = 0; i < TRACED; i++) {
+    for (const run of i % 2 === 0 ? runs : [...runs].reverse()) await playTraining(run, true);
+  }
+  if (TRACED > 0) printWork(runs, rate);
   for (const run of runs) for (const c of run.contexts) await c.close();
 }
 
