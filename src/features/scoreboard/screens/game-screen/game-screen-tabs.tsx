@@ -179,48 +179,57 @@ export const StandingsBlock = memo(function StandingsBlock({
     />
   );
   const toggle = toggleShown ? <LiveStandingsToggle isLive={live} onToggle={onLiveToggle} /> : null;
+  // Both forms key the table's and the toggle's wrappers alike, so a switch between them moves and restyles
+  // those elements instead of building them again.
   if (!compact) {
     return (
       <div data-testid="standings_block" data-compact="false" style={{ display: 'flex', flexDirection: 'column' }}>
         {toggle && (
-          <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `${toggleTopInset}px 16px 0` }}>
+          <div
+            key="side"
+            style={{ display: 'flex', justifyContent: 'flex-end', padding: `${toggleTopInset}px 16px 0` }}
+          >
             {toggle}
           </div>
         )}
-        <div style={{ padding: '4px 16px 8px' }}>{table}</div>
-        {queue && <KnockoutQueueWidget teams={teams} queue={gameState.knockoutQueue} dense={false} />}
+        <div key="table" style={{ padding: '4px 16px 8px' }}>
+          {table}
+        </div>
+        {queue && <KnockoutQueueWidget key="queue" teams={teams} queue={gameState.knockoutQueue} dense={false} />}
       </div>
     );
   }
+  const side = toggle !== null || queue;
   return (
     <div
       data-testid="standings_block"
       data-compact="true"
       style={{ display: 'flex', alignItems: 'flex-start', padding: '2px 16px 6px' }}
     >
-      <div style={{ flex: '1 1 0', minWidth: 0 }}>{table}</div>
-      {(toggle || queue) && (
-        <>
-          <div style={{ width: 12, flex: 'none' }} />
-          <div
-            data-testid="standings_side_column"
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'flex-end',
-              flex: 'none',
-              width: queue ? QUEUE_COLUMN_WIDTH : undefined,
-            }}
-          >
-            {toggle}
-            {toggle && queue && <div style={{ height: 4 }} />}
-            {queue && (
-              <div style={{ width: '100%' }}>
-                <KnockoutQueueWidget teams={teams} queue={gameState.knockoutQueue} dense />
-              </div>
-            )}
-          </div>
-        </>
+      <div key="table" style={{ flex: '1 1 0', minWidth: 0 }}>
+        {table}
+      </div>
+      {side && <div key="gap" style={{ width: 12, flex: 'none' }} />}
+      {side && (
+        <div
+          key="side"
+          data-testid="standings_side_column"
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+            flex: 'none',
+            width: queue ? QUEUE_COLUMN_WIDTH : undefined,
+          }}
+        >
+          {toggle}
+          {toggle && queue && <div style={{ height: 4 }} />}
+          {queue && (
+            <div style={{ width: '100%' }}>
+              <KnockoutQueueWidget teams={teams} queue={gameState.knockoutQueue} dense />
+            </div>
+          )}
+        </div>
       )}
     </div>
   );
