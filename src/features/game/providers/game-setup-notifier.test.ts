@@ -536,6 +536,7 @@ describe('teams', () => {
 
   it.each<[string, (w: GameSetupNotifier) => void, boolean]>([
     ['nothing', () => {}, true],
+    ['drawing ahead again (the kept split)', (w) => w.prepareTeams(), true],
     ['a moved player (the split is drawn anew anyway)', (w) => w.movePlayer(0, 1, 'a'), true],
     ['another selection', (w) => w.togglePlayer('e'), false],
     ['another team count', (w) => w.setTeamCount(3), false],

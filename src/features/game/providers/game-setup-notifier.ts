@@ -71,6 +71,8 @@ function areUsableColors(colors: readonly number[], teamCount: number): boolean 
   );
 }
 
+const sameInputs = (a: readonly unknown[], b: readonly unknown[]) => a.every((value, i) => value === b[i]);
+
 export interface GameSetupNotifierOptions {
   /** The distributor's source for the team drawing and the first balls; unseeded by default. */
   random?: RandomSource;
@@ -221,16 +223,22 @@ export class GameSetupNotifier extends Notifier<GameSetup> {
     const drawn = this._drawnAhead;
     this._drawnAhead = null;
     const inputs = this._splitInputs();
-    const teams = drawn !== null && drawn.inputs.every((value, i) => value === inputs[i]) ? drawn.teams : this._split();
+    const teams = drawn !== null && sameInputs(drawn.inputs, inputs) ? drawn.teams : this._split();
     this.state = this.state.copyWith({ teams, clearDrawResult: true });
   }
 
   /**
-   * Draws the next split now, for a `generateTeams` that is likely to follow (a reshuffle being confirmed): it
-   * takes this split while the selection, team count, colours, roster and history it was drawn from are the same.
+   * Draws the next split now, for a `generateTeams` that is likely to follow (a reshuffle being confirmed, the
+   * settings' "Продолжить"): it takes this split while the selection, team count, colours, roster and history it
+   * was drawn from are the same. A split drawn ahead from the same inputs is kept; returns the split.
    */
-  prepareTeams(): void {
-    this._drawnAhead = { inputs: this._splitInputs(), teams: this._split() };
+  prepareTeams(): readonly Team[] {
+    const inputs = this._splitInputs();
+    const kept = this._drawnAhead;
+    if (kept !== null && sameInputs(kept.inputs, inputs)) return kept.teams;
+    const teams = this._split();
+    this._drawnAhead = { inputs, teams };
+    return teams;
   }
 
   /** Forgets a split drawn ahead (the reshuffle was declined). */

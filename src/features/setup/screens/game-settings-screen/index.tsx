@@ -13,6 +13,11 @@ import { useContainer, useWatch } from '../../../../toolkit/state';
 import { gameSetupProvider, type GameSetupNotifier } from '../../../game/providers/game-setup-notifier';
 import { TeamColorPicker } from '../../widgets/team-color-picker';
 import { loadTeamBoard } from '../../widgets/team-board-loader';
+import { dropPreparedTeamBoard, prepareTeamBoard } from '../../widgets/prepared-team-board';
+import { teamsWithDisplayNames } from '../../../game/algorithm';
+import { playersProvider } from '../../../players/providers/players-provider';
+import { ratingsVisibleProvider } from '../../../../core/providers/small-state-providers';
+import { afterNextPaint } from '../../../../toolkit/motion';
 import { useMountedRef } from '../../../../shared/widgets/use-mounted-ref';
 import {
   CONTINUE_HEIGHT,
@@ -83,11 +88,27 @@ export function GameSettingsScreen() {
     loadTeamBoard().catch(log);
   }, []);
 
+  const canContinue = notifier.canContinueFromSettings;
+  // The teams screen's split and board are made ready once this screen is painted, and again after each change.
+  useEffect(() => {
+    if (!canContinue) return undefined;
+    return afterNextPaint(() => {
+      const split = container.read(gameSetupProvider.notifier).prepareTeams();
+      const roster = container.read(playersProvider);
+      prepareTeamBoard({
+        teams: teamsWithDisplayNames(split, roster, setup.useJerseyColors),
+        roster,
+        ratingsVisible: container.read(ratingsVisibleProvider),
+      });
+    });
+  }, [container, setup, canContinue]);
+  // Unless the teams screen took it in the commit that leaves this screen.
+  useEffect(() => dropPreparedTeamBoard, []);
+
   const rightHeight =
     media.size.height - media.viewPadding.top - APP_BAR_HEIGHT - PROGRESS_HEIGHT - RIGHT_TOP - RIGHT_SIDE;
   const hint = colorHintText(setup);
   const sizes = rightHalfSizes(rightHeight, media.textScale, hint !== null);
-  const canContinue = notifier.canContinueFromSettings;
 
   const onContinue = () => {
     if (!container.read(gameSetupProvider.notifier).canContinueFromSettings) return;

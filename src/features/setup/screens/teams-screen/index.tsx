@@ -1,5 +1,5 @@
 // The drawn teams side by side: review, move, rename, remove, add, reshuffle, share and start.
-import { Suspense, lazy, memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { hapticsProvider, wakelockServiceProvider } from '../../../../core/providers/device-services';
 import { plannedGameProvider } from '../../../game/providers/planned-game-notifier';
 import { ratingsVisibleProvider } from '../../../../core/providers/small-state-providers';
@@ -44,7 +44,7 @@ import {
   showPreferenceIssuesDialog,
 } from '../../widgets/preference-issues-dialog';
 import { showRenameTeamDialog } from '../../widgets/rename-team-dialog';
-import { loadTeamBoard, loadedTeamBoard } from '../../widgets/team-board-loader';
+import { TeamBoardHost } from '../../widgets/prepared-team-board';
 import styles from '../../widgets/setup-widgets.module.css';
 import { useMountedRef } from '../../../../shared/widgets/use-mounted-ref';
 import { useStableCallback } from '../../../../shared/widgets/use-stable-callback';
@@ -59,9 +59,6 @@ import {
   renameResult,
   shouldSaveOnSetupChange,
 } from './teams-screen-logic';
-
-// Drag and drop loads with the board, not with the app; a board fetched ahead renders without suspending.
-const LazyTeamBoard = lazy(() => loadTeamBoard().then((board) => ({ default: board })));
 
 const ACCENT = '#F0FE50';
 const SECONDARY = '#6F6F6F';
@@ -80,8 +77,6 @@ export function TeamsScreen() {
   const ratingsVisible = useWatch(ratingsVisibleProvider);
   const notifier = container.read(gameSetupProvider.notifier);
 
-  // Chosen once, so the board is not mounted afresh when its chunk arrives later.
-  const [TeamBoard] = useState(() => loadedTeamBoard() ?? LazyTeamBoard);
   const [exporting, setExporting] = useState<ImageExportAction | null>(null);
   const exportLock = useRef(false);
   const choiceOpen = useRef(false);
@@ -323,16 +318,14 @@ export function TeamsScreen() {
       </header>
       <GameProgressBar progress={setup.progressPercent} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <Suspense fallback={null}>
-          <TeamBoard
-            teams={teams}
-            roster={roster}
-            ratingsVisible={ratingsVisible}
-            onMove={onMove}
-            onRename={renameTeam}
-            onRemove={removePlayer}
-          />
-        </Suspense>
+        <TeamBoardHost
+          teams={teams}
+          roster={roster}
+          ratingsVisible={ratingsVisible}
+          onMove={onMove}
+          onRename={renameTeam}
+          onRemove={removePlayer}
+        />
       </div>
       <footer
         style={{ flex: 'none', borderTop: '1px solid #323232', padding: phone ? '4px 12px 8px' : '8px 12px 12px' }}

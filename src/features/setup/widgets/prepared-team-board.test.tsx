@@ -1,0 +1,98 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Player, Team } from '../../../data/models';
+import {
+  TeamBoardHost,
+  dropPreparedTeamBoard,
+  prepareTeamBoard,
+  sameTeams,
+  type BoardContent,
+} from './prepared-team-board';
+import { loadTeamBoard } from './team-board-loader';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const roster = ['a', 'b', 'c', 'd'].map((id, i) => new Player(id, `Игрок ${id}`, { rating: 5 + i, createdAt: i }));
+const split = () => [new Team(1, 'Белые', ['a', 'c']), new Team(2, 'Чёрные', ['b', 'd'])];
+const content = (teams = split()): BoardContent => ({ teams, roster, ratingsVisible: true });
+const noop = () => {};
+
+let host: HTMLElement;
+let root: Root;
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const row = (id: string) => host.querySelector(`[data-testid="team_player_${id}"]`);
+
+function mountHost(c: BoardContent) {
+  act(() =>
+    root.render(
+      <TeamBoardHost teams={c.teams} roster={c.roster} ratingsVisible onMove={noop} onRename={noop} onRemove={noop} />,
+    ),
+  );
+}
+
+beforeAll(async () => {
+  await loadTeamBoard();
+});
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+
+afterEach(async () => {
+  act(() => root.unmount());
+  dropPreparedTeamBoard();
+  await settle();
+  host.remove();
+});
+
+describe('sameTeams', () => {
+  const base = split();
+  it.each<[string, Team[], boolean]>([
+    ['the very teams', base, true],
+    ['copies of them', base.map((t) => t.copyWith()), true],
+    ['another name', [base[0]!.copyWith({ name: 'Свои' }), base[1]!], false],
+    ['another colour', [new Team(3, 'Белые', ['a', 'c']), base[1]!], false],
+    ['the players in another order', [base[0]!.copyWith({ playerIds: ['c', 'a'] }), base[1]!], false],
+    [
+      'a player moved',
+      [base[0]!.copyWith({ playerIds: ['a'] }), base[1]!.copyWith({ playerIds: ['b', 'd', 'c'] })],
+      false,
+    ],
+    ['a team fewer', [base[0]!], false],
+  ])('%s: %s', (_, other, same) => {
+    expect(sameTeams(base, other)).toBe(same);
+  });
+});
+
+describe('the board rendered ahead', () => {
+  it('is taken by the host with its rows, and a drop afterwards leaves it; the host renders what changes', async () => {
+    let board!: ReturnType<typeof prepareTeamBoard>;
+    act(() => {
+      board = prepareTeamBoard(content());
+    });
+    const first = board.node.querySelector('[data-testid="team_player_a"]');
+    expect(first).not.toBeNull();
+    // Equal teams in other objects, as the set-up publishes them on the tap.
+    mountHost(content());
+    expect(row('a')).toBe(first);
+    dropPreparedTeamBoard();
+    await settle();
+    expect(row('a')).toBe(first);
+    mountHost(content([new Team(1, 'Белые', ['b', 'c']), new Team(2, 'Чёрные', ['a', 'd'])]));
+    expect(host.querySelector('[data-testid="team_players_1"]')!.textContent).toContain('Игрок a');
+  });
+
+  it('is not taken once dropped: the host renders a board of its own', async () => {
+    act(() => prepareTeamBoard(content()));
+    dropPreparedTeamBoard();
+    await settle();
+    mountHost(content());
+    expect(host.querySelectorAll('[data-testid^="team_column_"]')).toHaveLength(2);
+    expect(host.querySelector('[data-testid="team_name_1"]')!.textContent).toBe('Чёрные');
+  });
+});

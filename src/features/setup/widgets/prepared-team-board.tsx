@@ -1,0 +1,172 @@
+// The teams board in a React root of its own, in a node outside the document until a teams screen takes it. The
+// settings screen renders it ahead (as a transition) from the split drawn ahead, so the tap on "Продолжить"
+// moves a finished board into the new screen instead of mounting it.
+import { Suspense, lazy, startTransition, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import type { Player, Team } from '../../../data/models';
+import { log } from '../../../shared/utils';
+import type { TeamBoardProps } from './team-board';
+import { loadTeamBoard, loadedTeamBoard } from './team-board-loader';
+
+/** What the board shows; its callbacks reach the screen that holds it through the board's own stable ones. */
+export interface BoardContent {
+  readonly teams: readonly Team[];
+  readonly roster: readonly Player[];
+  readonly ratingsVisible: boolean;
+}
+
+type Handlers = Pick<TeamBoardProps, 'onMove' | 'onRename' | 'onRemove'>;
+
+const noHandlers: Handlers = { onMove: () => {}, onRename: () => {}, onRemove: () => {} };
+
+// Drag and drop loads with the board, not with the app; a board fetched ahead renders without suspending.
+const LazyTeamBoard = lazy(() => loadTeamBoard().then((board) => ({ default: board })));
+
+/** Same teams to look at: names, colours and players in order; the objects may differ. */
+export function sameTeams(a: readonly Team[], b: readonly Team[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((t, i) => {
+      const u = b[i]!;
+      return (
+        t === u ||
+        (t.name === u.name &&
+          t.colorIndex === u.colorIndex &&
+          t.playerIds.length === u.playerIds.length &&
+          t.playerIds.every((id, k) => id === u.playerIds[k]))
+      );
+    })
+  );
+}
+
+export class BoardRoot {
+  readonly node: HTMLDivElement;
+  private readonly _root: Root;
+  // Chosen once, so the board is not mounted afresh when its chunk arrives later.
+  private readonly _board: ComponentType<TeamBoardProps> = loadedTeamBoard() ?? LazyTeamBoard;
+  private _handlers: Handlers = noHandlers;
+  private _shown: BoardContent | null = null;
+  private _disposed = false;
+  /** Where an error of the board's render goes once a screen holds it. */
+  onError: (error: unknown) => void = (error) => log('Teams', String(error));
+
+  private readonly _stable: Handlers = {
+    onMove: (from, to, id) => this._handlers.onMove(from, to, id),
+    onRename: (i) => this._handlers.onRename(i),
+    onRemove: (i, p) => this._handlers.onRemove(i, p),
+  };
+
+  constructor() {
+    this.node = document.createElement('div');
+    this.node.style.height = '100%';
+    this._root = createRoot(this.node, {
+      identifierPrefix: 'team-board-',
+      onUncaughtError: (error) => this.onError(error),
+    });
+  }
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  setHandlers(handlers: Handlers): void {
+    this._handlers = handlers;
+  }
+
+  /**
+   * Renders `content` unless it shows what is shown already. Ahead of a screen it is a transition, so it never
+   * holds a tap for long; in a screen's commit it is done before that frame is painted.
+   */
+  render(content: BoardContent, ahead = false): void {
+    if (this._disposed) return;
+    const shown = this._shown;
+    // Teams equal to the shown ones keep the shown objects, so the memoised columns render nothing.
+    const teams = shown !== null && sameTeams(shown.teams, content.teams) ? shown.teams : content.teams;
+    if (
+      shown !== null &&
+      teams === shown.teams &&
+      content.roster === shown.roster &&
+      content.ratingsVisible === shown.ratingsVisible
+    )
+      return;
+    const next: BoardContent = { teams, roster: content.roster, ratingsVisible: content.ratingsVisible };
+    this._shown = next;
+    const Board = this._board;
+    const element = (
+      <Suspense fallback={null}>
+        <Board
+          teams={next.teams}
+          roster={next.roster}
+          ratingsVisible={next.ratingsVisible}
+          onMove={this._stable.onMove}
+          onRename={this._stable.onRename}
+          onRemove={this._stable.onRemove}
+        />
+      </Suspense>
+    );
+    if (ahead) startTransition(() => this._root.render(element));
+    else this._root.render(element);
+  }
+
+  /** Unmounts the board after the current commit (a root is not unmounted while another one commits). */
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._handlers = noHandlers;
+    setTimeout(() => this._root.unmount(), 0);
+  }
+}
+
+let ahead: BoardRoot | null = null;
+
+/** Renders the board ahead, out of the document, for the teams screen that is likely to follow. */
+export function prepareTeamBoard(content: BoardContent): BoardRoot {
+  ahead ??= new BoardRoot();
+  ahead.render(content, true);
+  return ahead;
+}
+
+/** Drops the board rendered ahead unless a screen took it. */
+export function dropPreparedTeamBoard(): void {
+  ahead?.dispose();
+  ahead = null;
+}
+
+/** The board rendered ahead, or a new one; the caller owns it and disposes of it. */
+export function takeTeamBoard(): BoardRoot {
+  const board = ahead ?? new BoardRoot();
+  ahead = null;
+  return board;
+}
+
+const hostStyle = { height: '100%' } as const;
+
+/**
+ * The teams screen's board: takes the board rendered ahead (or a new one) into its box in the commit that mounts
+ * the box, and renders the screen's props into it in each of its commits, before that frame is painted. An error
+ * of the board's render reaches the screen's error boundary.
+ */
+export function TeamBoardHost({ teams, roster, ratingsVisible, onMove, onRename, onRemove }: TeamBoardProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const board = useRef<BoardRoot | null>(null);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  if (failure !== null) throw failure.error;
+
+  useLayoutEffect(() => {
+    const taken = takeTeamBoard();
+    taken.onError = (error) => setFailure({ error });
+    box.current!.appendChild(taken.node);
+    board.current = taken;
+    return () => {
+      board.current = null;
+      taken.dispose();
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    board.current?.setHandlers({ onMove, onRename, onRemove });
+    board.current?.render({ teams, roster, ratingsVisible });
+  });
+
+  return <div ref={box} style={hostStyle} />;
+}
