@@ -3,6 +3,14 @@ import type { GameState } from '../../../../data/models/game-state.ts';
 
 export type BottomBarKind = 'finishedMatch' | 'gameOver' | 'tournament' | 'twoTeam';
 
+/** The test id of each bar's root. */
+export const BOTTOM_BAR_TEST_ID: Readonly<Record<BottomBarKind, string>> = {
+  finishedMatch: 'bottom_bar_finished',
+  gameOver: 'bottom_bar_game_over',
+  tournament: 'bottom_bar_tournament',
+  twoTeam: 'bottom_bar_two_team',
+};
+
 export const BAR_BUTTON_MIN_HEIGHT = 48;
 export const BAR_NEXT_MATCH_WIDE_HEIGHT = 72;
 export const BAR_STOP_BUTTON_SIZE = 48;

@@ -21,6 +21,7 @@ import {
   BAR_NEXT_MATCH_WIDE_HEIGHT,
   BAR_STOP_BUTTON_SIZE,
   BAR_STOP_ICON_SIZE,
+  BOTTOM_BAR_TEST_ID,
   barGap,
   chooseBottomBar,
   finishedBarForm,
@@ -52,6 +53,8 @@ export interface BottomBarProps {
   /** The early end of a match with a goal limit; hides the banner before the end. */
   showEarlyEndMatchDialog: (beforeEnd: () => void) => void;
   exportLastGame: (action: ImageExportAction, origin: ShareOrigin) => Promise<unknown>;
+  /** The root element of whichever bar shows. */
+  measureRoot?: (el: HTMLDivElement | null) => void;
 }
 
 const row: CSSProperties = { display: 'flex', alignItems: 'center', padding: '8px 16px', boxSizing: 'border-box' };
@@ -148,14 +151,14 @@ function Gap({ size }: { size: number }) {
   return <span style={{ width: size, flex: 'none' }} />;
 }
 
-function TwoTeamBar({ props, phone }: { props: BottomBarProps; phone: boolean }) {
+function TwoTeamBar({ props, phone, barRef }: BarFormProps) {
   const container = useContainer();
   const engine = () => container.read(gameProvider.notifier);
   const s = props.gameState;
   const [f1, f2, f3] = twoTeamFlex(phone);
   const gap = barGap(phone);
   return (
-    <div data-testid="bottom_bar_two_team" style={row}>
+    <div ref={barRef} data-testid={BOTTOM_BAR_TEST_ID.twoTeam} style={row}>
       {s.isRunning ? (
         <BarButton
           kind="outlined"
@@ -196,7 +199,7 @@ function TwoTeamBar({ props, phone }: { props: BottomBarProps; phone: boolean })
   );
 }
 
-function TournamentBar({ props, phone }: { props: BottomBarProps; phone: boolean }) {
+function TournamentBar({ props, phone, barRef }: BarFormProps) {
   const container = useContainer();
   const s = props.gameState;
   const notStarted = isTournamentMatchNotStarted(s);
@@ -236,7 +239,7 @@ function TournamentBar({ props, phone }: { props: BottomBarProps; phone: boolean
     );
   }
   return (
-    <div data-testid="bottom_bar_tournament" style={row}>
+    <div ref={barRef} data-testid={BOTTOM_BAR_TEST_ID.tournament} style={row}>
       {slot1}
       <Gap size={12} />
       {!notStarted && (
@@ -260,7 +263,7 @@ function TournamentBar({ props, phone }: { props: BottomBarProps; phone: boolean
   );
 }
 
-function FinishedMatchBar({ props, phone }: { props: BottomBarProps; phone: boolean }) {
+function FinishedMatchBar({ props, phone, barRef }: BarFormProps) {
   const container = useContainer();
   const awaitingTie = props.gameState.isAwaitingTieResolution;
   const undoMatch = () => {
@@ -284,7 +287,7 @@ function FinishedMatchBar({ props, phone }: { props: BottomBarProps; phone: bool
   );
   if (finishedBarForm(phone, awaitingTie) === 'row') {
     return (
-      <div data-testid="bottom_bar_finished" style={row}>
+      <div ref={barRef} data-testid={BOTTOM_BAR_TEST_ID.finishedMatch} style={row}>
         {undoButton}
         <Gap size={8} />
         <BarButton
@@ -300,7 +303,11 @@ function FinishedMatchBar({ props, phone }: { props: BottomBarProps; phone: bool
     );
   }
   return (
-    <div data-testid="bottom_bar_finished" style={{ ...row, flexDirection: 'column', alignItems: 'stretch' }}>
+    <div
+      ref={barRef}
+      data-testid={BOTTOM_BAR_TEST_ID.finishedMatch}
+      style={{ ...row, flexDirection: 'column', alignItems: 'stretch' }}
+    >
       {!awaitingTie && (
         <>
           <BarButton
@@ -330,7 +337,7 @@ function FinishedMatchBar({ props, phone }: { props: BottomBarProps; phone: bool
   );
 }
 
-function GameOverBar({ props, phone }: { props: BottomBarProps; phone: boolean }) {
+function GameOverBar({ props, phone, barRef }: BarFormProps) {
   const container = useContainer();
   const shareRef = useRef<HTMLButtonElement>(null);
   const navigateOnce = useNavigateOnce();
@@ -339,7 +346,7 @@ function GameOverBar({ props, phone }: { props: BottomBarProps; phone: boolean }
     props.exportLastGame(action, origin).catch((e: unknown) => log('GameScreen', `export: ${String(e)}`));
   };
   return (
-    <div data-testid="bottom_bar_game_over" style={row}>
+    <div ref={barRef} data-testid={BOTTOM_BAR_TEST_ID.gameOver} style={row}>
       <button
         ref={shareRef}
         type="button"
@@ -380,17 +387,23 @@ function GameOverBar({ props, phone }: { props: BottomBarProps; phone: boolean }
   );
 }
 
+interface BarFormProps {
+  props: BottomBarProps;
+  phone: boolean;
+  barRef: BottomBarProps['measureRoot'];
+}
+
 /** `_buildBottomBar`: the one bar for the state; the screen leaves it out while a summary shows. */
-export function GameScreenBottomBar(props: BottomBarProps) {
+export function GameScreenBottomBar({ measureRoot, ...props }: BottomBarProps) {
   const phone = useIsPhoneHeight();
   switch (chooseBottomBar(props.gameState)) {
     case 'finishedMatch':
-      return <FinishedMatchBar props={props} phone={phone} />;
+      return <FinishedMatchBar props={props} phone={phone} barRef={measureRoot} />;
     case 'gameOver':
-      return <GameOverBar props={props} phone={phone} />;
+      return <GameOverBar props={props} phone={phone} barRef={measureRoot} />;
     case 'tournament':
-      return <TournamentBar props={props} phone={phone} />;
+      return <TournamentBar props={props} phone={phone} barRef={measureRoot} />;
     case 'twoTeam':
-      return <TwoTeamBar props={props} phone={phone} />;
+      return <TwoTeamBar props={props} phone={phone} barRef={measureRoot} />;
   }
 }

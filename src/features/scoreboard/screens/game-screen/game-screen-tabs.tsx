@@ -297,7 +297,7 @@ function ScoreTab(props: ScoreAreaProps) {
 function TimeTab(props: ScoreAreaProps) {
   const media = useMedia();
   const ref = useRef<HTMLDivElement>(null);
-  const { height } = useBoxSize(ref);
+  const { height } = useBoxSize(ref, undefined, true, true);
   const { gameState, setup } = props;
   const s = media.textScale;
   const h = media.size.height;

@@ -27,8 +27,10 @@ import { GoalFlashLayer, prepareGoalFlashTexts } from '../../widgets/goal-road/g
 import { GoalRippleLayer, type GoalRippleView, type RippleProgress } from '../../widgets/goal-road/goal-ripple-painter';
 import { prepareGoalScorerDialogs, showGoalScorerDialog } from '../../widgets/goal-road/goal-scorer-dialog';
 import { showTieResolutionDialog } from '../../widgets/dialogs/tie-resolution-dialog';
+import { AreaShiftContext, type AreaShift } from '../../widgets/score-area/guaranteed-main-layout';
 import { ACCENT } from '../../widgets/score-area/team-paint';
 import { GameScreenBottomBar } from './game-screen-bottom-bars';
+import { BOTTOM_BAR_TEST_ID, chooseBottomBar } from './game-screen-bottom-bars-logic';
 import { GameScreenTopBar, openInGameSettings } from './game-screen-top-bar';
 import {
   computeEffectiveStandings,
@@ -132,6 +134,41 @@ class ScreenView implements GameScreenView {
   }
 }
 
+/** The bottom bar's height by its test id, as last laid out (followed by a ResizeObserver, so read without a layout). */
+class BarHeights {
+  private readonly byTestId = new Map<string, number>();
+  /** The height of the bar that showed last. */
+  last: number | null = null;
+  private observer: ResizeObserver | null = null;
+
+  readonly observe = (el: HTMLDivElement | null): void => {
+    this.observer?.disconnect();
+    this.observer = null;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    this.observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const height = entry.borderBoxSize[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
+        this.last = height;
+        this.byTestId.set((entry.target as HTMLElement).dataset.testid ?? '', height);
+      }
+    });
+    this.observer.observe(el);
+  };
+
+  of(testId: string): number | null {
+    return this.byTestId.get(testId) ?? null;
+  }
+}
+
+/**
+ * The score area's shift when the bottom bar comes (up by the height that bar had when it last showed, else the
+ * last bar's) or goes (down by the last bar's height); none while no bar was measured.
+ */
+function barShift(bars: BarHeights, barShown: boolean, state: GameState, previous: AreaShift): AreaShift {
+  const height = barShown ? (bars.of(BOTTOM_BAR_TEST_ID[chooseBottomBar(state)]) ?? bars.last) : bars.last;
+  return { id: previous.id + 1, dy: height === null ? 0 : barShown ? -height : height };
+}
+
 function createScreen(container: Container): { screen: GameScreenState; view: ScreenView } {
   const view = new ScreenView();
   const screen = new GameScreenState({
@@ -206,6 +243,12 @@ export function GameScreen() {
   const teams = useWatch(displayTeamsProvider);
   const players = useWatch(playersProvider);
   const live = useWatch(liveStandingsProvider);
+
+  // The bar goes while a summary shows; the score area lays out for its height in the render that adds or drops it.
+  const barShown = !flow.showTrainingSummary && !flow.showMatchSummary;
+  const [bars] = useState(() => new BarHeights());
+  const [area, setArea] = useState(() => ({ barShown, shift: { id: 0, dy: 0 } as AreaShift }));
+  if (area.barShown !== barShown) setArea({ barShown, shift: barShift(bars, barShown, state, area.shift) });
 
   const empty = teams.length === 0;
   // What a goal would otherwise create in its own task (the sound players and their audio context, the segmenter
@@ -327,24 +370,26 @@ export function GameScreen() {
               WebkitTapHighlightColor: 'transparent',
             }}
           >
-            <ScoreArea
-              gameState={state}
-              team1={team1}
-              team2={team2}
-              useJerseyColors={setup.useJerseyColors}
-              timerShown={timerShown}
-              namesShown={names}
-              teams={teams}
-              players={players}
-              setup={setup}
-              standings={standings}
-              live={live}
-              onLiveToggle={onLiveToggle}
-              selectedTab={screen.selectedTab}
-              teamTransitionDuration={flow.teamTransitionDuration}
-              effects={effects}
-              ballIconOpacity={screen.ballIconController}
-            />
+            <AreaShiftContext.Provider value={area.shift}>
+              <ScoreArea
+                gameState={state}
+                team1={team1}
+                team2={team2}
+                useJerseyColors={setup.useJerseyColors}
+                timerShown={timerShown}
+                namesShown={names}
+                teams={teams}
+                players={players}
+                setup={setup}
+                standings={standings}
+                live={live}
+                onLiveToggle={onLiveToggle}
+                selectedTab={screen.selectedTab}
+                teamTransitionDuration={flow.teamTransitionDuration}
+                effects={effects}
+                ballIconOpacity={screen.ballIconController}
+              />
+            </AreaShiftContext.Provider>
           </div>
           <FlashLayer effects={effects} />
           <ScoreAreaOverlays
@@ -363,8 +408,9 @@ export function GameScreen() {
             />
           )}
         </div>
-        {!flow.showTrainingSummary && !flow.showMatchSummary && (
+        {barShown && (
           <GameScreenBottomBar
+            measureRoot={bars.observe}
             gameState={state}
             isExporting={screen.isExporting}
             goalPending={goalPending}

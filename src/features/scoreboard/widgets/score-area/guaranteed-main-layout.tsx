@@ -1,6 +1,16 @@
 // Layout pieces of the score area: a column that always keeps room for its main element, a box that cuts
 // the empty band under a text's baseline, and uniform scaling of a child into its box.
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { flushSync } from 'react-dom';
 import {
   TRIM_BELOW_BASELINE_PAD,
@@ -15,26 +25,67 @@ export interface BoxSize {
 }
 
 /**
+ * A change of the score area's height that the coming layout makes and the screen knows before it (the bottom
+ * bar comes or goes): `dy` px, announced once per `id`.
+ */
+export interface AreaShift {
+  readonly id: number;
+  readonly dy: number;
+}
+
+const NO_SHIFT: AreaShift = { id: 0, dy: 0 };
+
+export const AreaShiftContext = createContext<AreaShift>(NO_SHIFT);
+
+interface MeasuredSize extends BoxSize {
+  /** The shift the size was measured under. */
+  readonly shift: number;
+}
+
+/**
  * The content-box size of an element, followed through a ResizeObserver; 0 × 0 until measured. With a known
  * starting size the first read is left to the observer, so mounting forces no layout. Not `enabled`, it measures
  * nothing and stays at its starting size. A new size renders in the observer's callback, before the frame that
- * found it is painted, so a resize paints once.
+ * found it is painted, so a resize paints once. With `followShift` a size measured before the score area's
+ * announced shift reads as shifted until the observer measures again, so the render that causes the shift
+ * already lays out for it, and the observer's render changes nothing when it came true.
  */
-export function useBoxSize(ref: RefObject<HTMLElement | null>, initial?: BoxSize, enabled = true): BoxSize {
-  const [size, setSize] = useState<BoxSize>(() => initial ?? { width: 0, height: 0 });
+export function useBoxSize(
+  ref: RefObject<HTMLElement | null>,
+  initial?: BoxSize,
+  enabled = true,
+  followShift = false,
+): BoxSize {
+  const announced = useContext(AreaShiftContext);
+  const shift = followShift ? announced : NO_SHIFT;
+  const shiftRef = useRef(shift);
+  useLayoutEffect(() => {
+    shiftRef.current = shift;
+  });
+  const [size, setSize] = useState<MeasuredSize>(() => ({ ...(initial ?? { width: 0, height: 0 }), shift: shift.id }));
   const known = initial !== undefined;
+  const set = useCallback((width: number, height: number) => {
+    const id = shiftRef.current.id;
+    setSize((old) =>
+      old.width === width && old.height === height && old.shift === id ? old : { width, height, shift: id },
+    );
+  }, []);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || !enabled) return;
-    const set = (width: number, height: number) =>
-      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    if (!known) set(el.clientWidth, el.clientHeight);
-    if (typeof ResizeObserver === 'undefined') return;
+    if (!el || !enabled || known) return;
+    set(el.clientWidth, el.clientHeight);
+  }, [ref, known, enabled, set]);
+  // A new observer reports after the coming layout even when the size stays, so a shift that did not come true
+  // is measured away too.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !enabled || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => flushSync(() => set(el.clientWidth, el.clientHeight)));
     observer.observe(el);
     return () => observer.disconnect();
-  }, [ref, known, enabled]);
-  return size;
+  }, [ref, enabled, set, shift.id]);
+  if (size.shift === shift.id) return size;
+  return { width: size.width, height: Math.max(0, size.height + shift.dy) };
 }
 
 export interface ScaleToFitProps {
@@ -132,7 +183,7 @@ export function GuaranteedMainLayout({
   const fixedRef = useRef<HTMLDivElement>(null);
   const trailingBoxRef = useRef<HTMLDivElement>(null);
   const trailingRef = useRef<HTMLDivElement>(null);
-  const measured = useBoxSize(rootRef, undefined, availableHeight === undefined);
+  const measured = useBoxSize(rootRef, undefined, availableHeight === undefined, true);
   const a = availableHeight ?? measured.height;
   const compact = isCompactLayout(a, belowEstimate, minMainHeight);
   const list = belowBuilder?.(compact) ?? below;
