@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { FakeTextMeasurer } from '../../../../shared/utils/text-measurer.ts';
-import { flashHalfCenter, goalFlashFrame, goalFlashTextSizes, ripplePaint, rippleReach } from './goal-flash-logic.ts';
+import {
+  EASE_IN_CSS,
+  EASE_OUT_CSS,
+  flashHalfCenter,
+  goalFlashFrame,
+  goalFlashTextSizes,
+  rippleDiscRuns,
+  ripplePaint,
+  rippleReach,
+} from './goal-flash-logic.ts';
+import { cubic } from '../../../../toolkit/motion';
 import { flashContentScale } from './goal-flash-overlay.tsx';
 
 const DEG = Math.PI / 180;
@@ -82,6 +92,31 @@ describe('ripple', () => {
     expect(p.outer.alpha).toBeLessThan(0.35 * 0.2);
     expect(p.inner!.radius).toBeCloseTo(0.6 * p.outer.radius, 9);
     expect(p.ring).toBeNull();
+  });
+
+  it.each([
+    ['a corner', { x: 0, y: 0 }, 0.35],
+    ['the middle', { x: 200, y: 150 }, 0.35],
+    ['outside', { x: -80, y: 40 }, 0.9],
+  ])('the compositor discs from %s show what the painter paints at every progress', (_, center, maxOpacity) => {
+    const cssCurve = (css: string) => {
+      const [x1, y1, x2, y2] = css.match(/-?[\d.]+/g)!.map(Number);
+      return cubic(x1!, y1!, x2!, y2!);
+    };
+    const grow = cssCurve(EASE_OUT_CSS);
+    const fade = cssCurve(EASE_IN_CSS);
+    const radius = 700;
+    const runs = rippleDiscRuns(400, 300, center, maxOpacity, radius);
+    for (const progress of [0.05, 0.2, 0.5, 0.8, 0.97]) {
+      const p = ripplePaint({ ...base, center, maxOpacity, progress })!;
+      for (const [disc, run] of [
+        [p.outer, runs.outer],
+        [p.inner!, runs.inner],
+      ] as const) {
+        expect(radius * run.scale * grow(progress)).toBeCloseTo(disc.radius, 6);
+        expect(run.opacity * (1 - fade(progress))).toBeCloseTo(disc.alpha, 6);
+      }
+    }
   });
 
   it('the inner disc scales with the opacity and the ring fades', () => {

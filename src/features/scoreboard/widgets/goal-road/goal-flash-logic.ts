@@ -64,8 +64,10 @@ export function goalFlashFrame(t: number): GoalFlashFrame {
   };
 }
 
-/** The ease-out of the flash as a CSS timing function. */
-const EASE_OUT_CSS = 'cubic-bezier(0, 0, 0.58, 1)';
+/** The ease-out of the flash and the ripple's growth as a CSS timing function. */
+export const EASE_OUT_CSS = 'cubic-bezier(0, 0, 0.58, 1)';
+/** The ease-in of the ripple's fade as a CSS timing function. */
+export const EASE_IN_CSS = 'cubic-bezier(0.42, 0, 1, 1)';
 
 /**
  * The flash's run as Web Animations keyframes over GOAL_FLASH_MS, the same values as `goalFlashFrame`: the
@@ -150,5 +152,31 @@ export function ripplePaint(input: RippleInput): RipplePaint | null {
     outer: { radius, alpha },
     inner: innerAlpha > 0 ? { radius: 0.6 * radius, alpha: Math.min(1, innerAlpha) } : null,
     ring: input.hasRing && input.ringWidth > 0 ? { radius, alphaFactor: fade, width: input.ringWidth } : null,
+  };
+}
+
+/** One disc of a ripple run on the compositor: scaled up from 0 along EASE_OUT_CSS, faded to 0 along EASE_IN_CSS. */
+export interface RippleDiscRun {
+  /** Scale at the end of the run of a disc whose radius is the run's `base`. */
+  readonly scale: number;
+  /** Opacity at the start of the run. */
+  readonly opacity: number;
+}
+
+/**
+ * The ringless ripple of `ripplePaint` as two discs of radius `base` (the outer, then the inner one over it), each
+ * a scale and an opacity run over the ripple's time: at every progress they show the painter's discs.
+ */
+export function rippleDiscRuns(
+  width: number,
+  height: number,
+  center: { readonly x: number; readonly y: number },
+  maxOpacity: number,
+  base: number,
+): { readonly outer: RippleDiscRun; readonly inner: RippleDiscRun } {
+  const reach = rippleReach(width, height, center.x, center.y);
+  return {
+    outer: { scale: reach / base, opacity: maxOpacity },
+    inner: { scale: (0.6 * reach) / base, opacity: Math.min(1, (maxOpacity / 0.35) * 0.2) },
   };
 }

@@ -1,6 +1,6 @@
-// The ripple of a goal tap: discs spreading from a point on a canvas that fills its parent.
-import { memo, useLayoutEffect, useRef } from 'react';
-import { ripplePaint } from './goal-flash-logic.ts';
+// The ripple of a goal tap: discs spreading from a point, painted on a canvas or run as discs on the compositor.
+import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { EASE_IN_CSS, EASE_OUT_CSS, RIPPLE_MS, rippleDiscRuns, ripplePaint } from './goal-flash-logic.ts';
 import { withAlpha } from '../score-area/team-paint.ts';
 
 /** A progress that changes on its own: the painter repaints on each change, without a React render. */
@@ -138,22 +138,33 @@ export const GoalRipplePainter = memo(function GoalRipplePainter(props: GoalRipp
 
 /** What shows one ripple layer: the screen's goal effects call it. */
 export interface GoalRippleView {
-  /** Sizes the transparent canvas to its box ahead of a goal. */
+  /** Sizes the discs to the layer's box ahead of a goal. */
   prepare(): void;
   show(center: { x: number; y: number }, color: string): void;
   hide(): void;
 }
 
 export interface GoalRippleLayerProps {
+  /** The ripple's controller: a run shown while it has moved on starts from where it is. */
   progress: RippleProgress;
   maxOpacity: number;
   testId: string;
   onView: (view: GoalRippleView | null) => void;
 }
 
+const DISC: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  borderRadius: '50%',
+  transform: 'scale(0)',
+  pointerEvents: 'none',
+};
+
 /**
- * A canvas over its parent on a layer of its own, mounted once and transparent until shown; each change of its
- * progress repaints it, without a React render. Its box is read when prepared and when shown.
+ * Two discs over its parent, mounted once and transparent until shown: a ripple scales and fades them as Web
+ * Animations on the compositor, the painter's discs at every progress, so no frame of it runs script or
+ * repaints. The discs are sized to the box when prepared and when shown.
  */
 export const GoalRippleLayer = memo(function GoalRippleLayer({
   progress,
@@ -162,57 +173,62 @@ export const GoalRippleLayer = memo(function GoalRippleLayer({
   onView,
 }: GoalRippleLayerProps) {
   const root = useRef<HTMLDivElement>(null);
-  const ref = useRef<HTMLCanvasElement>(null);
+  const outerRef = useRef<HTMLDivElement>(null);
+  const innerRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = root.current;
-    const canvas = ref.current;
-    if (!el || !canvas) return;
+    const outer = outerRef.current;
+    const inner = innerRef.current;
+    if (!el || !outer || !inner) return;
     let size = { w: 0, h: 0 };
-    let shown: { center: { x: number; y: number }; color: string } | null = null;
-    let stop: (() => void) | null = null;
-    const draw = () => {
-      const ctx = canvas.getContext('2d');
-      if (!ctx) return;
-      const dpr = window.devicePixelRatio || 1;
-      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      paintRipple(ctx, size.w, size.h, {
-        center: shown?.center ?? { x: 0, y: 0 },
-        progress: shown ? progress.value() : 0,
-        color: shown?.color ?? '#FFFFFF',
-        maxOpacity,
-        ringWidth: 0,
-      });
+    /** The discs' radius: the box's diagonal, as far as a ripple from inside it reaches. */
+    let base = 1;
+    let runs: Animation[] = [];
+    const stop = () => {
+      for (const a of runs) a.cancel();
+      runs = [];
     };
     const prepare = () => {
-      const w = canvas.clientWidth;
-      const h = canvas.clientHeight;
+      const w = el.clientWidth;
+      const h = el.clientHeight;
       if (w === size.w && h === size.h) return;
       size = { w, h };
-      const dpr = window.devicePixelRatio || 1;
-      canvas.width = Math.max(1, Math.round(w * dpr));
-      canvas.height = Math.max(1, Math.round(h * dpr));
-      // The first draw allocates the backing store: here, not on the tap.
-      draw();
+      base = Math.max(1, Math.hypot(w, h));
+      for (const disc of [outer, inner]) {
+        disc.style.width = `${2 * base}px`;
+        disc.style.height = `${2 * base}px`;
+      }
     };
     const view: GoalRippleView = {
       prepare,
       show(center, color) {
-        stop?.();
+        stop();
         prepare();
-        shown = { center, color };
-        draw();
-        stop = progress.subscribe(draw);
+        const discs = rippleDiscRuns(size.w, size.h, center, maxOpacity, base);
+        const at = `translate(${center.x - base}px, ${center.y - base}px)`;
+        const timing = { duration: RIPPLE_MS, fill: 'forwards' as const };
+        for (const [disc, run] of [
+          [outer, discs.outer],
+          [inner, discs.inner],
+        ] as const) {
+          disc.style.background = color;
+          runs.push(
+            disc.animate([{ transform: `${at} scale(0)` }, { transform: `${at} scale(${run.scale})` }], {
+              ...timing,
+              easing: EASE_OUT_CSS,
+            }),
+            disc.animate([{ opacity: run.opacity }, { opacity: 0 }], { ...timing, easing: EASE_IN_CSS }),
+          );
+        }
+        const elapsed = progress.value() * RIPPLE_MS;
+        if (elapsed > 0) for (const a of runs) a.currentTime = elapsed;
         el.setAttribute('data-testid', testId);
         el.style.opacity = '1';
       },
       hide() {
-        stop?.();
-        stop = null;
-        if (shown === null) return;
-        shown = null;
+        stop();
         el.removeAttribute('data-testid');
         el.style.opacity = '0';
-        draw();
       },
     };
     onView(view);
@@ -225,12 +241,17 @@ export const GoalRippleLayer = memo(function GoalRippleLayer({
     <div
       ref={root}
       aria-hidden="true"
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', opacity: 0, willChange: 'opacity' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        pointerEvents: 'none',
+        opacity: 0,
+        willChange: 'opacity',
+      }}
     >
-      <canvas
-        ref={ref}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
-      />
+      <div ref={outerRef} style={DISC} />
+      <div ref={innerRef} style={DISC} />
     </div>
   );
 });
