@@ -191,11 +191,14 @@ async function queueRound(run: BuildRun): Promise<void> {
 async function framesDuring(page: Page, run: () => Promise<void>, ms: number): Promise<number[]> {
   // A string, so that the bundler's name helpers stay out of the page.
   await page.evaluate(`(() => {
-    window.__frames = [];
+    const frames = [];
+    window.__frames = frames;
     window.__framing = true;
     let last = performance.now();
+    // A loop ends with its own list, so a loop of the run before never records into this one.
     const loop = (t) => {
-      window.__frames.push(t - last);
+      if (window.__frames !== frames) return;
+      frames.push(t - last);
       last = t;
       if (window.__framing) requestAnimationFrame(loop);
     };

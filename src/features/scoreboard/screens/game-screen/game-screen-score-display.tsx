@@ -105,7 +105,8 @@ export const ScoreNumbers = memo(function ScoreNumbers({
   ballIconOpacity,
 }: ScoreDisplayProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const { height } = useBoxSize(ref);
+  // The main element's height moves with the score area's while the part below it stays.
+  const { height } = useBoxSize(ref, undefined, true, true);
   const m = scoreDigitMetrics(height);
   const icon = shouldShowFirstBallIcon(gameState);
   const first = gameState.currentMatchFirstBallTeamIndex;
