@@ -71,11 +71,11 @@ describe('sameTeams', () => {
 
 describe('the board rendered ahead', () => {
   it('is taken by the host with its rows, and a drop afterwards leaves it; the host renders what changes', async () => {
-    let board!: ReturnType<typeof prepareTeamBoard>;
+    let board: ReturnType<typeof prepareTeamBoard> = null;
     act(() => {
       board = prepareTeamBoard(content());
     });
-    const first = board.node.querySelector('[data-testid="team_player_a"]');
+    const first = board!.node.querySelector('[data-testid="team_player_a"]');
     expect(first).not.toBeNull();
     // Equal teams in other objects, as the set-up publishes them on the tap.
     mountHost(content());

@@ -118,9 +118,25 @@ export class BoardRoot {
 }
 
 let ahead: BoardRoot | null = null;
+/** What to render ahead once the board's chunk is here. */
+let waiting: BoardContent | null = null;
 
-/** Renders the board ahead, out of the document, for the teams screen that is likely to follow. */
-export function prepareTeamBoard(content: BoardContent): BoardRoot {
+/**
+ * Renders the board ahead, out of the document, for the teams screen that is likely to follow; returns it, or
+ * null while its chunk is still on the way (a board that suspended would have its commit held back).
+ */
+export function prepareTeamBoard(content: BoardContent): BoardRoot | null {
+  if (loadedTeamBoard() === null) {
+    const asked = waiting !== null;
+    waiting = content;
+    if (!asked)
+      loadTeamBoard().then(() => {
+        const next = waiting;
+        waiting = null;
+        if (next !== null) prepareTeamBoard(next);
+      }, log);
+    return null;
+  }
   ahead ??= new BoardRoot();
   ahead.render(content, true);
   return ahead;
@@ -128,6 +144,7 @@ export function prepareTeamBoard(content: BoardContent): BoardRoot {
 
 /** Drops the board rendered ahead unless a screen took it. */
 export function dropPreparedTeamBoard(): void {
+  waiting = null;
   ahead?.dispose();
   ahead = null;
 }
