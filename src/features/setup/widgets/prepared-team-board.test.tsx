@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Player, Team } from '../../../data/models';
 import {
+  BoardRoot,
   TeamBoardHost,
   dropPreparedTeamBoard,
   prepareTeamBoard,
@@ -11,6 +12,23 @@ import {
   type BoardContent,
 } from './prepared-team-board';
 import { loadTeamBoard } from './team-board-loader';
+
+// The board's chunk arrives when a test lets it.
+const chunk = vi.hoisted(() => {
+  const gate = { arrived: false, here: Promise.resolve(), open: () => {}, close: () => {} };
+  gate.close = () => {
+    gate.arrived = false;
+    gate.here = new Promise<void>((resolve) => (gate.open = () => ((gate.arrived = true), resolve())));
+  };
+  return gate;
+});
+vi.mock('./team-board-loader', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./team-board-loader')>();
+  return {
+    loadTeamBoard: () => chunk.here.then(real.loadTeamBoard),
+    loadedTeamBoard: () => (chunk.arrived ? real.loadedTeamBoard() : null),
+  };
+});
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -33,8 +51,23 @@ function mountHost(c: BoardContent) {
   );
 }
 
-beforeAll(async () => {
-  await loadTeamBoard();
+describe('before the chunk of the board is here', () => {
+  it.each([
+    ['renders the latest content once it arrives', false],
+    ['renders nothing once it arrives after a drop', true],
+  ])('a board asked for ahead %s', async (_, dropped) => {
+    chunk.close();
+    const render = vi.spyOn(BoardRoot.prototype, 'render');
+    const latest = content([new Team(3, 'Красные', ['a', 'b']), new Team(6, 'Синие', ['c', 'd'])]);
+    expect(prepareTeamBoard(content())).toBeNull();
+    expect(prepareTeamBoard(latest)).toBeNull();
+    if (dropped) dropPreparedTeamBoard();
+    chunk.open();
+    await act(() => loadTeamBoard());
+    await settle();
+    expect(render.mock.calls).toEqual(dropped ? [] : [[latest, true]]);
+    render.mockRestore();
+  });
 });
 
 beforeEach(() => {
@@ -70,6 +103,11 @@ describe('sameTeams', () => {
 });
 
 describe('the board rendered ahead', () => {
+  beforeAll(async () => {
+    chunk.open();
+    await loadTeamBoard();
+  });
+
   it('is taken by the host with its rows, and a drop afterwards leaves it; the host renders what changes', async () => {
     let board: ReturnType<typeof prepareTeamBoard> = null;
     act(() => {
