@@ -65,10 +65,6 @@ export class BoardRoot {
     });
   }
 
-  get disposed(): boolean {
-    return this._disposed;
-  }
-
   setHandlers(handlers: Handlers): void {
     this._handlers = handlers;
   }
