@@ -98,7 +98,7 @@ describe('ripple', () => {
     ['a corner', { x: 0, y: 0 }, 0.35],
     ['the middle', { x: 200, y: 150 }, 0.35],
     ['outside', { x: -80, y: 40 }, 0.9],
-  ])('the compositor discs from %s show what the painter paints at every progress', (_, center, maxOpacity) => {
+  ])('the compositor runs from %s show what the painter paints at every progress', (_, center, maxOpacity) => {
     const cssCurve = (css: string) => {
       const [x1, y1, x2, y2] = css.match(/-?[\d.]+/g)!.map(Number);
       return cubic(x1!, y1!, x2!, y2!);
@@ -108,7 +108,7 @@ describe('ripple', () => {
     const radius = 700;
     const runs = rippleDiscRuns(400, 300, center, maxOpacity, radius);
     for (const progress of [0.05, 0.2, 0.5, 0.8, 0.97]) {
-      const p = ripplePaint({ ...base, center, maxOpacity, progress })!;
+      const p = ripplePaint({ ...base, center, maxOpacity, progress, ringWidth: 4, hasRing: true })!;
       for (const [disc, run] of [
         [p.outer, runs.outer],
         [p.inner!, runs.inner],
@@ -116,6 +116,8 @@ describe('ripple', () => {
         expect(radius * run.scale * grow(progress)).toBeCloseTo(disc.radius, 6);
         expect(run.opacity * (1 - fade(progress))).toBeCloseTo(disc.alpha, 6);
       }
+      expect(runs.reach * grow(progress)).toBeCloseTo(p.ring!.radius, 6);
+      expect(1 - fade(progress)).toBeCloseTo(p.ring!.alphaFactor, 6);
     }
   });
 

@@ -31,12 +31,13 @@ const POP = 0.55;
 /** The caption rises over this part of the run. */
 const CAPTION_FROM = 0.1;
 const CAPTION_SPAN = 0.333;
-const RIPPLE_SPAN = 0.6;
+/** The ripple in the flash takes this part of the run. */
+export const FLASH_RIPPLE_SPAN = 0.6;
 
 export function goalFlashFrame(t: number): GoalFlashFrame {
   const x = clamp01(t);
   const backdrop = x < FILL_IN ? x / FILL_IN : x <= FILL_OUT ? 1 : 1 - (x - FILL_OUT) / (1 - FILL_OUT);
-  const rippleProgress = clamp01(x / RIPPLE_SPAN);
+  const rippleProgress = clamp01(x / FLASH_RIPPLE_SPAN);
   const p = clamp01(x / ENTRY);
   let titleScale: number;
   let titleRotation: number;
@@ -164,8 +165,8 @@ export interface RippleDiscRun {
 }
 
 /**
- * The ringless ripple of `ripplePaint` as two discs of radius `base` (the outer, then the inner one over it), each
- * a scale and an opacity run over the ripple's time: at every progress they show the painter's discs.
+ * The ripple of `ripplePaint` as runs: two discs of radius `base` (the outer, then the inner one over it), each
+ * scaled and faded, and the ring's radius and fade; at every progress they show the painter's discs and ring.
  */
 export function rippleDiscRuns(
   width: number,
@@ -173,10 +174,27 @@ export function rippleDiscRuns(
   center: { readonly x: number; readonly y: number },
   maxOpacity: number,
   base: number,
-): { readonly outer: RippleDiscRun; readonly inner: RippleDiscRun } {
+): { readonly outer: RippleDiscRun; readonly inner: RippleDiscRun; readonly reach: number } {
   const reach = rippleReach(width, height, center.x, center.y);
   return {
     outer: { scale: reach / base, opacity: maxOpacity },
     inner: { scale: (0.6 * reach) / base, opacity: Math.min(1, (maxOpacity / 0.35) * 0.2) },
+    reach,
   };
+}
+
+/** Keyframes from `from` to `to` along `easing` over the first `span` (0–1] of a run, held after it. */
+export function spanKeyframes(
+  property: string,
+  from: string | number,
+  to: string | number,
+  easing: string,
+  span: number,
+): Keyframe[] {
+  const frames: Keyframe[] = [
+    { offset: 0, [property]: from, easing },
+    { offset: span, [property]: to },
+  ];
+  if (span < 1) frames.push({ offset: 1, [property]: to });
+  return frames;
 }

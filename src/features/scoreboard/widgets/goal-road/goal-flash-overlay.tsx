@@ -1,18 +1,17 @@
 // "ГОЛ!" over the tapped half while a goal is pending: a colour wash, a ringed ripple and the popping title.
 // The layer is mounted once with a half for each side, laid out and painted ahead while transparent; a goal shows
-// its half and starts the fill's and the texts' runs as Web Animations on the compositor, and each frame of the
-// controller repaints the ripple's canvas alone, without a React render.
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+// its half and starts the runs of its fill, ripple and texts as Web Animations, without a React render.
+import { createRef, memo, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { TextMeasurer } from '../../../../shared/utils/text-measurer.ts';
 import type { AnimationController } from '../../../../toolkit/motion';
 import {
   GOAL_FLASH_KEYFRAMES,
   GOAL_FLASH_MS,
+  FLASH_RIPPLE_SPAN,
   flashHalfCenter,
-  goalFlashFrame,
   goalFlashTextSizes,
 } from './goal-flash-logic.ts';
-import { paintRipple } from './goal-ripple-painter.tsx';
+import { RippleRuns, RippleSkeleton } from './goal-ripple-painter.tsx';
 import type { BoxSize } from '../score-area/guaranteed-main-layout.tsx';
 import { withAlpha } from '../score-area/team-paint.ts';
 
@@ -75,7 +74,6 @@ export interface GoalFlashView {
 interface HalfParts {
   half: HTMLDivElement;
   backdrop: HTMLDivElement;
-  canvas: HTMLCanvasElement;
   fit: HTMLDivElement;
   titleEnvelope: HTMLSpanElement;
   title: HTMLSpanElement;
@@ -91,14 +89,16 @@ const ANIMATED = [
   ['caption', 'caption'],
 ] as const;
 
-/** One side's half: its look, type sizes and canvas set ahead; shown and run by the stage. */
+/** One side's half: its look, type sizes and ripple set ahead; shown and run by the stage. */
 class FlashHalf {
   private _size: BoxSize = { width: 0, height: 0 };
   private _look: GoalFlashLook | null = null;
   private _animations: Animation[] = [];
+  private _ripple: Animation[] = [];
 
   constructor(
     readonly parts: HalfParts,
+    private readonly _ripples: RippleRuns,
     private readonly _measurer: TextMeasurer | undefined,
   ) {}
 
@@ -110,9 +110,7 @@ class FlashHalf {
       const sizes = goalFlashTextSizes(size.height);
       p.title.style.fontSize = `${sizes.title}px`;
       p.caption.style.fontSize = `${sizes.caption}px`;
-      const dpr = window.devicePixelRatio || 1;
-      p.canvas.width = Math.max(1, Math.round((size.width / 2) * dpr));
-      p.canvas.height = Math.max(1, Math.round(size.height * dpr));
+      this._ripples.size(size.width / 2, size.height);
     }
     if (resized || look.color !== this._look?.color || look.label !== this._look?.label) {
       this._look = look;
@@ -126,16 +124,23 @@ class FlashHalf {
         : measuredScale(p.fit);
       p.fit.style.transform = k < 1 ? `scale(${k})` : '';
     }
-    // The first draw allocates the canvas's backing store, and the runs are made: here, not on the tap.
-    this.paint({ x: 0, y: 0 }, 0.5, '#FFFFFF', 0);
-    this.paint({ x: 0, y: 0 }, 0, '#FFFFFF', 0);
+    // The runs of the fill and the texts are made here, not on the tap.
     this._runs();
   }
 
-  /** Shows the half and runs its fill and texts from `at` ms, or holds them there when `running` is false. */
-  show(at: number, running: boolean): void {
+  /**
+   * Shows the half with a ripple from a point in the score area's coordinates, and runs its fill, ripple and
+   * texts from `at` ms, or holds them there when `running` is false.
+   */
+  show(at: number, running: boolean, position: { x: number; y: number }, color: string, side: number): void {
     const p = this.parts;
-    for (const a of this._runs()) {
+    this._ripple = this._ripples.run(
+      flashHalfCenter(side, position, this._size.width),
+      color,
+      GOAL_FLASH_MS,
+      FLASH_RIPPLE_SPAN,
+    );
+    for (const a of [...this._runs(), ...this._ripple]) {
       a.currentTime = at;
       if (running) a.play();
       else a.pause();
@@ -162,26 +167,10 @@ class FlashHalf {
     return this._animations;
   }
 
-  /** Paints the ripple of a run at `progress` of the flash from a point in the score area's coordinates. */
-  paint(position: { x: number; y: number }, rippleProgress: number, color: string, side: number): void {
-    const ctx = this.parts.canvas.getContext('2d');
-    if (!ctx) return;
-    const w = this._size.width / 2;
-    const h = this._size.height;
-    const dpr = window.devicePixelRatio || 1;
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    paintRipple(ctx, w, h, {
-      center: flashHalfCenter(side, position, this._size.width),
-      progress: rippleProgress,
-      color,
-      maxOpacity: 0.9,
-      ringColor: RING,
-      ringWidth: 4,
-    });
-  }
-
   stop(): void {
     for (const a of this._animations) a.cancel();
+    for (const a of this._ripple) a.cancel();
+    this._ripple = [];
   }
 
   hide(): void {
@@ -196,7 +185,6 @@ class FlashHalf {
 class FlashStage implements GoalFlashView {
   private _data: GoalFlashData | null = null;
   private _shown: FlashHalf | null = null;
-  private _stopFrames: (() => void) | null = null;
   private _size: BoxSize | null = null;
   private _looks: readonly [GoalFlashLook, GoalFlashLook] = [
     { color: '#FFFFFF', label: null },
@@ -231,22 +219,12 @@ class FlashStage implements GoalFlashView {
     this._data = data;
     this._shown = half;
     const c = this._controller;
-    half.show(c.value * GOAL_FLASH_MS, c.isAnimating);
-    const frame = () => {
-      if (this._data) half.paint(this._data.position, goalFlashFrame(c.value).rippleProgress, this._data.color, side);
-    };
-    frame();
-    this._stopFrames = c.addListener(frame);
+    half.show(c.value * GOAL_FLASH_MS, c.isAnimating, data.position, data.color, side);
     this._root.setAttribute('data-testid', 'goal_flash_overlay');
   }
 
   hide(): void {
-    this._stopFrames?.();
-    this._stopFrames = null;
-    if (this._shown) {
-      this._shown.hide();
-      this._shown.paint({ x: 0, y: 0 }, 0, '#FFFFFF', 0);
-    }
+    this._shown?.hide();
     this._shown = null;
     this._data = null;
     this._root.removeAttribute('data-testid');
@@ -264,7 +242,6 @@ function measuredScale(fit: HTMLElement): number {
 
 const PARTS: readonly (keyof HalfParts)[] = [
   'backdrop',
-  'canvas',
   'fit',
   'titleEnvelope',
   'title',
@@ -283,8 +260,17 @@ function partsOf(half: Element | undefined): HalfParts | null {
 const layer = { willChange: 'opacity, transform' } as const;
 const text = { display: 'block', color: '#FFFFFF', whiteSpace: 'nowrap', textShadow: SHADOW, ...layer } as const;
 
-/** A half's skeleton: transparent until shown; its fill, canvas and texts each on a layer of their own. */
-function HalfSkeleton({ side }: { side: number }) {
+interface RippleRefs {
+  group: RefObject<HTMLDivElement | null>;
+  outer: RefObject<HTMLDivElement | null>;
+  inner: RefObject<HTMLDivElement | null>;
+  ring: RefObject<SVGCircleElement | null>;
+}
+
+const FLASH_RING = { color: RING, width: 4 } as const;
+
+/** A half's skeleton: transparent until shown; its fill, ripple and texts each on a layer of their own. */
+function HalfSkeleton({ side, ripple }: { side: number; ripple: RippleRefs }) {
   return (
     <div
       style={{
@@ -299,10 +285,12 @@ function HalfSkeleton({ side }: { side: number }) {
       }}
     >
       <div data-flash="backdrop" style={{ position: 'absolute', inset: 0, opacity: 0, ...layer }} />
-      <canvas
-        data-flash="canvas"
-        aria-hidden="true"
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', ...layer }}
+      <RippleSkeleton
+        groupRef={ripple.group}
+        outerRef={ripple.outer}
+        innerRef={ripple.inner}
+        ringRef={ripple.ring}
+        ring={FLASH_RING}
       />
       <div style={{ position: 'absolute', inset: '0 12px' }}>
         <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -324,6 +312,23 @@ function HalfSkeleton({ side }: { side: number }) {
   );
 }
 
+function useRippleRefs(): RippleRefs {
+  const [refs] = useState<RippleRefs>(() => ({
+    group: createRef<HTMLDivElement>(),
+    outer: createRef<HTMLDivElement>(),
+    inner: createRef<HTMLDivElement>(),
+    ring: createRef<SVGCircleElement>(),
+  }));
+  return refs;
+}
+
+/** The flash's ringed ripple over a half, once its elements are mounted. */
+function rippleOf(refs: RippleRefs): RippleRuns | null {
+  const { group, outer, inner, ring } = refs;
+  if (!group.current || !outer.current || !inner.current || !ring.current) return null;
+  return new RippleRuns({ group: group.current, outer: outer.current, inner: inner.current, ring: ring.current }, 0.9);
+}
+
 export interface GoalFlashLayerProps {
   controller: AnimationController;
   /** Fits the texts by their measured widths; without one they are measured in the page. */
@@ -335,21 +340,29 @@ export interface GoalFlashLayerProps {
 /** Fills the stack around the score area; rendered once, transparent until a goal shows a half. */
 export const GoalFlashLayer = memo(function GoalFlashLayer({ controller, measurer, onView }: GoalFlashLayerProps) {
   const root = useRef<HTMLDivElement>(null);
+  const left = useRippleRefs();
+  const right = useRippleRefs();
   useLayoutEffect(() => {
     const l = partsOf(root.current?.children[0]);
     const r = partsOf(root.current?.children[1]);
-    if (!root.current || !l || !r) return;
-    const stage = new FlashStage(root.current, [new FlashHalf(l, measurer), new FlashHalf(r, measurer)], controller);
+    const lr = rippleOf(left);
+    const rr = rippleOf(right);
+    if (!root.current || !l || !r || !lr || !rr) return;
+    const stage = new FlashStage(
+      root.current,
+      [new FlashHalf(l, lr, measurer), new FlashHalf(r, rr, measurer)],
+      controller,
+    );
     onView(stage);
     return () => {
       stage.hide();
       onView(null);
     };
-  }, [controller, measurer, onView]);
+  }, [controller, measurer, onView, left, right]);
   return (
     <div ref={root} aria-hidden="true" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      <HalfSkeleton side={0} />
-      <HalfSkeleton side={1} />
+      <HalfSkeleton side={0} ripple={left} />
+      <HalfSkeleton side={1} ripple={right} />
     </div>
   );
 });

@@ -1,6 +1,13 @@
 // The ripple of a goal tap: discs spreading from a point, painted on a canvas or run as discs on the compositor.
-import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { EASE_IN_CSS, EASE_OUT_CSS, RIPPLE_MS, rippleDiscRuns, ripplePaint } from './goal-flash-logic.ts';
+import { memo, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
+import {
+  EASE_IN_CSS,
+  EASE_OUT_CSS,
+  RIPPLE_MS,
+  rippleDiscRuns,
+  ripplePaint,
+  spanKeyframes,
+} from './goal-flash-logic.ts';
 import { withAlpha } from '../score-area/team-paint.ts';
 
 /** A progress that changes on its own: the painter repaints on each change, without a React render. */
@@ -67,7 +74,9 @@ export function paintRipple(
 export const GoalRipplePainter = memo(function GoalRipplePainter(props: GoalRipplePainterProps) {
   const ref = useRef<HTMLCanvasElement>(null);
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   const paintNow = useRef<() => void>(() => {});
   const knownWidth = props.size?.width;
   const knownHeight = props.size?.height;
@@ -136,6 +145,112 @@ export const GoalRipplePainter = memo(function GoalRipplePainter(props: GoalRipp
   );
 });
 
+/** A ripple's elements: a group placed at the centre with its two discs, and the ring's circle if it has one. */
+export interface RippleParts {
+  readonly group: HTMLElement;
+  readonly outer: HTMLElement;
+  readonly inner: HTMLElement;
+  readonly ring: SVGCircleElement | null;
+}
+
+/**
+ * The ripple of `paintRipple` over a box, run on the compositor: its discs are scaled and faded there, the ring's
+ * circle (a constant stroke, so its radius is a property) grows and fades with the same curves.
+ */
+export class RippleRuns {
+  private _width = 0;
+  private _height = 0;
+  /** The discs' radius: the box's diagonal, as far as a ripple from inside it reaches. */
+  private _base = 1;
+
+  constructor(
+    readonly parts: RippleParts,
+    private readonly _maxOpacity: number,
+  ) {}
+
+  /** Sizes the discs to a width × height box. */
+  size(width: number, height: number): void {
+    if (width === this._width && height === this._height) return;
+    this._width = width;
+    this._height = height;
+    this._base = Math.max(1, Math.hypot(width, height));
+    for (const disc of [this.parts.outer, this.parts.inner]) {
+      disc.style.width = `${2 * this._base}px`;
+      disc.style.height = `${2 * this._base}px`;
+    }
+  }
+
+  /** A ripple from `center` in `color`: its runs over `duration` ms, the ripple taking their first `span`. */
+  run(center: { x: number; y: number }, color: string, duration: number, span = 1): Animation[] {
+    const { group, outer, inner, ring } = this.parts;
+    const b = this._base;
+    const runs = rippleDiscRuns(this._width, this._height, center, this._maxOpacity, b);
+    group.style.transform = `translate(${center.x - b}px, ${center.y - b}px)`;
+    const timing = { duration, fill: 'forwards' as const };
+    const made: Animation[] = [];
+    for (const [disc, r] of [
+      [outer, runs.outer],
+      [inner, runs.inner],
+    ] as const) {
+      disc.style.background = color;
+      made.push(
+        disc.animate(spanKeyframes('transform', 'scale(0)', `scale(${r.scale})`, EASE_OUT_CSS, span), timing),
+        disc.animate(spanKeyframes('opacity', r.opacity, 0, EASE_IN_CSS, span), timing),
+      );
+    }
+    if (ring) {
+      ring.setAttribute('cx', String(center.x));
+      ring.setAttribute('cy', String(center.y));
+      made.push(
+        ring.animate(spanKeyframes('r', '0px', `${runs.reach}px`, EASE_OUT_CSS, span), timing),
+        ring.animate(spanKeyframes('opacity', 1, 0, EASE_IN_CSS, span), timing),
+      );
+    }
+    return made;
+  }
+}
+
+const DISC: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  borderRadius: '50%',
+  transform: 'scale(0)',
+  pointerEvents: 'none',
+};
+
+/** The elements of a ripple over its parent, clipped to it; `refs` receive them once mounted. */
+export function RippleSkeleton({
+  groupRef,
+  outerRef,
+  innerRef,
+  ringRef,
+  ring,
+}: {
+  groupRef: RefObject<HTMLDivElement | null>;
+  outerRef: RefObject<HTMLDivElement | null>;
+  innerRef: RefObject<HTMLDivElement | null>;
+  ringRef?: RefObject<SVGCircleElement | null>;
+  ring?: { readonly color: string; readonly width: number };
+}) {
+  return (
+    <>
+      <div ref={groupRef} style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}>
+        <div ref={outerRef} style={DISC} />
+        <div ref={innerRef} style={DISC} />
+      </div>
+      {ring && (
+        <svg
+          aria-hidden="true"
+          style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', overflow: 'hidden' }}
+        >
+          <circle ref={ringRef} r={0} fill="none" stroke={ring.color} strokeWidth={ring.width} opacity={0} />
+        </svg>
+      )}
+    </>
+  );
+}
+
 /** What shows one ripple layer: the screen's goal effects call it. */
 export interface GoalRippleView {
   /** Sizes the discs to the layer's box ahead of a goal. */
@@ -152,19 +267,10 @@ export interface GoalRippleLayerProps {
   onView: (view: GoalRippleView | null) => void;
 }
 
-const DISC: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  top: 0,
-  borderRadius: '50%',
-  transform: 'scale(0)',
-  pointerEvents: 'none',
-};
-
 /**
- * Two discs over its parent, mounted once and transparent until shown: a ripple scales and fades them as Web
- * Animations on the compositor, the painter's discs at every progress, so no frame of it runs script or
- * repaints. The discs are sized to the box when prepared and when shown.
+ * A ripple over its parent, mounted once and transparent until shown: its discs scale and fade as Web Animations
+ * on the compositor, the painter's discs at every progress, so no frame of it runs script or repaints. They are
+ * sized to the box when prepared and when shown.
  */
 export const GoalRippleLayer = memo(function GoalRippleLayer({
   progress,
@@ -173,53 +279,28 @@ export const GoalRippleLayer = memo(function GoalRippleLayer({
   onView,
 }: GoalRippleLayerProps) {
   const root = useRef<HTMLDivElement>(null);
+  const groupRef = useRef<HTMLDivElement>(null);
   const outerRef = useRef<HTMLDivElement>(null);
   const innerRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = root.current;
+    const group = groupRef.current;
     const outer = outerRef.current;
     const inner = innerRef.current;
-    if (!el || !outer || !inner) return;
-    let size = { w: 0, h: 0 };
-    /** The discs' radius: the box's diagonal, as far as a ripple from inside it reaches. */
-    let base = 1;
+    if (!el || !group || !outer || !inner) return;
+    const ripple = new RippleRuns({ group, outer, inner, ring: null }, maxOpacity);
     let runs: Animation[] = [];
     const stop = () => {
       for (const a of runs) a.cancel();
       runs = [];
     };
-    const prepare = () => {
-      const w = el.clientWidth;
-      const h = el.clientHeight;
-      if (w === size.w && h === size.h) return;
-      size = { w, h };
-      base = Math.max(1, Math.hypot(w, h));
-      for (const disc of [outer, inner]) {
-        disc.style.width = `${2 * base}px`;
-        disc.style.height = `${2 * base}px`;
-      }
-    };
+    const prepare = () => ripple.size(el.clientWidth, el.clientHeight);
     const view: GoalRippleView = {
       prepare,
       show(center, color) {
         stop();
         prepare();
-        const discs = rippleDiscRuns(size.w, size.h, center, maxOpacity, base);
-        const at = `translate(${center.x - base}px, ${center.y - base}px)`;
-        const timing = { duration: RIPPLE_MS, fill: 'forwards' as const };
-        for (const [disc, run] of [
-          [outer, discs.outer],
-          [inner, discs.inner],
-        ] as const) {
-          disc.style.background = color;
-          runs.push(
-            disc.animate([{ transform: `${at} scale(0)` }, { transform: `${at} scale(${run.scale})` }], {
-              ...timing,
-              easing: EASE_OUT_CSS,
-            }),
-            disc.animate([{ opacity: run.opacity }, { opacity: 0 }], { ...timing, easing: EASE_IN_CSS }),
-          );
-        }
+        runs = ripple.run(center, color, RIPPLE_MS);
         const elapsed = progress.value() * RIPPLE_MS;
         if (elapsed > 0) for (const a of runs) a.currentTime = elapsed;
         el.setAttribute('data-testid', testId);
@@ -250,8 +331,7 @@ export const GoalRippleLayer = memo(function GoalRippleLayer({
         willChange: 'opacity',
       }}
     >
-      <div ref={outerRef} style={DISC} />
-      <div ref={innerRef} style={DISC} />
+      <RippleSkeleton groupRef={groupRef} outerRef={outerRef} innerRef={innerRef} />
     </div>
   );
 });
