@@ -150,15 +150,19 @@ test.describe('goal effects', () => {
     expect(half!.x).toBeGreaterThan(outer!.x + outer!.width / 2 - 2);
   });
 
-  // Harness: the ripple's reach at 97 % of its run is one painter's geometry, not a frame a test can catch.
+  // Harness: the ripple's reach at 97 % of its run is one layer's geometry, not a frame a test can catch.
   test('a ripple from a corner covers the whole screen near its end', async ({ page }) => {
     await open(page, { case: 'ripple' });
-    const alphaAtFarCorner = await page.evaluate(() => {
-      const canvas = document.querySelector('[data-testid="ripple-box"] canvas') as HTMLCanvasElement;
-      const ctx = canvas.getContext('2d')!;
-      // 95 % of the way to the far corner: the disc has nearly reached the diagonal.
-      return ctx.getImageData(Math.floor(canvas.width * 0.95), Math.floor(canvas.height * 0.95), 1, 1).data[3];
+    const far = await page.evaluate(() => {
+      const box = document.querySelector('[data-testid="ripple-box"]')!.getBoundingClientRect();
+      const disc = document.querySelector('[data-testid="goal_ripple"]')!.firstElementChild!.firstElementChild!;
+      const r = disc.getBoundingClientRect();
+      const radius = r.width / 2;
+      // 95 % of the way to the far corner: the disc has nearly reached the diagonal, and still shows.
+      const d = Math.hypot(0.95 * box.width - (r.left + radius), 0.95 * box.height - (r.top + radius));
+      return { inside: d < radius, opacity: Number(getComputedStyle(disc).opacity) };
     });
-    expect(alphaAtFarCorner).toBeGreaterThan(0);
+    expect(far.inside).toBe(true);
+    expect(far.opacity).toBeGreaterThan(0);
   });
 });

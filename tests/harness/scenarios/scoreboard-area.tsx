@@ -21,7 +21,11 @@ import {
 import { ScoreArea } from '../../../src/features/scoreboard/screens/game-screen/game-screen-tabs.tsx';
 import { GoalEffects } from '../../../src/features/scoreboard/screens/game-screen/goal-effects.ts';
 import { GoalFlashOverlay } from '../../../src/features/scoreboard/widgets/goal-road/goal-flash-overlay.tsx';
-import { GoalRipplePainter } from '../../../src/features/scoreboard/widgets/goal-road/goal-ripple-painter.tsx';
+import {
+  GoalRippleLayer,
+  type GoalRippleView,
+  type RippleProgress,
+} from '../../../src/features/scoreboard/widgets/goal-road/goal-ripple-painter.tsx';
 import { MediaProvider, createMediaData, readMediaData } from '../../../src/toolkit/media/index.ts';
 import { AnimationController } from '../../../src/toolkit/motion/index.ts';
 import { ContainerScope, useWatch } from '../../../src/toolkit/state/index.ts';
@@ -109,6 +113,17 @@ function Area({
   );
 }
 
+/** A ripple from the top-left corner held at 97 % of its run. */
+function RippleCase() {
+  const [progress] = useState<RippleProgress>(() => ({ subscribe: () => () => {}, value: () => 0.97 }));
+  const [onView] = useState(() => (view: GoalRippleView | null) => {
+    if (!view) return;
+    view.show({ x: 0, y: 0 }, '#F0FE50');
+    for (const a of document.getAnimations()) a.pause();
+  });
+  return <GoalRippleLayer progress={progress} maxOpacity={0.35} testId="goal_ripple" onView={onView} />;
+}
+
 function FlashCase({ height }: { height: number }) {
   const controller = useMemo(() => new AnimationController({ duration: 1500, value: 0.5 }), []);
   return (
@@ -158,7 +173,7 @@ export default function ScoreboardAreaScenario() {
     return (
       <Ready>
         <div data-testid="ripple-box" style={{ position: 'fixed', inset: 0 }}>
-          <GoalRipplePainter center={{ x: 0, y: 0 }} progress={0.97} color="#F0FE50" maxOpacity={0.35} ringWidth={0} />
+          <RippleCase />
         </div>
       </Ready>
     );

@@ -11,7 +11,7 @@ import {
   flashHalfCenter,
   goalFlashTextSizes,
 } from './goal-flash-logic.ts';
-import { RippleRuns, RippleSkeleton } from './goal-ripple-painter.tsx';
+import { GoalRipplePainter, RippleSkeleton } from './goal-ripple-painter.tsx';
 import type { BoxSize } from '../score-area/guaranteed-main-layout.tsx';
 import { withAlpha } from '../score-area/team-paint.ts';
 
@@ -98,7 +98,7 @@ class FlashHalf {
 
   constructor(
     readonly parts: HalfParts,
-    private readonly _ripples: RippleRuns,
+    private readonly _ripples: GoalRipplePainter,
     private readonly _measurer: TextMeasurer | undefined,
   ) {}
 
@@ -240,14 +240,7 @@ function measuredScale(fit: HTMLElement): number {
   return Math.max(0, Math.min(1, outer.clientWidth / w, outer.clientHeight / h));
 }
 
-const PARTS: readonly (keyof HalfParts)[] = [
-  'backdrop',
-  'fit',
-  'titleEnvelope',
-  'title',
-  'captionEnvelope',
-  'caption',
-];
+const PARTS: readonly (keyof HalfParts)[] = ['backdrop', 'fit', 'titleEnvelope', 'title', 'captionEnvelope', 'caption'];
 
 /** A half's elements, found by their `data-flash` names. */
 function partsOf(half: Element | undefined): HalfParts | null {
@@ -323,10 +316,13 @@ function useRippleRefs(): RippleRefs {
 }
 
 /** The flash's ringed ripple over a half, once its elements are mounted. */
-function rippleOf(refs: RippleRefs): RippleRuns | null {
+function rippleOf(refs: RippleRefs): GoalRipplePainter | null {
   const { group, outer, inner, ring } = refs;
   if (!group.current || !outer.current || !inner.current || !ring.current) return null;
-  return new RippleRuns({ group: group.current, outer: outer.current, inner: inner.current, ring: ring.current }, 0.9);
+  return new GoalRipplePainter(
+    { group: group.current, outer: outer.current, inner: inner.current, ring: ring.current },
+    0.9,
+  );
 }
 
 export interface GoalFlashLayerProps {

@@ -1,149 +1,12 @@
-// The ripple of a goal tap: discs spreading from a point, painted on a canvas or run as discs on the compositor.
+// The ripple of a goal tap: discs spreading from a point, run as Web Animations over the box they fill.
 import { memo, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
-import {
-  EASE_IN_CSS,
-  EASE_OUT_CSS,
-  RIPPLE_MS,
-  rippleDiscRuns,
-  ripplePaint,
-  spanKeyframes,
-} from './goal-flash-logic.ts';
-import { withAlpha } from '../score-area/team-paint.ts';
+import { EASE_IN_CSS, EASE_OUT_CSS, RIPPLE_MS, rippleDiscRuns, spanKeyframes } from './goal-flash-logic.ts';
 
-/** A progress that changes on its own: the painter repaints on each change, without a React render. */
+/** The progress of a ripple's controller. */
 export interface RippleProgress {
   subscribe(listener: () => void): () => void;
   value(): number;
 }
-
-export interface GoalRipplePainterProps {
-  center: { readonly x: number; readonly y: number };
-  progress: number | RippleProgress;
-  color: string;
-  maxOpacity: number;
-  ringColor?: string | null;
-  ringWidth: number;
-  /** The canvas's CSS size when the caller knows it. */
-  size?: { readonly width: number; readonly height: number };
-  testId?: string;
-}
-
-/** Paints one frame on a 2D context of a w × h canvas (in CSS pixels). */
-export function paintRipple(
-  ctx: CanvasRenderingContext2D,
-  width: number,
-  height: number,
-  props: GoalRipplePainterProps,
-): void {
-  ctx.clearRect(0, 0, width, height);
-  const paint = ripplePaint({
-    width,
-    height,
-    center: props.center,
-    progress: typeof props.progress === 'number' ? props.progress : props.progress.value(),
-    maxOpacity: props.maxOpacity,
-    ringWidth: props.ringWidth,
-    hasRing: props.ringColor !== null && props.ringColor !== undefined,
-  });
-  if (!paint) return;
-  const { x, y } = props.center;
-  const disc = (radius: number, alpha: number) => {
-    ctx.beginPath();
-    ctx.arc(x, y, Math.max(0, radius), 0, 2 * Math.PI);
-    ctx.fillStyle = withAlpha(props.color, alpha);
-    ctx.fill();
-  };
-  disc(paint.outer.radius, paint.outer.alpha);
-  if (paint.inner) disc(paint.inner.radius, paint.inner.alpha);
-  if (paint.ring && props.ringColor) {
-    ctx.save();
-    ctx.globalAlpha = paint.ring.alphaFactor;
-    ctx.beginPath();
-    ctx.arc(x, y, Math.max(0, paint.ring.radius), 0, 2 * Math.PI);
-    ctx.strokeStyle = props.ringColor;
-    ctx.lineWidth = paint.ring.width;
-    ctx.stroke();
-    ctx.restore();
-  }
-}
-
-/**
- * Fills its parent; repaints when a field changes, its progress moves or the box is resized. Its size is the one given, else the
- * first one its observer reports (before that frame is painted), so mounting it never forces a layout.
- */
-export const GoalRipplePainter = memo(function GoalRipplePainter(props: GoalRipplePainterProps) {
-  const ref = useRef<HTMLCanvasElement>(null);
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
-  const paintNow = useRef<() => void>(() => {});
-  const knownWidth = props.size?.width;
-  const knownHeight = props.size?.height;
-
-  useLayoutEffect(() => {
-    const canvas = ref.current;
-    if (!canvas) return;
-    const observes = typeof ResizeObserver !== 'undefined';
-    let size: { w: number; h: number } | null =
-      knownWidth !== undefined && knownHeight !== undefined
-        ? { w: knownWidth, h: knownHeight }
-        : observes
-          ? null
-          : { w: canvas.clientWidth, h: canvas.clientHeight };
-    const draw = () => {
-      if (size === null) return;
-      const dpr = window.devicePixelRatio || 1;
-      const pw = Math.max(1, Math.round(size.w * dpr));
-      const ph = Math.max(1, Math.round(size.h * dpr));
-      if (canvas.width !== pw || canvas.height !== ph) {
-        canvas.width = pw;
-        canvas.height = ph;
-      }
-      const ctx = canvas.getContext('2d');
-      if (!ctx) return;
-      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      paintRipple(ctx, size.w, size.h, latest.current);
-    };
-    paintNow.current = draw;
-    draw();
-    if (!observes) return;
-    const observer = new ResizeObserver((entries) => {
-      const box = entries[entries.length - 1]?.contentRect;
-      if (!box) return;
-      if (size !== null && size.w === box.width && size.h === box.height) return;
-      size = { w: box.width, h: box.height };
-      draw();
-    });
-    observer.observe(canvas);
-    return () => observer.disconnect();
-  }, [knownWidth, knownHeight]);
-
-  const { center, progress, color, maxOpacity, ringColor, ringWidth } = props;
-  useLayoutEffect(() => {
-    paintNow.current();
-  }, [center.x, center.y, progress, color, maxOpacity, ringColor, ringWidth]);
-
-  useLayoutEffect(() => {
-    if (typeof progress === 'number') return;
-    let last = progress.value();
-    return progress.subscribe(() => {
-      const value = progress.value();
-      if (value === last) return;
-      last = value;
-      paintNow.current();
-    });
-  }, [progress]);
-
-  return (
-    <canvas
-      ref={ref}
-      data-testid={props.testId}
-      aria-hidden="true"
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
-    />
-  );
-});
 
 /** A ripple's elements: a group placed at the centre with its two discs, and the ring's circle if it has one. */
 export interface RippleParts {
@@ -154,10 +17,11 @@ export interface RippleParts {
 }
 
 /**
- * The ripple of `paintRipple` over a box, run on the compositor: its discs are scaled and faded there, the ring's
- * circle (a constant stroke, so its radius is a property) grows and fades with the same curves.
+ * Paints the ripple of `ripplePaint` over a box as Web Animations: its discs are scaled and faded on the
+ * compositor, the ring's circle (a constant stroke, so its radius is a property) grows and fades with the same
+ * curves.
  */
-export class RippleRuns {
+export class GoalRipplePainter {
   private _width = 0;
   private _height = 0;
   /** The discs' radius: the box's diagonal, as far as a ripple from inside it reaches. */
@@ -288,7 +152,7 @@ export const GoalRippleLayer = memo(function GoalRippleLayer({
     const outer = outerRef.current;
     const inner = innerRef.current;
     if (!el || !group || !outer || !inner) return;
-    const ripple = new RippleRuns({ group, outer, inner, ring: null }, maxOpacity);
+    const ripple = new GoalRipplePainter({ group, outer, inner, ring: null }, maxOpacity);
     let runs: Animation[] = [];
     const stop = () => {
       for (const a of runs) a.cancel();
