@@ -1,7 +1,7 @@
 // "ГОЛ!" over the tapped half while a goal is pending: a colour wash, a ringed ripple and the popping title.
 // The layer is mounted once with a half for each side, laid out and painted ahead while transparent; a goal shows
 // its half and starts the runs of its fill, ripple and texts as Web Animations, without a React render.
-import { createRef, memo, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { TextMeasurer } from '../../../../shared/utils/text-measurer.ts';
 import type { AnimationController } from '../../../../toolkit/motion';
 import {
@@ -11,7 +11,13 @@ import {
   flashHalfCenter,
   goalFlashTextSizes,
 } from './goal-flash-logic.ts';
-import { GoalRipplePainter, RippleSkeleton } from './goal-ripple-painter.tsx';
+import {
+  GoalRipplePainter,
+  RippleSkeleton,
+  painterOf,
+  useRippleRefs,
+  type RippleRefs,
+} from './goal-ripple-painter.tsx';
 import type { BoxSize } from '../score-area/guaranteed-main-layout.tsx';
 import { withAlpha } from '../score-area/team-paint.ts';
 
@@ -253,13 +259,6 @@ function partsOf(half: Element | undefined): HalfParts | null {
 const layer = { willChange: 'opacity, transform' } as const;
 const text = { display: 'block', color: '#FFFFFF', whiteSpace: 'nowrap', textShadow: SHADOW, ...layer } as const;
 
-interface RippleRefs {
-  group: RefObject<HTMLDivElement | null>;
-  outer: RefObject<HTMLDivElement | null>;
-  inner: RefObject<HTMLDivElement | null>;
-  ring: RefObject<SVGCircleElement | null>;
-}
-
 const FLASH_RING = { color: RING, width: 4 } as const;
 
 /** A half's skeleton: transparent until shown; its fill, ripple and texts each on a layer of their own. */
@@ -278,13 +277,7 @@ function HalfSkeleton({ side, ripple }: { side: number; ripple: RippleRefs }) {
       }}
     >
       <div data-flash="backdrop" style={{ position: 'absolute', inset: 0, opacity: 0, ...layer }} />
-      <RippleSkeleton
-        groupRef={ripple.group}
-        outerRef={ripple.outer}
-        innerRef={ripple.inner}
-        ringRef={ripple.ring}
-        ring={FLASH_RING}
-      />
+      <RippleSkeleton {...ripple} ringLook={FLASH_RING} />
       <div style={{ position: 'absolute', inset: '0 12px' }}>
         <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <div data-flash="fit" style={{ flex: 'none' }}>
@@ -305,26 +298,6 @@ function HalfSkeleton({ side, ripple }: { side: number; ripple: RippleRefs }) {
   );
 }
 
-function useRippleRefs(): RippleRefs {
-  const [refs] = useState<RippleRefs>(() => ({
-    group: createRef<HTMLDivElement>(),
-    outer: createRef<HTMLDivElement>(),
-    inner: createRef<HTMLDivElement>(),
-    ring: createRef<SVGCircleElement>(),
-  }));
-  return refs;
-}
-
-/** The flash's ringed ripple over a half, once its elements are mounted. */
-function rippleOf(refs: RippleRefs): GoalRipplePainter | null {
-  const { group, outer, inner, ring } = refs;
-  if (!group.current || !outer.current || !inner.current || !ring.current) return null;
-  return new GoalRipplePainter(
-    { group: group.current, outer: outer.current, inner: inner.current, ring: ring.current },
-    0.9,
-  );
-}
-
 export interface GoalFlashLayerProps {
   controller: AnimationController;
   /** Fits the texts by their measured widths; without one they are measured in the page. */
@@ -341,8 +314,8 @@ export const GoalFlashLayer = memo(function GoalFlashLayer({ controller, measure
   useLayoutEffect(() => {
     const l = partsOf(root.current?.children[0]);
     const r = partsOf(root.current?.children[1]);
-    const lr = rippleOf(left);
-    const rr = rippleOf(right);
+    const lr = painterOf(left, 0.9);
+    const rr = painterOf(right, 0.9);
     if (!root.current || !l || !r || !lr || !rr) return;
     const stage = new FlashStage(
       root.current,

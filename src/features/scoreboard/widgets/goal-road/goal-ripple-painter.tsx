@@ -1,5 +1,5 @@
 // The ripple of a goal tap: discs spreading from a point, run as Web Animations over the box they fill.
-import { memo, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
+import { createRef, memo, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { EASE_IN_CSS, EASE_OUT_CSS, RIPPLE_MS, rippleDiscRuns, spanKeyframes } from './goal-flash-logic.ts';
 
 /** The progress of a ripple's controller. */
@@ -83,32 +83,54 @@ const DISC: CSSProperties = {
   pointerEvents: 'none',
 };
 
-/** The elements of a ripple over its parent, clipped to it; `refs` receive them once mounted. */
+/** Refs to a ripple's elements, stable over the renders of the component that made them. */
+export interface RippleRefs {
+  readonly group: RefObject<HTMLDivElement | null>;
+  readonly outer: RefObject<HTMLDivElement | null>;
+  readonly inner: RefObject<HTMLDivElement | null>;
+  readonly ring: RefObject<SVGCircleElement | null>;
+}
+
+export function useRippleRefs(): RippleRefs {
+  const [refs] = useState<RippleRefs>(() => ({
+    group: createRef<HTMLDivElement>(),
+    outer: createRef<HTMLDivElement>(),
+    inner: createRef<HTMLDivElement>(),
+    ring: createRef<SVGCircleElement>(),
+  }));
+  return refs;
+}
+
+/** The painter over a mounted ripple's elements (its ring if it has one), or null before they are mounted. */
+export function painterOf(refs: RippleRefs, maxOpacity: number): GoalRipplePainter | null {
+  const { group, outer, inner, ring } = refs;
+  if (!group.current || !outer.current || !inner.current) return null;
+  return new GoalRipplePainter(
+    { group: group.current, outer: outer.current, inner: inner.current, ring: ring.current },
+    maxOpacity,
+  );
+}
+
+/** The elements of a ripple over its parent, given the refs of `useRippleRefs`, with a ring of that look if given. */
 export function RippleSkeleton({
-  groupRef,
-  outerRef,
-  innerRef,
-  ringRef,
+  group,
+  outer,
+  inner,
   ring,
-}: {
-  groupRef: RefObject<HTMLDivElement | null>;
-  outerRef: RefObject<HTMLDivElement | null>;
-  innerRef: RefObject<HTMLDivElement | null>;
-  ringRef?: RefObject<SVGCircleElement | null>;
-  ring?: { readonly color: string; readonly width: number };
-}) {
+  ringLook,
+}: RippleRefs & { ringLook?: { readonly color: string; readonly width: number } }) {
   return (
     <>
-      <div ref={groupRef} style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}>
-        <div ref={outerRef} style={DISC} />
-        <div ref={innerRef} style={DISC} />
+      <div ref={group} style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}>
+        <div ref={outer} style={DISC} />
+        <div ref={inner} style={DISC} />
       </div>
-      {ring && (
+      {ringLook && (
         <svg
           aria-hidden="true"
           style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', overflow: 'hidden' }}
         >
-          <circle ref={ringRef} r={0} fill="none" stroke={ring.color} strokeWidth={ring.width} opacity={0} />
+          <circle ref={ring} r={0} fill="none" stroke={ringLook.color} strokeWidth={ringLook.width} opacity={0} />
         </svg>
       )}
     </>
@@ -143,16 +165,11 @@ export const GoalRippleLayer = memo(function GoalRippleLayer({
   onView,
 }: GoalRippleLayerProps) {
   const root = useRef<HTMLDivElement>(null);
-  const groupRef = useRef<HTMLDivElement>(null);
-  const outerRef = useRef<HTMLDivElement>(null);
-  const innerRef = useRef<HTMLDivElement>(null);
+  const refs = useRippleRefs();
   useLayoutEffect(() => {
     const el = root.current;
-    const group = groupRef.current;
-    const outer = outerRef.current;
-    const inner = innerRef.current;
-    if (!el || !group || !outer || !inner) return;
-    const ripple = new GoalRipplePainter({ group, outer, inner, ring: null }, maxOpacity);
+    const ripple = painterOf(refs, maxOpacity);
+    if (!el || !ripple) return;
     let runs: Animation[] = [];
     const stop = () => {
       for (const a of runs) a.cancel();
@@ -181,7 +198,7 @@ export const GoalRippleLayer = memo(function GoalRippleLayer({
       view.hide();
       onView(null);
     };
-  }, [progress, maxOpacity, testId, onView]);
+  }, [progress, maxOpacity, testId, onView, refs]);
   return (
     <div
       ref={root}
@@ -195,7 +212,7 @@ export const GoalRippleLayer = memo(function GoalRippleLayer({
         willChange: 'opacity',
       }}
     >
-      <RippleSkeleton groupRef={groupRef} outerRef={outerRef} innerRef={innerRef} />
+      <RippleSkeleton {...refs} />
     </div>
   );
 });
