@@ -21,7 +21,7 @@ import {
   type BenchTarget,
 } from './support/browser-bench';
 import { formatMedianP95, medianP95, type MedianP95 } from './support/stats';
-import { traced, type TraceEvent } from './support/trace';
+import { traced, workBetween, type TraceEvent } from './support/trace';
 import { samplePlayers, seedApp } from '../tests/e2e/support/seed';
 
 const AFTER = benchTarget(4393);
@@ -46,32 +46,26 @@ const stats = medianP95;
 
 const fmt = formatMedianP95;
 
-/** Per marked action: the summed main-thread task time from the mark until WINDOW_MS later (input, frame, paint). */
-function actionCosts(events: readonly TraceEvent[], prefix: string, windowMs = WINDOW_MS): number[] {
-  const threadNames = new Map<string, string>();
-  for (const e of events)
-    if (e.ph === 'M' && e.name === 'thread_name') threadNames.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+/**
+ * Per marked action: the summed main-thread task time from the mark until WINDOW_MS later (input, frame, paint),
+ * and of it the browser's rendering steps; each action's rendering is also kept under `row` in `rendering`.
+ */
+function actionCosts(
+  events: readonly TraceEvent[],
+  prefix: string,
+  rendering: Map<string, number[]>,
+  row: string,
+  windowMs = WINDOW_MS,
+): number[] {
   const marks = events
     .filter((e) => e.name === 'TimeStamp' && e.args?.data?.message?.startsWith(prefix))
     .sort((a, b) => a.ts - b.ts);
-  const main = marks[0] ? `${marks[0].pid}:${marks[0].tid}` : '';
-  const tasks = events.filter(
-    (e) =>
-      e.name === 'RunTask' &&
-      e.ph === 'X' &&
-      `${e.pid}:${e.tid}` === main &&
-      threadNames.get(main) === 'CrRendererMain',
-  );
-  return marks.map((m, i) => {
+  const work = marks.map((m, i) => {
     const end = Math.min(m.ts + windowMs * 1000, marks[i + 1]?.ts ?? Infinity);
-    let sum = 0;
-    for (const t of tasks) {
-      const tEnd = t.ts + (t.dur ?? 0);
-      if (tEnd <= m.ts || t.ts >= end) continue;
-      sum += Math.min(tEnd, end) - Math.max(t.ts, m.ts);
-    }
-    return sum / 1000;
+    return workBetween(events, `${m.pid}:${m.tid}`, m.ts, end);
   });
+  rendering.set(row, [...(rendering.get(row) ?? []), ...work.map((w) => w.rendering)]);
+  return work.map((w) => w.total);
 }
 
 async function mark(page: Page, label: string) {
@@ -179,6 +173,8 @@ interface BuildRun {
   readonly cont: Map<number, number[]>;
   readonly contTiming: Map<number, number[]>;
   readonly contShown: Map<number, ShownSample[]>;
+  /** By row: the rendering steps of each sample's main-thread time. */
+  readonly rendering: Map<string, number[]>;
 }
 
 async function buildRun(browser: Browser, label: string, target: BenchTarget, rate: number): Promise<BuildRun> {
@@ -198,6 +194,7 @@ async function buildRun(browser: Browser, label: string, target: BenchTarget, ra
     cont: byTeams(),
     contTiming: byTeams(),
     contShown: byTeams(),
+    rendering: new Map(),
   };
 }
 
@@ -226,7 +223,7 @@ async function selectionRound(run: BuildRun) {
       await page.waitForTimeout(WINDOW_MS);
     }
   });
-  run.search.push(...actionCosts(events, 'search'));
+  run.search.push(...actionCosts(events, 'search', run.rendering, SEARCH));
   const tapEvents = await traced(cdp, async () => {
     for (let i = 0; i < 6; i++) {
       const column = i % 2 === 0 ? 'selection_all' : 'selection_present';
@@ -237,7 +234,7 @@ async function selectionRound(run: BuildRun) {
       await page.waitForTimeout(WINDOW_MS);
     }
   });
-  run.tap.push(...actionCosts(tapEvents, 'tap'));
+  run.tap.push(...actionCosts(tapEvents, 'tap', run.rendering, TAP));
 }
 
 async function confirmRound(run: BuildRun, teams: number) {
@@ -259,7 +256,7 @@ async function confirmRound(run: BuildRun, teams: number) {
       if (d !== null) run.confirmTiming.get(teams)!.push(d);
     }
   });
-  run.confirm.get(teams)!.push(...actionCosts(events, 'confirm', REDRAW_WINDOW_MS));
+  run.confirm.get(teams)!.push(...actionCosts(events, 'confirm', run.rendering, CONFIRM, REDRAW_WINDOW_MS));
   run.confirmShown.get(teams)!.push(...(await takeShown(page)));
 }
 
@@ -275,7 +272,7 @@ async function continueOnce(run: BuildRun, teams: number) {
     await page.getByTestId('team_column_0').waitFor();
     await page.waitForTimeout(REDRAW_WINDOW_MS);
   });
-  run.cont.get(teams)!.push(...actionCosts(ev, 'continue', REDRAW_WINDOW_MS));
+  run.cont.get(teams)!.push(...actionCosts(ev, 'continue', run.rendering, CONTINUE, REDRAW_WINDOW_MS));
   const d = await eventDuration(page);
   if (d !== null) run.contTiming.get(teams)!.push(d);
   run.contShown.get(teams)!.push(...(await takeShown(page)));
@@ -404,6 +401,11 @@ function shownText(samples: readonly ShownSample[]): string {
   return `dispatch → painted columns ${fmt(ms)} (${frames.median}, p95 ${frames.p95} frames)`;
 }
 
+const CONTINUE = 'settings "Продолжить" → the teams columns';
+const CONFIRM = 'reshuffle confirmation';
+const SEARCH = 'keystroke in the search';
+const TAP = 'a tap moving a player';
+
 const pooled = <T>(byTeams: ReadonlyMap<number, readonly T[]>): T[] => [...byTeams.values()].flat();
 
 interface Row {
@@ -414,10 +416,10 @@ interface Row {
 
 // The table's rows: main-thread time, target at 4× CPU on the p95.
 const ROWS: readonly Row[] = [
-  { what: 'settings "Продолжить" → the teams columns', target: 100, samples: (r) => pooled(r.cont) },
-  { what: 'reshuffle confirmation', target: 50, samples: (r) => pooled(r.confirm) },
-  { what: 'keystroke in the search', target: 50, samples: (r) => r.search },
-  { what: 'a tap moving a player', target: 50, samples: (r) => r.tap },
+  { what: CONTINUE, target: 100, samples: (r) => pooled(r.cont) },
+  { what: CONFIRM, target: 50, samples: (r) => pooled(r.confirm) },
+  { what: SEARCH, target: 50, samples: (r) => r.search },
+  { what: TAP, target: 50, samples: (r) => r.tap },
 ];
 
 function printRows(runs: readonly BuildRun[], rate: number) {
@@ -428,7 +430,8 @@ function printRows(runs: readonly BuildRun[], rate: number) {
     const parts = runs.map((run) => {
       const xs = row.samples(run);
       const s: MedianP95 = stats(xs);
-      return `${run.label} ${fmt(s)} (${xs.length})`;
+      const r = stats(run.rendering.get(row.what) ?? []);
+      return `${run.label} ${fmt(s)} (${xs.length}), of it rendering ${r.median.toFixed(1)} (p95 ${r.p95.toFixed(1)})`;
     });
     const last = stats(row.samples(runs[runs.length - 1]!));
     console.log(
