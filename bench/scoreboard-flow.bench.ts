@@ -21,7 +21,7 @@ import {
   type BenchTarget,
 } from './support/browser-bench';
 import { formatMedianP95, medianP95 } from './support/stats';
-import { traced, type TraceEvent } from './support/trace';
+import { traced, workBetween, type TraceEvent, type WorkSplit } from './support/trace';
 
 const AFTER = benchTarget(4394);
 const BEFORE = beforeTarget('FLOW_BENCH', AFTER);
@@ -38,34 +38,17 @@ const stats = medianP95;
 
 const fmt = formatMedianP95;
 
-/** Per mark label: the summed main-thread task time from each mark until WINDOW_MS later or the next mark. */
-function stepCosts(events: readonly TraceEvent[]): Map<string, number[]> {
-  const threadNames = new Map<string, string>();
-  for (const e of events) {
-    if (e.ph === 'M' && e.name === 'thread_name') threadNames.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
-  }
+/** Per mark label: the main-thread task time from each mark until WINDOW_MS later or the next mark, and of it
+ * the browser's rendering steps. */
+function stepCosts(events: readonly TraceEvent[]): Map<string, WorkSplit[]> {
   const marks = events
     .filter((e) => e.name === 'TimeStamp' && e.args?.data?.message?.startsWith('step:'))
     .sort((a, b) => a.ts - b.ts);
-  const main = marks[0] ? `${marks[0].pid}:${marks[0].tid}` : '';
-  const tasks = events.filter(
-    (e) =>
-      e.name === 'RunTask' &&
-      e.ph === 'X' &&
-      `${e.pid}:${e.tid}` === main &&
-      threadNames.get(main) === 'CrRendererMain',
-  );
-  const costs = new Map<string, number[]>();
+  const costs = new Map<string, WorkSplit[]>();
   marks.forEach((m, i) => {
     const end = Math.min(m.ts + WINDOW_MS * 1000, marks[i + 1]?.ts ?? Infinity);
-    let sum = 0;
-    for (const t of tasks) {
-      const tEnd = t.ts + (t.dur ?? 0);
-      if (tEnd <= m.ts || t.ts >= end) continue;
-      sum += Math.min(tEnd, end) - Math.max(t.ts, m.ts);
-    }
     const label = m.args?.data?.message?.slice(5) ?? '';
-    costs.set(label, [...(costs.get(label) ?? []), sum / 1000]);
+    costs.set(label, [...(costs.get(label) ?? []), workBetween(events, `${m.pid}:${m.tid}`, m.ts, end)]);
   });
   return costs;
 }
@@ -130,16 +113,33 @@ interface BuildRun {
   readonly page: Page;
   readonly cdp: CDPSession;
   readonly costs: Map<string, number[]>;
+  /** Of each step's main-thread time, the rendering steps. */
+  readonly rendering: Map<string, number[]>;
   readonly shown: Map<string, Shown[]>;
   readonly frames: Map<string, number[][]>;
 }
 
 async function buildRun(browser: Browser, label: string, target: BenchTarget, rate: number): Promise<BuildRun> {
   const { context, page, cdp } = await phonePage(browser, rate);
-  return { label, target, context, page, cdp, costs: new Map(), shown: new Map(), frames: new Map() };
+  return {
+    label,
+    target,
+    context,
+    page,
+    cdp,
+    costs: new Map(),
+    rendering: new Map(),
+    shown: new Map(),
+    frames: new Map(),
+  };
 }
 
 const push = <T>(map: Map<string, T[]>, key: string, ...xs: T[]) => map.set(key, [...(map.get(key) ?? []), ...xs]);
+
+function keep(run: BuildRun, label: string, work: readonly WorkSplit[]): void {
+  push(run.costs, label, ...work.map((w) => w.total));
+  push(run.rendering, label, ...work.map((w) => w.rendering));
+}
 
 /** Rounds alternate the order of the builds. */
 const inTurn = <T>(runs: readonly T[], i: number): readonly T[] => (i % 2 === 0 ? runs : [...runs].reverse());
@@ -170,7 +170,7 @@ async function trainingRound(run: BuildRun): Promise<void> {
     await step(page, 'score correction with a cascade', ['editMatch 1 5 0 {"forceCascade":true}']);
     await measured(TRAINING_END, ['endAllGames false'], 'training_summary_overlay');
   });
-  for (const [label, xs] of stepCosts(events)) push(run.costs, label, ...xs);
+  for (const [label, xs] of stepCosts(events)) keep(run, label, xs);
   for (const [label, s] of shown) if (s) push(run.shown, label, s);
 }
 
@@ -183,7 +183,7 @@ async function queueRound(run: BuildRun): Promise<void> {
     await step(page, QUEUE, ['confirmAndStartNext'], WINDOW_MS, 'ball_draw_overlay');
     s = await readShown(page);
   });
-  push(run.costs, QUEUE, ...(stepCosts(events).get(QUEUE) ?? []));
+  keep(run, QUEUE, stepCosts(events).get(QUEUE) ?? []);
   if (s) push(run.shown, QUEUE, s);
 }
 
@@ -280,9 +280,11 @@ function printFigures(runs: readonly BuildRun[], rate: number): void {
   ];
   for (const [what, labels] of rows) {
     const figures = runs.map((run) => stats(labels.flatMap((l) => run.costs.get(l) ?? [])));
+    const rendering = runs.map((run) => stats(labels.flatMap((l) => run.rendering.get(l) ?? [])));
     const last = figures[figures.length - 1]!;
     console.log(
       `      ${what}: ${figures.map((f) => `${f.median.toFixed(0)} ms (p95 ${f.p95.toFixed(0)})`).join(' → ')}; ` +
+        `of it rendering ${rendering.map((f) => `${f.median.toFixed(0)} (p95 ${f.p95.toFixed(0)})`).join(' → ')}; ` +
         `target ≤ ${STEP_TARGET_MS} ms p95: ${last.p95 <= STEP_TARGET_MS ? 'met' : 'not met'}`,
     );
   }
