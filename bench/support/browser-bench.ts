@@ -31,15 +31,15 @@ export function chromiumFor(label: string, dist: string): string | null {
 
 async function waitForServer(url: string, timeoutMs: number): Promise<boolean> {
   const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
+  for (;;) {
     try {
       if ((await fetch(url)).ok) return true;
     } catch {
       // not up yet
     }
+    if (Date.now() >= until) return false;
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  return false;
 }
 
 /**
@@ -47,6 +47,10 @@ async function waitForServer(url: string, timeoutMs: number): Promise<boolean> {
  * the child stops the server; beside other previews of the project: its own port and no process lock.
  */
 export async function withPreview<T>(target: BenchTarget, readyPath: string, run: () => Promise<T>): Promise<T> {
+  // A server left on the port would answer for this build and the figures would be of another one.
+  if (await waitForServer(`${target.base}${readyPath}`, 0)) {
+    throw new Error(`port ${target.port} is already served; stop that server or choose another port`);
+  }
   const preview = spawn(
     process.execPath,
     [
