@@ -67,7 +67,8 @@ test('rows under month headers at the row height; the mode label shows', async (
 test('a swipe opens the delete area; a tap closes it; delete asks first', async ({ page }) => {
   await openHistory(page, records);
   await dragLeft(page, 'history_row_r3', 100);
-  const del = page.getByRole('button', { name: 'Удалить' });
+  // The row's own button: a closing dialog's "Удалить" stays in the page for its exit.
+  const del = page.getByTestId('history_list').getByRole('button', { name: 'Удалить' });
   await expect(del).toBeVisible();
   // A tap on the open row only closes it.
   await page.getByTestId('history_row_r3').click({ force: true });
@@ -78,6 +79,7 @@ test('a swipe opens the delete area; a tap closes it; delete asks first', async 
   await del.click();
   await expect(page.getByText('Удалить тренировку?')).toBeVisible();
   await page.getByRole('button', { name: 'Отмена' }).click();
+  await expect(page.getByText('Удалить тренировку?')).toHaveCount(0);
   await expect(page.getByTestId('history_row_r3')).toBeVisible();
 
   await dragLeft(page, 'history_row_r3', 100);
