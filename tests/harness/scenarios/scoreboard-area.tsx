@@ -115,7 +115,7 @@ function Area({
 
 /** A ripple from the top-left corner held at 97 % of its run. */
 function RippleCase() {
-  const [progress] = useState<RippleProgress>(() => ({ subscribe: () => () => {}, value: () => 0.97 }));
+  const [progress] = useState<RippleProgress>(() => ({ value: 0.97 }));
   const [onView] = useState(() => (view: GoalRippleView | null) => {
     if (!view) return;
     view.show({ x: 0, y: 0 }, '#F0FE50');

@@ -5,6 +5,7 @@ import { Suspense, lazy, startTransition, useLayoutEffect, useRef, useState, typ
 import { createRoot, type Root } from 'react-dom/client';
 import type { Player, Team } from '../../../data/models';
 import { log } from '../../../shared/utils';
+import { deepEquals } from '../../../shared/utils/deep-equals';
 import type { TeamBoardProps } from './team-board';
 import { loadTeamBoard, loadedTeamBoard } from './team-board-loader';
 
@@ -24,19 +25,7 @@ const LazyTeamBoard = lazy(() => loadTeamBoard().then((board) => ({ default: boa
 
 /** Same teams to look at: names, colours and players in order; the objects may differ. */
 export function sameTeams(a: readonly Team[], b: readonly Team[]): boolean {
-  return (
-    a.length === b.length &&
-    a.every((t, i) => {
-      const u = b[i]!;
-      return (
-        t === u ||
-        (t.name === u.name &&
-          t.colorIndex === u.colorIndex &&
-          t.playerIds.length === u.playerIds.length &&
-          t.playerIds.every((id, k) => id === u.playerIds[k]))
-      );
-    })
-  );
+  return deepEquals(a, b);
 }
 
 export class BoardRoot {

@@ -280,11 +280,7 @@ export class GameScreenState {
       prepare([]);
       return;
     }
-    const showTimer = state.isTournament || state.endTime !== null;
-    prepare([
-      this._scorerDialogProps(team1, players, 0, showTimer),
-      this._scorerDialogProps(team2, players, 1, showTimer),
-    ]);
+    prepare([this._scorerDialogProps(team1, players, 0), this._scorerDialogProps(team2, players, 1)]);
   }
 
   private _playersOf(team: Team, players: readonly Player[]): Player[] {
@@ -292,11 +288,12 @@ export class GameScreenState {
     return team.playerIds.map((id) => byId.get(id) ?? new Player(id, '???'));
   }
 
+  /** The scorer page for a goal of `side`; its timer shows in tournaments and with an end time, unless told. */
   private _scorerDialogProps(
     team: Team,
     players: readonly Player[],
     side: number,
-    showTimer: boolean,
+    showTimer = this._state.isTournament || this._state.endTime !== null,
   ): GoalScorerDialogProps {
     const s = this._state;
     const setup = this._setup;
@@ -321,10 +318,8 @@ export class GameScreenState {
     players: readonly Player[],
   ): Promise<void> {
     this.effects.triggerRipple(side, global, color);
-    const atTap = this._state;
-    const elapsed = atTap.elapsed;
-    const showTimer = atTap.isTournament || atTap.endTime !== null;
-    const result = await this._dialogs.scorer(this._scorerDialogProps(team, players, side, showTimer));
+    const elapsed = this._state.elapsed;
+    const result = await this._dialogs.scorer(this._scorerDialogProps(team, players, side));
     if (!this._mounted || result === undefined || result === SCORER_CANCEL) return;
     const playerId = scorerResultPlayerId(result);
     const now = this._state;

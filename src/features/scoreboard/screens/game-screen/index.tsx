@@ -24,7 +24,7 @@ import {
   showUndoGoalDialog,
 } from '../../widgets/dialogs/game-dialogs';
 import { GoalFlashLayer, prepareGoalFlashTexts } from '../../widgets/goal-road/goal-flash-overlay';
-import { GoalRippleLayer, type GoalRippleView, type RippleProgress } from '../../widgets/goal-road/goal-ripple-painter';
+import { GoalRippleLayer, type GoalRippleView } from '../../widgets/goal-road/goal-ripple-painter';
 import { prepareGoalScorerDialogs, showGoalScorerDialog } from '../../widgets/goal-road/goal-scorer-dialog';
 import { showTieResolutionDialog } from '../../widgets/dialogs/tie-resolution-dialog';
 import { AreaShiftContext, type AreaShift } from '../../widgets/score-area/guaranteed-main-layout';
@@ -43,7 +43,6 @@ import { ScoreAreaOverlays, ScreenOverlays } from './game-screen-overlays';
 import { GameScreenState, type GameScreenView } from './game-screen-state';
 import { useGameScreenFlow, type GameScreenFlow } from './game-screen-state-listener';
 import { ScoreArea } from './game-screen-tabs';
-import type { AnimationController } from '../../../../toolkit/motion';
 import { goalFlashLook, type GoalEffects } from './goal-effects';
 
 export { GameScreenState } from './game-screen-state';
@@ -58,20 +57,24 @@ const FlashLayer = memo(function FlashLayer({ effects }: { effects: GoalEffects 
   );
 });
 
-function rippleProgress(controller: AnimationController): RippleProgress {
-  return { subscribe: (listener) => controller.addListener(listener), value: () => controller.value };
-}
-
 /** The two ripples over the whole screen, above the summaries: mounted once, shown by the effects. */
 const RippleLayers = memo(function RippleLayers({ effects }: { effects: GoalEffects }) {
-  const [left] = useState(() => rippleProgress(effects.rippleController1));
-  const [right] = useState(() => rippleProgress(effects.rippleController2));
   const [onLeft] = useState(() => (view: GoalRippleView | null) => effects.attachRippleView(0, view));
   const [onRight] = useState(() => (view: GoalRippleView | null) => effects.attachRippleView(1, view));
   return (
     <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 40 }}>
-      <GoalRippleLayer progress={left} maxOpacity={0.35} testId="goal_ripple_left" onView={onLeft} />
-      <GoalRippleLayer progress={right} maxOpacity={0.35} testId="goal_ripple_right" onView={onRight} />
+      <GoalRippleLayer
+        progress={effects.rippleController1}
+        maxOpacity={0.35}
+        testId="goal_ripple_left"
+        onView={onLeft}
+      />
+      <GoalRippleLayer
+        progress={effects.rippleController2}
+        maxOpacity={0.35}
+        testId="goal_ripple_right"
+        onView={onRight}
+      />
     </div>
   );
 });

@@ -2,10 +2,9 @@
 import { createRef, memo, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { EASE_IN_CSS, EASE_OUT_CSS, RIPPLE_MS, rippleDiscRuns, spanKeyframes } from './goal-flash-logic.ts';
 
-/** The progress of a ripple's controller. */
+/** Where a ripple's controller is, 0–1. */
 export interface RippleProgress {
-  subscribe(listener: () => void): () => void;
-  value(): number;
+  readonly value: number;
 }
 
 /** A ripple's elements: a group placed at the centre with its two discs, and the ring's circle if it has one. */
@@ -182,7 +181,7 @@ export const GoalRippleLayer = memo(function GoalRippleLayer({
         stop();
         prepare();
         runs = ripple.run(center, color, RIPPLE_MS);
-        const elapsed = progress.value() * RIPPLE_MS;
+        const elapsed = progress.value * RIPPLE_MS;
         if (elapsed > 0) for (const a of runs) a.currentTime = elapsed;
         el.setAttribute('data-testid', testId);
         el.style.opacity = '1';
