@@ -26,16 +26,21 @@ export class InterruptedGameService extends QuarantinedSnapshotBox {
     super(box, interruptedGameKeys, interruptedGameBoxName, quarantine);
   }
 
-  /** Writes the four keys as one batch. */
+  /** The JSON of the last set-up and names saved, by identity: a goal rewrites neither. */
+  private _setupJson: { readonly setup: GameSetup; readonly json: string } | null = null;
+  private _namesJson: { readonly names: ReadonlyMap<string, string>; readonly json: string } | null = null;
+
+  /** Writes the keys as one batch; the set-up and the names only when they differ from the stored ones. */
   async save(setup: GameSetup, state: GameState, playerNames: ReadonlyMap<string, string>): Promise<void> {
-    await this._box.putAll(
-      new Map<string, unknown>([
-        ['gameState', JSON.stringify(state.toJson())],
-        ['gameSetup', JSON.stringify(setup.toJson())],
-        ['playerNames', namesToJson(playerNames)],
-        ['savedAt', Math.floor(this._now())],
-      ]),
-    );
+    if (this._setupJson?.setup !== setup) this._setupJson = { setup, json: JSON.stringify(setup.toJson()) };
+    if (this._namesJson?.names !== playerNames) {
+      this._namesJson = { names: playerNames, json: namesToJson(playerNames) };
+    }
+    const entries = new Map<string, unknown>([['gameState', JSON.stringify(state.toJson())]]);
+    if (this._box.get('gameSetup') !== this._setupJson.json) entries.set('gameSetup', this._setupJson.json);
+    if (this._box.get('playerNames') !== this._namesJson.json) entries.set('playerNames', this._namesJson.json);
+    entries.set('savedAt', Math.floor(this._now()));
+    await this._box.putAll(entries);
   }
 
   get hasInterruptedGame(): boolean {

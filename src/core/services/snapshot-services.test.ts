@@ -71,6 +71,27 @@ describe('InterruptedGameService', () => {
     expect(snapshot!.savedAt).toBe(NOW);
   });
 
+  it('rewrites the set-up and the names only when they differ from the stored ones', async () => {
+    const putAll = vi.spyOn(box('interrupted_game'), 'putAll');
+    const service = interrupted();
+    const keys = (call: number) => [...putAll.mock.calls[call]![0].keys()];
+    await service.save(setup, state, names);
+    const later = state.copyWith({ score2: 1 });
+    await service.save(setup, later, names);
+    expect(keys(1)).toEqual(['gameState', 'savedAt']);
+    await service.save(setup.copyWith({ gameTimeMinutes: 9 }), later, new Map(names));
+    expect(keys(2)).toEqual(['gameState', 'gameSetup', 'savedAt']);
+    await service.clear();
+    await service.save(setup, later, names);
+    expect(keys(3)).toEqual(['gameState', 'gameSetup', 'playerNames', 'savedAt']);
+
+    await store.reopen();
+    const snapshot = interrupted().load();
+    expect(snapshot!.state.equals(later)).toBe(true);
+    expect(snapshot!.setup.toJson()).toEqual(setup.toJson());
+    expect(snapshot!.playerNames).toEqual(names);
+  });
+
   it('loads a snapshot without an integer save time with the current time', async () => {
     await interrupted().save(setup, state, names);
     await box('interrupted_game').put('savedAt', 'yesterday');

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameState, Goal, MatchResult, TournamentStats } from '../../../data/models';
+import { gameProvider } from './game-notifier';
 import { makeEngineFixture, makeSetup, type EngineFixture } from './game-engine.test-kit';
 
 const T0 = new Date(2026, 5, 1, 18, 0, 0).getTime();
@@ -105,6 +106,53 @@ describe('addGoal', () => {
     expect(f.state.isMatchFinishedByGoalLimit).toBe(true);
     expect(f.state.currentMatchEndReason).toBe('goalLimit');
     expect(f.sounds.names().slice(-2)).toEqual(['goal', 'end']);
+  });
+
+  describe('with startClock', () => {
+    const cases: [string, () => void, boolean, string[]][] = [
+      ['starts the stopped clock of a two-team match', startTwoTeams, true, ['goal']],
+      ['leaves a tournament match stopped', () => startTournament(3), false, ['goal']],
+      [
+        'leaves a two-team match the goal limit ends stopped',
+        () => {
+          f.useSetup(makeSetup(2, { goalLimit: 1 }));
+          f.engine.startGame();
+        },
+        false,
+        ['goal', 'end'],
+      ],
+    ];
+    it.each(cases)('%s, in the goal\'s own publication, without the whistle', (_, start, runs, sounds) => {
+      start();
+      const published: GameState[] = [];
+      const stop = f.container.listen(gameProvider, (_previous, next) => published.push(next as GameState));
+      const heard = f.sounds.names().length;
+      f.engine.addGoal(0, { startClock: true });
+      stop();
+      expect([published[0]?.score1, published[0]?.isRunning]).toEqual([1, runs]);
+      expect(f.sounds.names().slice(heard)).toEqual(sounds);
+      vi.advanceTimersByTime(3_000);
+      expect(f.state.elapsed).toBe(runs ? 3_000 : 0);
+    });
+
+    it('saves one snapshot for the goal and the start together', () => {
+      startTwoTeams();
+      const saves = f.interrupted.saves();
+      f.engine.addGoal(1, { startClock: true });
+      expect(f.interrupted.saves() - saves).toBe(1);
+      expect(f.interrupted.snapshot?.state).toBe(f.state);
+    });
+
+    it('keeps a running clock as it was and counts a held goal the same way', () => {
+      startTwoTeams();
+      f.engine.togglePause({ whistle: false });
+      vi.advanceTimersByTime(2_000);
+      f.engine.addGoal(1, { startClock: true });
+      f.engine.registerPendingGoal(0);
+      expect(f.engine.commitPendingGoal({ startClock: true })).toBe(0);
+      vi.advanceTimersByTime(1_000);
+      expect([f.state.score1, f.state.score2, f.state.elapsed, f.state.isRunning]).toEqual([1, 1, 3_000, true]);
+    });
   });
 
   it('is ignored while the summary shows', () => {

@@ -52,6 +52,7 @@ export class GamePersistence {
   lastSave: Promise<GameRecord | null> | null = null;
   private _snapshotGeneration = 0;
   private _snapshotWritten = false;
+  private _names: { readonly roster: readonly Player[]; readonly names: ReadonlyMap<string, string> } | null = null;
 
   constructor(private readonly _host: PersistenceEngineHost) {}
 
@@ -73,7 +74,7 @@ export class GamePersistence {
     const setup = host.setup;
     if (host.state.isTrainingStarted) {
       const state = host.state;
-      const names = rosterNames(host.roster);
+      const names = this._rosterNames(host.roster);
       this._snapshotGeneration++;
       startIgnoringFailure(() => this._snapshotStore().save(setup, state, names));
       this._snapshotWritten = true;
@@ -138,6 +139,12 @@ export class GamePersistence {
         }
       })
       .catch(log);
+  }
+
+  /** The roster's names, one map per roster value, so the store can tell unchanged names by identity. */
+  private _rosterNames(roster: readonly Player[]): ReadonlyMap<string, string> {
+    if (this._names?.roster !== roster) this._names = { roster, names: rosterNames(roster) };
+    return this._names.names;
   }
 
   private _snapshotStore(): EngineSnapshotStore {

@@ -283,8 +283,11 @@ export class GameNotifier extends Notifier<GameState> {
     this.pendingGoalTeam = side !== 0 ? this.state.currentTeam2Index : this.state.currentTeam1Index;
   }
 
-  /** Adds the held goal on the side where its team now plays; returns that side, or null when none was added. */
-  commitPendingGoal(): number | null {
+  /**
+   * Adds the held goal on the side where its team now plays; returns that side, or null when none was added.
+   * `startClock` as for `addGoal`.
+   */
+  commitPendingGoal(options: { startClock?: boolean } = {}): number | null {
     const team = this.pendingGoalTeam;
     if (team === null) return null;
     this.pendingGoalTeam = null;
@@ -292,7 +295,7 @@ export class GameNotifier extends Notifier<GameState> {
     if (s.isMatchFinished || s.isGameFinished || s.isInMatchSummary) return null;
     const side = team === s.currentTeam1Index ? 0 : team === s.currentTeam2Index ? 1 : null;
     if (side === null) return null;
-    this.addGoal(side);
+    this.addGoal(side, options);
     return side;
   }
 
@@ -300,23 +303,36 @@ export class GameNotifier extends Notifier<GameState> {
     this.pendingGoalTeam = null;
   }
 
-  /** A goal for side 0 or 1 at `gameTime` (ms; the published time when none). Ignored while the summary shows. */
-  addGoal(side: number, options: { playerId?: string | null; gameTime?: number | null } = {}): void {
+  /**
+   * A goal for side 0 or 1 at `gameTime` (ms; the published time when none). Ignored while the summary shows.
+   * With `startClock`, the stopped clock of a two-team match the goal did not end starts too, silently, in the
+   * same publication.
+   */
+  addGoal(
+    side: number,
+    options: { playerId?: string | null; gameTime?: number | null; startClock?: boolean } = {},
+  ): void {
     if (this.state.isInMatchSummary) return;
     this._syncElapsed();
     const s = this.state;
     const sideIndex = side === 0 ? 0 : 1;
     const goal = new Goal(sideIndex, options.playerId ?? null, options.gameTime ?? s.elapsed);
-    this.state = s.copyWith({
+    let next = s.copyWith({
       goals: [...s.goals, goal],
       score1: s.score1 + (sideIndex === 0 ? 1 : 0),
       score2: s.score2 + (sideIndex === 1 ? 1 : 0),
       currentMatchStartedAt: s.currentMatchStartedAt ?? this._clock.now(),
     });
+    const limit = next.goalLimit;
+    const endsMatch = limit !== null && !next.isMatchFinished && (next.score1 >= limit || next.score2 >= limit);
+    const stopped = !next.isRunning && !next.isMatchFinished && !next.isGameFinished && !next.isTournament;
+    if (options.startClock && !endsMatch && stopped) {
+      const started = this._startTimer();
+      next = next.copyWith({ isRunning: true, currentMatchStartedAt: next.currentMatchStartedAt ?? started });
+    }
+    this.state = next;
     this._play((a) => a.playGoalSound());
-    const after = this.state;
-    const limit = after.goalLimit;
-    if (limit !== null && !after.isMatchFinished && (after.score1 >= limit || after.score2 >= limit)) {
+    if (endsMatch) {
       this._play((a) => a.playEndSound());
       this._endCurrentMatch('goalLimit');
     }

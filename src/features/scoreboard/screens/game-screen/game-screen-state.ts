@@ -328,9 +328,8 @@ export class GameScreenState {
       this._gameNotifier.addSummaryGoal(side, { playerId, gameTime: elapsed });
       this._haptics.lightImpact();
     } else if (!now.isMatchFinished && !now.isGameFinished) {
-      this._gameNotifier.addGoal(side, { playerId, gameTime: elapsed });
+      this._gameNotifier.addGoal(side, { playerId, gameTime: elapsed, startClock: true });
       this.effects.triggerGoalEffect(side, color);
-      this.autoStartTimerIfNeeded();
     }
   }
 
@@ -365,12 +364,12 @@ export class GameScreenState {
     this.cancelAllPendingGoals();
     const s = this._state;
     const teams = this._setup.teams ?? [];
-    const side = this._gameNotifier.commitPendingGoal();
+    // The first goal of a stopped two-team game starts its clock, silently, in the goal's own publication.
+    const side = this._gameNotifier.commitPendingGoal({ startClock: true });
     if (side === null) return;
     const index = side === 0 ? s.currentTeam1Index : s.currentTeam2Index;
     const team = teams[index];
     if (team) this.effects.triggerGoalEffect(side, teamEffectColor(team.colorIndex), false);
-    this.autoStartTimerIfNeeded();
   }
 
   cancelPendingGoal(side: number): void {
@@ -388,12 +387,6 @@ export class GameScreenState {
     this._clearTimer(1);
     this.effects.stopGoalFlash();
     if (had && this._mounted) this._pendingChanged();
-  }
-
-  /** The first goal of a stopped two-team game starts its clock, silently. */
-  autoStartTimerIfNeeded(): void {
-    const s = this._state;
-    if (!s.isRunning && !s.isMatchFinished && !s.isTournament) this._gameNotifier.togglePause({ whistle: false });
   }
 
   onSummaryScoreTap(
