@@ -10,3 +10,4 @@ export * from './plurals';
 export * from './date-texts';
 export * from './is-phone-height';
 export * from './deep-equals';
+export * from './same-fields';

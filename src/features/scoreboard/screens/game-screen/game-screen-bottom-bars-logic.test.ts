@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { GameState, Goal, type GameStateFields } from '../../../../data/models';
+import { sameFields } from '../../../../shared/utils/same-fields';
 import {
+  barStateOf,
   chooseBottomBar,
   finishedBarForm,
   isTournamentMatchNotStarted,
@@ -54,9 +56,21 @@ describe('bottom bars', () => {
   });
 
   it('enables "Отм. гол" with a goal or a pending goal', () => {
-    expect(undoGoalEnabled(s({}), false)).toBe(false);
-    expect(undoGoalEnabled(s({}), true)).toBe(true);
-    expect(undoGoalEnabled(s({ goals: [new Goal(1, null, 0)] }), false)).toBe(true);
+    expect(undoGoalEnabled(barStateOf(s({})).hasGoal, false)).toBe(false);
+    expect(undoGoalEnabled(barStateOf(s({})).hasGoal, true)).toBe(true);
+    expect(undoGoalEnabled(barStateOf(s({ goals: [new Goal(1, null, 0)] })).hasGoal, false)).toBe(true);
+  });
+
+  it.each([
+    { what: 'a second goal', next: { score1: 2, goals: [new Goal(0, null, 0), new Goal(0, null, 5000)] }, kept: true },
+    { what: 'a clock tick', next: { elapsed: 9000 }, kept: true },
+    { what: 'the clock stopping', next: { isRunning: false }, kept: false },
+    { what: 'the goals undone', next: { goals: [] }, kept: false },
+    { what: 'the match ending', next: { isMatchFinished: true }, kept: false },
+  ])('shows the same bar across $what: $kept', ({ next, kept }) => {
+    const fields = { isRunning: true, elapsed: 4000, score1: 1, goals: [new Goal(0, null, 0)] };
+    const previous = barStateOf(s(fields));
+    expect(sameFields(previous, barStateOf(s({ ...fields, ...next })))).toBe(kept);
   });
 
   it('shares the width by the flex weights of each form', () => {

@@ -36,8 +36,31 @@ export function isTournamentMatchNotStarted(state: GameState): boolean {
 }
 
 /** "Отм. гол" is enabled with a goal in the current match or a goal pending on either side. */
-export function undoGoalEnabled(state: GameState, goalPending: boolean): boolean {
-  return state.goals.length > 0 || goalPending;
+export function undoGoalEnabled(hasGoal: boolean, goalPending: boolean): boolean {
+  return hasGoal || goalPending;
+}
+
+/** What the bars show of the game state: equal views show the same bars. */
+export interface BarState {
+  readonly kind: BottomBarKind;
+  readonly isRunning: boolean;
+  readonly startLabel: string;
+  readonly tournamentMatchNotStarted: boolean;
+  readonly goalLimit: number | null;
+  readonly awaitingTie: boolean;
+  readonly hasGoal: boolean;
+}
+
+export function barStateOf(state: GameState): BarState {
+  return {
+    kind: chooseBottomBar(state),
+    isRunning: state.isRunning,
+    startLabel: startLabel(state),
+    tournamentMatchNotStarted: isTournamentMatchNotStarted(state),
+    goalLimit: state.goalLimit,
+    awaitingTie: state.isAwaitingTieResolution,
+    hasGoal: state.goals.length > 0,
+  };
 }
 
 /** Gap after slots of the two-team and game-over bars. */

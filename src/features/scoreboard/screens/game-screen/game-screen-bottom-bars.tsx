@@ -1,14 +1,14 @@
 // The strip of buttons under the scoreboard: the two-team bar, the tournament bar, the bar of a finished
 // tournament match and the game-over bar. Each button calls one engine operation or one screen operation.
-import { useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { memo, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { wakelockServiceProvider } from '../../../../core/providers/device-services.ts';
 import { routerProvider } from '../../../../core/router/router-provider.ts';
-import type { GameState } from '../../../../data/models/game-state.ts';
 import { log } from '../../../../shared/utils/log.ts';
 import { globalRectOf } from '../../../../shared/widgets/global-rect-of.ts';
 import { Icon, type IconName } from '../../../../shared/widgets/icon.tsx';
 import { SingleLineLabel } from '../../../../shared/widgets/single-line-label.tsx';
 import { useNavigateOnce } from '../../../../shared/widgets/use-navigate-once.ts';
+import { samePropsWithView } from '../../../../shared/utils/same-fields.ts';
 import { useIsPhoneHeight } from '../../../../toolkit/media/index.ts';
 import { useContainer } from '../../../../toolkit/state/index.ts';
 import type { ImageExportAction } from '../../../share-images/image-export-gateway.ts';
@@ -23,13 +23,11 @@ import {
   BAR_STOP_ICON_SIZE,
   BOTTOM_BAR_TEST_ID,
   barGap,
-  chooseBottomBar,
   finishedBarForm,
-  isTournamentMatchNotStarted,
-  startLabel,
   tournamentUndoFlex,
   twoTeamFlex,
   undoGoalEnabled,
+  type BarState,
 } from './game-screen-bottom-bars-logic.ts';
 
 export interface GoalPendingWatch {
@@ -39,7 +37,8 @@ export interface GoalPendingWatch {
 
 /** What the bars need of the screen; engine operations are called by the bars themselves. */
 export interface BottomBarProps {
-  gameState: GameState;
+  /** What the bars show of the game state, compared by its fields. */
+  bar: BarState;
   isExporting: boolean;
   /** Whether a tapped goal waits for its commit on either side; the undo button alone watches it. */
   goalPending: GoalPendingWatch;
@@ -140,7 +139,7 @@ function UndoGoalButton({ props, flex }: { props: BottomBarProps; flex: number }
       icon="undo"
       label="Отм. гол"
       testId="bar_undo_goal"
-      disabled={!undoGoalEnabled(props.gameState, goalPending)}
+      disabled={!undoGoalEnabled(props.bar.hasGoal, goalPending)}
       onClick={props.onUndoGoalTap}
       style={flexButton(flex)}
     />
@@ -154,7 +153,7 @@ function Gap({ size }: { size: number }) {
 function TwoTeamBar({ props, phone, barRef }: BarFormProps) {
   const container = useContainer();
   const engine = () => container.read(gameProvider.notifier);
-  const s = props.gameState;
+  const s = props.bar;
   const [f1, f2, f3] = twoTeamFlex(phone);
   const gap = barGap(phone);
   return (
@@ -172,7 +171,7 @@ function TwoTeamBar({ props, phone, barRef }: BarFormProps) {
         <BarButton
           kind="raised"
           icon="play_arrow"
-          label={startLabel(s)}
+          label={s.startLabel}
           testId="bar_start"
           onClick={() => engine().togglePause()}
           style={flexButton(f1)}
@@ -201,8 +200,8 @@ function TwoTeamBar({ props, phone, barRef }: BarFormProps) {
 
 function TournamentBar({ props, phone, barRef }: BarFormProps) {
   const container = useContainer();
-  const s = props.gameState;
-  const notStarted = isTournamentMatchNotStarted(s);
+  const s = props.bar;
+  const notStarted = s.tournamentMatchNotStarted;
   let slot1: ReactNode;
   if (notStarted) slot1 = <span data-testid="bar_empty_slot" style={{ flex: 'none' }} />;
   else if (s.goalLimit === null) {
@@ -265,7 +264,7 @@ function TournamentBar({ props, phone, barRef }: BarFormProps) {
 
 function FinishedMatchBar({ props, phone, barRef }: BarFormProps) {
   const container = useContainer();
-  const awaitingTie = props.gameState.isAwaitingTieResolution;
+  const awaitingTie = props.bar.awaitingTie;
   const undoMatch = () => {
     props.hideMatchEndOverlay();
     container.read(gameProvider.notifier).undoLastMatch();
@@ -393,10 +392,13 @@ interface BarFormProps {
   barRef: BottomBarProps['measureRoot'];
 }
 
-/** `_buildBottomBar`: the one bar for the state; the screen leaves it out while a summary shows. */
-export function GameScreenBottomBar({ measureRoot, ...props }: BottomBarProps) {
+/**
+ * `_buildBottomBar`: the one bar for the state; the screen leaves it out while a summary shows. Memo: with the
+ * screen's stable callbacks, a render of the screen that changes nothing the bar shows passes it by.
+ */
+export const GameScreenBottomBar = memo(function GameScreenBottomBar({ measureRoot, ...props }: BottomBarProps) {
   const phone = useIsPhoneHeight();
-  switch (chooseBottomBar(props.gameState)) {
+  switch (props.bar.kind) {
     case 'finishedMatch':
       return <FinishedMatchBar props={props} phone={phone} barRef={measureRoot} />;
     case 'gameOver':
@@ -406,4 +408,4 @@ export function GameScreenBottomBar({ measureRoot, ...props }: BottomBarProps) {
     case 'twoTeam':
       return <TwoTeamBar props={props} phone={phone} barRef={measureRoot} />;
   }
-}
+}, samePropsWithView<BottomBarProps>('bar'));

@@ -1,11 +1,12 @@
 // The scoreboard's top bar: back home, the tab switcher of a tournament, swap of sides, the match log,
 // the line-ups and the in-game settings; and how the screen opens those settings and applies them.
-import { useRef, type RefObject } from 'react';
+import { memo, useRef, type RefObject } from 'react';
 import { hapticsProvider } from '../../../../core/providers/device-services.ts';
 import { settingsServiceProvider } from '../../../../core/providers/storage-providers.ts';
 import type { GameSetup } from '../../../../data/models/game-setup.ts';
 import type { GameState } from '../../../../data/models/game-state.ts';
 import { log } from '../../../../shared/utils/log.ts';
+import { samePropsWithView } from '../../../../shared/utils/same-fields.ts';
 import { Icon, type IconName } from '../../../../shared/widgets/icon.tsx';
 import { TapZone, type TapUpDetails } from '../../../../shared/widgets/tap-zone.tsx';
 import { rootSnackBarMessenger } from '../../../../toolkit/overlays/index.ts';
@@ -39,6 +40,23 @@ export function settingsEnabled(state: GameState): boolean {
   return !state.isGameFinished && !state.isInMatchSummary && !state.isAwaitingTieResolution;
 }
 
+/** What the top bar shows of the game: equal views show the same bar. */
+export interface TopBarState {
+  readonly tournament: boolean;
+  readonly swap: boolean;
+  readonly matchLog: boolean;
+  readonly settings: boolean;
+}
+
+export function topBarStateOf(state: GameState, setup: GameSetup, matchEndType: MatchEndType | null): TopBarState {
+  return {
+    tournament: state.isTournament,
+    swap: swapEnabled(state, matchEndType),
+    matchLog: canShowMatchLog(state, setup),
+    settings: settingsEnabled(state),
+  };
+}
+
 /** A tap on the tab zone: left of the "Счёт" button's right edge selects it (0), from there on "Время" (1). */
 export function tabForTap(globalX: number, scoreTab: { left: number; width: number } | null): number | null {
   if (!scoreTab) return null;
@@ -46,11 +64,10 @@ export function tabForTap(globalX: number, scoreTab: { left: number; width: numb
 }
 
 export interface TopBarProps {
-  gameState: GameState;
-  setup: GameSetup;
+  /** What the bar shows of the game, compared by its fields. */
+  bar: TopBarState;
   selectedTab: number;
   onSelectTab: (tab: number) => void;
-  matchEndType: MatchEndType | null;
   /** `_exitToHome`. */
   onBack: () => void;
   hideMatchEndOverlay: () => void;
@@ -147,13 +164,12 @@ function TabSwitcher({
   );
 }
 
-export function GameScreenTopBar(props: TopBarProps) {
+/** Memo: with the screen's stable callbacks, a render that changes nothing the bar shows passes it by. */
+export const GameScreenTopBar = memo(function GameScreenTopBar(props: TopBarProps) {
   const container = useContainer();
   const ownScoreTabRef = useRef<HTMLButtonElement>(null);
   const scoreTabRef = props.scoreTabRef ?? ownScoreTabRef;
-  const s = props.gameState;
-  const tournament = s.isTournament;
-  const swap = swapEnabled(s, props.matchEndType);
+  const { tournament, swap } = props.bar;
   return (
     <div data-testid="game_top_bar" style={{ display: 'flex', alignItems: 'center', padding: '0 8px', minHeight: 56 }}>
       <BarIcon icon="arrow_back" label="На главный экран" onTap={props.onBack} testId="game_back_button" />
@@ -179,7 +195,7 @@ export function GameScreenTopBar(props: TopBarProps) {
           }}
         />
       )}
-      {canShowMatchLog(s, props.setup) && (
+      {props.bar.matchLog && (
         <BarIcon
           icon="format_list_numbered"
           label="Протокол тренировки"
@@ -196,13 +212,13 @@ export function GameScreenTopBar(props: TopBarProps) {
       <BarIcon
         icon="settings"
         label="Настройки игры"
-        enabled={settingsEnabled(s)}
+        enabled={props.bar.settings}
         testId="game_settings_button"
         onTap={props.onOpenSettings}
       />
     </div>
   );
-}
+}, samePropsWithView<TopBarProps>('bar'));
 
 export interface OpenSettingsDeps {
   container: Container;

@@ -11,9 +11,11 @@ import { Icon } from '../../../../shared/widgets/icon.tsx';
 import { claimTapClick } from '../../../../toolkit/gestures';
 import { useBackHandler } from '../../../../toolkit/navigation';
 import { useContainer, useWatch, type Container } from '../../../../toolkit/state';
-import type { GameState, TournamentStats } from '../../../../data/models';
+import type { GameState, Player, Team, TournamentStats } from '../../../../data/models';
 import { playersProvider } from '../../../players/providers/players-provider';
 import { displayTeamsProvider } from '../../../game/providers/display-teams-provider';
+import type { ImageExportAction } from '../../../share-images/image-export-gateway';
+import type { ShareOrigin } from '../../widgets/summaries/summary-export-row';
 import { gameProvider } from '../../../game/providers/game-notifier';
 import { gameSetupProvider } from '../../../game/providers/game-setup-notifier';
 import { showEndTrainingDialog } from '../../widgets/dialogs/end-training-dialog';
@@ -30,8 +32,8 @@ import { showTieResolutionDialog } from '../../widgets/dialogs/tie-resolution-di
 import { AreaShiftContext, type AreaShift } from '../../widgets/score-area/guaranteed-main-layout';
 import { ACCENT } from '../../widgets/score-area/team-paint';
 import { GameScreenBottomBar } from './game-screen-bottom-bars';
-import { BOTTOM_BAR_TEST_ID, chooseBottomBar } from './game-screen-bottom-bars-logic';
-import { GameScreenTopBar, openInGameSettings } from './game-screen-top-bar';
+import { BOTTOM_BAR_TEST_ID, barStateOf, chooseBottomBar } from './game-screen-bottom-bars-logic';
+import { GameScreenTopBar, openInGameSettings, topBarStateOf } from './game-screen-top-bar';
 import {
   computeEffectiveStandings,
   namesShown as namesShownFor,
@@ -231,6 +233,32 @@ export function GameScreen() {
   }, [container, screen]);
 
   const [onLiveToggle] = useState(() => () => container.read(liveStandingsProvider.notifier).toggle());
+  // The bars' callbacks stay the same across renders and read what changes when they run.
+  const latest = useRef({ flow, teams: [] as readonly Team[], players: [] as readonly Player[] });
+  const [bar] = useState(() => {
+    const engine = () => container.read(gameProvider.notifier);
+    return {
+      selectTab: (tab: number) => screen.selectTab(tab),
+      exitToHome: () => screen.exitToHome(),
+      hideMatchEndOverlay: () => latest.current.flow.hideMatchEndOverlay(),
+      showCompositions: () => showTeamCompositionsDialog(latest.current.teams, latest.current.players),
+      openSettings: () => {
+        void openInGameSettings({
+          container,
+          hasPendingGoalTimer: () => screen.hasPendingGoalTimer,
+          commitPendingGoal: () => screen.commitPendingGoal(),
+          mounted: () => screen.mounted,
+        });
+      },
+      undoGoal: () => screen.onUndoGoalTap(),
+      endTraining: () => void screen.onEndTrainingTap(),
+      pauseManually: () => screen.pauseManually(),
+      resumeFromManualPause: () => screen.resumeFromManualPause(),
+      showResetDialog: () => showResetDialog(engine),
+      showEarlyEndMatchDialog: (before: () => void) => showEarlyEndMatchDialog(before, engine),
+      exportLastGame: (action: ImageExportAction, origin: ShareOrigin) => screen.exportLastGame(action, origin),
+    };
+  });
   const [goalPending] = useState(() => ({
     subscribe: screen.subscribePending,
     pending: () => screen.hasPendingGoalTimer,
@@ -246,6 +274,9 @@ export function GameScreen() {
   const teams = useWatch(displayTeamsProvider);
   const players = useWatch(playersProvider);
   const live = useWatch(liveStandingsProvider);
+  useLayoutEffect(() => {
+    latest.current = { flow, teams, players };
+  });
 
   // The bar goes while a summary shows; the score area lays out for its height in the render that adds or drops it.
   const barShown = !flow.showTrainingSummary && !flow.showMatchSummary;
@@ -344,22 +375,13 @@ export function GameScreen() {
     >
       <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
         <GameScreenTopBar
-          gameState={state}
-          setup={setup}
+          bar={topBarStateOf(state, setup, flow.matchEndType)}
           selectedTab={screen.selectedTab}
-          onSelectTab={(tab) => screen.selectTab(tab)}
-          matchEndType={flow.matchEndType}
-          onBack={() => screen.exitToHome()}
-          hideMatchEndOverlay={() => flow.hideMatchEndOverlay()}
-          onShowCompositions={() => showTeamCompositionsDialog(teams, players)}
-          onOpenSettings={() => {
-            void openInGameSettings({
-              container,
-              hasPendingGoalTimer: () => screen.hasPendingGoalTimer,
-              commitPendingGoal: () => screen.commitPendingGoal(),
-              mounted: () => screen.mounted,
-            });
-          }}
+          onSelectTab={bar.selectTab}
+          onBack={bar.exitToHome}
+          hideMatchEndOverlay={bar.hideMatchEndOverlay}
+          onShowCompositions={bar.showCompositions}
+          onOpenSettings={bar.openSettings}
           scoreTabRef={scoreTabRef}
         />
         <div ref={scoreRef} data-testid="score_stack" style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
@@ -414,17 +436,17 @@ export function GameScreen() {
         {barShown && (
           <GameScreenBottomBar
             measureRoot={bars.observe}
-            gameState={state}
+            bar={barStateOf(state)}
             isExporting={screen.isExporting}
             goalPending={goalPending}
-            onUndoGoalTap={() => screen.onUndoGoalTap()}
-            onEndTrainingTap={() => void screen.onEndTrainingTap()}
-            pauseManually={() => screen.pauseManually()}
-            resumeFromManualPause={() => screen.resumeFromManualPause()}
-            hideMatchEndOverlay={() => flow.hideMatchEndOverlay()}
-            showResetDialog={() => showResetDialog(engine)}
-            showEarlyEndMatchDialog={(before) => showEarlyEndMatchDialog(before, engine)}
-            exportLastGame={(action, origin) => screen.exportLastGame(action, origin)}
+            onUndoGoalTap={bar.undoGoal}
+            onEndTrainingTap={bar.endTraining}
+            pauseManually={bar.pauseManually}
+            resumeFromManualPause={bar.resumeFromManualPause}
+            hideMatchEndOverlay={bar.hideMatchEndOverlay}
+            showResetDialog={bar.showResetDialog}
+            showEarlyEndMatchDialog={bar.showEarlyEndMatchDialog}
+            exportLastGame={bar.exportLastGame}
           />
         )}
       </div>
