@@ -29,6 +29,18 @@ describe('OverlayManager dialogs', () => {
     await expect(d.result).resolves.toBe('ok');
   });
 
+  it("runs the caller's continuation before a render the closing scheduled, so both land in one pass", async () => {
+    const d = open<string>();
+    const order: string[] = [];
+    // A view that renders in a microtask after it hears a change, as the toolkit's views do.
+    overlays.subscribe(() => queueMicrotask(() => order.push('render')));
+    const caller = d.result.then((v) => order.push(`value ${v}`));
+    d.close('ok');
+    await caller;
+    await Promise.resolve();
+    expect(order).toEqual(['value ok', 'render']);
+  });
+
   it('plays the exit, then removes the entry', () => {
     const d = open();
     d.close();

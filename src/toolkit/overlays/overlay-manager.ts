@@ -316,8 +316,9 @@ export class OverlayManager {
           if (!open) return;
           open = false;
           unregisterBack();
-          this._markClosing(id, exitMs, removed);
+          // Resolved first, so what the caller does with the value renders in the same pass as the closing.
           resolve(value);
+          this._markClosing(id, exitMs, removed);
         },
         get isOpen() {
           return open;
