@@ -286,27 +286,30 @@ export function GameScreen() {
 
   const empty = teams.length === 0;
   // What a goal would otherwise create in its own task (the sound players and their audio context, the segmenter
-  // of the scorer page, the flash's canvas fonts) is made when the browser is idle after the scoreboard opens; the
-  // texts again for a new pair. The context starts suspended and the next touch resumes it.
+  // of the scorer page, the flash's canvas fonts and the widths of every team's label) is made when the browser is
+  // idle after the scoreboard opens; the flash's halves again for a new pair. The context starts suspended and the
+  // next touch resumes it.
   const look1 = goalFlashLook(teamAt(teams, state.currentTeam1Index), setup);
   const look2 = goalFlashLook(teamAt(teams, state.currentTeam2Index), setup);
   const { label: label1, color: color1 } = look1;
   const { label: label2, color: color2 } = look2;
   const measurer = container.read(textMeasurerProvider);
+  // Each label once, in a string, so a render with the same teams keeps the effect.
+  const labels = JSON.stringify(teams.map((team) => goalFlashLook(team, setup).label));
   useEffect(() => {
     if (empty) return;
     return whenIdle(() => {
       container.read(audioServiceProvider);
       prepareGraphemes();
       const box = view.scoreStackRect();
-      if (box) prepareGoalFlashTexts(measurer, [label1, label2], box.height);
+      if (box) prepareGoalFlashTexts(measurer, JSON.parse(labels) as (string | null)[], box.height);
       screen.effects.prepareRipples();
       screen.effects.prepareFlash([
         { color: color1, label: label1 },
         { color: color2, label: label2 },
       ]);
     });
-  }, [empty, label1, label2, color1, color2, measurer, view, container, screen]);
+  }, [empty, labels, label1, label2, color1, color2, measurer, view, container, screen]);
 
   // The scorer pages a goal tap would open are rendered when the browser is idle, again whenever they change.
   const scorerTeam1 = empty ? null : teamAt(teams, state.currentTeam1Index);
