@@ -125,6 +125,24 @@ describe('the board rendered ahead', () => {
     expect(host.querySelector('[data-testid="team_players_1"]')!.textContent).toContain('Игрок a');
   });
 
+  it('shows the newest content: asked for again before its first commit, and again once mounted', async () => {
+    const moved = content([new Team(1, 'Белые', ['b', 'd']), new Team(2, 'Чёрные', ['a', 'c'])]);
+    let board: ReturnType<typeof prepareTeamBoard> = null;
+    await act(async () => {
+      board = prepareTeamBoard(content());
+      prepareTeamBoard(moved);
+    });
+    const column = (i: number) => board!.node.querySelector(`[data-testid="team_players_${i}"]`)!.textContent;
+    expect(column(0)).toBe('Игрок d8Игрок b6');
+    const shown = board!.node.querySelector('[data-testid="teams_board"]');
+    await act(async () => {
+      prepareTeamBoard(content());
+    });
+    expect(column(0)).toBe('Игрок c7Игрок a5');
+    // The columns render again inside the mounted board.
+    expect(board!.node.querySelector('[data-testid="teams_board"]')).toBe(shown);
+  });
+
   it('is not taken once dropped: the host renders a board of its own', async () => {
     act(() => prepareTeamBoard(content()));
     dropPreparedTeamBoard();

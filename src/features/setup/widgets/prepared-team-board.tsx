@@ -1,19 +1,31 @@
 // The teams board in a React root of its own, in a node outside the document until a teams screen takes it. The
 // settings screen renders it ahead (as a transition) from the split drawn ahead, so the tap on "Продолжить"
 // moves a finished board into the new screen instead of mounting it.
-import { Suspense, lazy, startTransition, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import {
+  Suspense,
+  lazy,
+  startTransition,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import type { Player, Team } from '../../../data/models';
+import type { Team } from '../../../data/models';
 import { log } from '../../../shared/utils';
 import { deepEquals } from '../../../shared/utils/deep-equals';
+import { BoardFeed, type BoardContent } from './board-feed';
 import type { TeamBoardProps } from './team-board';
 import { loadTeamBoard, loadedTeamBoard } from './team-board-loader';
 
-/** What the board shows; its callbacks reach the screen that holds it through the board's own stable ones. */
-export interface BoardContent {
-  readonly teams: readonly Team[];
-  readonly roster: readonly Player[];
-  readonly ratingsVisible: boolean;
+export type { BoardContent } from './board-feed';
+
+/** What the screen holding the board gives it. */
+export interface TeamBoardHostProps extends BoardContent {
+  onMove: TeamBoardProps['onMove'];
+  onRename: TeamBoardProps['onRename'];
+  onRemove: TeamBoardProps['onRemove'];
 }
 
 type Handlers = Pick<TeamBoardProps, 'onMove' | 'onRename' | 'onRemove'>;
@@ -35,6 +47,8 @@ export class BoardRoot {
   private readonly _board: ComponentType<TeamBoardProps> = loadedTeamBoard() ?? LazyTeamBoard;
   private _handlers: Handlers = noHandlers;
   private _shown: BoardContent | null = null;
+  /** Set by the first render: the board's element and the feed its mounted parts read. */
+  private _mount: { element: ReactElement; feed: BoardFeed } | null = null;
   private _disposed = false;
   /** Where an error of the board's render goes once a screen holds it. */
   onError: (error: unknown) => void = (error) => log('Teams', String(error));
@@ -60,7 +74,8 @@ export class BoardRoot {
 
   /**
    * Renders `content` unless it shows what is shown already. Ahead of a screen it is a transition, so it never
-   * holds a tap for long; in a screen's commit it is done before that frame is painted.
+   * holds a tap for long; in a screen's commit it is done before that frame is painted. Once the board is mounted
+   * a new content renders its columns, not the drag context around them.
    */
   render(content: BoardContent, ahead = false): void {
     if (this._disposed) return;
@@ -76,19 +91,23 @@ export class BoardRoot {
       return;
     const next: BoardContent = { teams, roster: content.roster, ratingsVisible: content.ratingsVisible };
     this._shown = next;
-    const Board = this._board;
-    const element = (
-      <Suspense fallback={null}>
-        <Board
-          teams={next.teams}
-          roster={next.roster}
-          ratingsVisible={next.ratingsVisible}
-          onMove={this._stable.onMove}
-          onRename={this._stable.onRename}
-          onRemove={this._stable.onRemove}
-        />
-      </Suspense>
-    );
+    if (this._mount === null) {
+      const feed = new BoardFeed(next);
+      const Board = this._board;
+      const element = (
+        <Suspense fallback={null}>
+          <Board
+            feed={feed}
+            onMove={this._stable.onMove}
+            onRename={this._stable.onRename}
+            onRemove={this._stable.onRemove}
+          />
+        </Suspense>
+      );
+      this._mount = { element, feed };
+    } else if (this._mount.feed.set(next, ahead) || ahead) return;
+    // Not mounted yet: the first render, or one that a screen needs now while the one ahead is still under way.
+    const { element } = this._mount;
     if (ahead) startTransition(() => this._root.render(element));
     else this._root.render(element);
   }
@@ -148,7 +167,7 @@ const hostStyle = { height: '100%' } as const;
  * the box, and renders the screen's props into it in each of its commits, before that frame is painted. An error
  * of the board's render reaches the screen's error boundary.
  */
-export function TeamBoardHost({ teams, roster, ratingsVisible, onMove, onRename, onRemove }: TeamBoardProps) {
+export function TeamBoardHost({ teams, roster, ratingsVisible, onMove, onRename, onRemove }: TeamBoardHostProps) {
   const box = useRef<HTMLDivElement>(null);
   const board = useRef<BoardRoot | null>(null);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);

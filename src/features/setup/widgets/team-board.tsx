@@ -4,20 +4,23 @@ import {
   DragOverlay,
   MouseSensor,
   TouchSensor,
+  defaultAnnouncements,
   useSensor,
   useSensors,
+  type Active,
+  type Announcements,
   type DragEndEvent,
   type DragStartEvent,
 } from '@dnd-kit/core';
-import { useCallback, useState, type CSSProperties } from 'react';
-import type { Player, Team } from '../../../data/models';
+import { memo, startTransition, useCallback, useLayoutEffect, useState, type CSSProperties } from 'react';
+import type { Player } from '../../../data/models';
 import { DRAG_DELAY_MS, DRAG_TOLERANCE_PX } from '../screens/teams-screen/teams-screen-logic';
+import type { BoardContent, BoardFeed } from './board-feed';
 import { PlayerItem, TeamColumn, boardSizes, type _DragData } from './team-column';
 
 export interface TeamBoardProps {
-  teams: readonly Team[];
-  roster: readonly Player[];
-  ratingsVisible: boolean;
+  /** What to show: a new content renders the columns, not the drag context around them. */
+  feed: BoardFeed;
   onMove: (fromTeam: number, toTeam: number, playerId: string) => void;
   onRename: (teamIndex: number) => void;
   onRemove: (teamIndex: number, player: Player) => void;
@@ -35,7 +38,34 @@ function dragDataOf(data: unknown): _DragData | null {
     : null;
 }
 
-export default function TeamBoard({ teams, roster, ratingsVisible, onMove, onRename, onRemove }: TeamBoardProps) {
+// Rows are dragged by their place; what is read out names the player, as it did when rows were dragged by id.
+const asPlayer = (active: Active): Active => ({ ...active, id: dragDataOf(active.data.current)?.playerId ?? active.id });
+const announcements: Announcements = {
+  onDragStart: ({ active }) => defaultAnnouncements.onDragStart({ active: asPlayer(active) }),
+  onDragOver: ({ active, over }) => defaultAnnouncements.onDragOver({ active: asPlayer(active), over }),
+  onDragEnd: ({ active, over }) => defaultAnnouncements.onDragEnd({ active: asPlayer(active), over }),
+  onDragCancel: ({ active, over }) => defaultAnnouncements.onDragCancel({ active: asPlayer(active), over }),
+};
+const accessibility = {
+  announcements,
+  screenReaderInstructions: { draggable: 'Долгое нажатие переносит игрока в другую команду.' },
+};
+
+/** The feed's content, rendered again when it changes: ahead of a screen as a transition. */
+function useBoardContent(feed: BoardFeed): BoardContent {
+  const [content, setContent] = useState(feed.content);
+  useLayoutEffect(
+    () =>
+      feed.subscribe((next, ahead) => {
+        if (ahead) startTransition(() => setContent(next));
+        else setContent(next);
+      }),
+    [feed],
+  );
+  return content;
+}
+
+export default function TeamBoard({ feed, onMove, onRename, onRemove }: TeamBoardProps) {
   const sensors = useSensors(
     useSensor(TouchSensor, { activationConstraint }),
     useSensor(MouseSensor, { activationConstraint }),
@@ -53,7 +83,6 @@ export default function TeamBoard({ teams, roster, ratingsVisible, onMove, onRen
     [onMove],
   );
   const onDragCancel = useCallback(() => setDragged(null), []);
-  const draggedPlayer = dragged ? roster.find((p) => p.id === dragged.playerId) : undefined;
 
   return (
     <DndContext
@@ -62,32 +91,50 @@ export default function TeamBoard({ teams, roster, ratingsVisible, onMove, onRen
       onDragStart={onDragStart}
       onDragEnd={onDragEnd}
       onDragCancel={onDragCancel}
-      accessibility={{
-        screenReaderInstructions: { draggable: 'Долгое нажатие переносит игрока в другую команду.' },
-      }}
+      accessibility={accessibility}
     >
-      <div data-testid="teams_board" style={boardStyle}>
-        {teams.map((team, i) => (
-          <TeamColumn
-            key={i}
-            teamIndex={i}
-            team={team}
-            roster={roster}
-            teamCount={teams.length}
-            ratingsVisible={ratingsVisible}
-            dragFrom={dragged?.fromTeamIndex ?? null}
-            onRename={onRename}
-            onRemove={onRemove}
-          />
-        ))}
-      </div>
+      <BoardColumns feed={feed} dragFrom={dragged?.fromTeamIndex ?? null} onRename={onRename} onRemove={onRemove} />
       <DragOverlay dropAnimation={null}>
-        {draggedPlayer ? (
-          <div data-testid="team_drag_card" style={cardStyle}>
-            <PlayerItem player={draggedPlayer} ratingsVisible={ratingsVisible} card />
-          </div>
-        ) : null}
+        {dragged ? <DragCard feed={feed} playerId={dragged.playerId} /> : null}
       </DragOverlay>
     </DndContext>
   );
+}
+
+interface BoardColumnsProps {
+  feed: BoardFeed;
+  dragFrom: number | null;
+  onRename: (teamIndex: number) => void;
+  onRemove: (teamIndex: number, player: Player) => void;
+}
+
+const BoardColumns = memo(function BoardColumns({ feed, dragFrom, onRename, onRemove }: BoardColumnsProps) {
+  const { teams, roster, ratingsVisible } = useBoardContent(feed);
+  return (
+    <div data-testid="teams_board" style={boardStyle}>
+      {teams.map((team, i) => (
+        <TeamColumn
+          key={i}
+          teamIndex={i}
+          team={team}
+          roster={roster}
+          teamCount={teams.length}
+          ratingsVisible={ratingsVisible}
+          dragFrom={dragFrom}
+          onRename={onRename}
+          onRemove={onRemove}
+        />
+      ))}
+    </div>
+  );
+});
+
+function DragCard({ feed, playerId }: { feed: BoardFeed; playerId: string }) {
+  const { roster, ratingsVisible } = useBoardContent(feed);
+  const player = roster.find((p) => p.id === playerId);
+  return player ? (
+    <div data-testid="team_drag_card" style={cardStyle}>
+      <PlayerItem player={player} ratingsVisible={ratingsVisible} card />
+    </div>
+  ) : null;
 }
