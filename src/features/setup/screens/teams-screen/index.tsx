@@ -16,7 +16,7 @@ import { isPhoneHeight, useMedia } from '../../../../toolkit/media';
 import { afterNextPaint } from '../../../../toolkit/motion';
 import { useBackHandler, useNavigator } from '../../../../toolkit/navigation';
 import { useSnackBarMessenger } from '../../../../toolkit/overlays';
-import { useContainer, useListen, useWatch } from '../../../../toolkit/state';
+import { provider, useContainer, useListen, useWatch } from '../../../../toolkit/state';
 import { playersProvider } from '../../../players/providers/players-provider';
 import { showPlayerLimitDialog } from '../../../players/widgets/player-limit-dialog';
 import {
@@ -63,6 +63,13 @@ import {
 const ACCENT = '#F0FE50';
 const SECONDARY = '#6F6F6F';
 
+/** The set-up's progress once its teams are drawn, else null: all the screen's frame shows of the set-up. */
+const drawnProgressProvider = provider('teamsScreenProgressProvider', (ref): number | null => {
+  const setup = ref.watch(gameSetupProvider);
+  return setup.teams === null ? null : setup.progressPercent;
+});
+
+// The frame of the screen watches only what it shows; a new split renders the board, the notes and "Продолжить".
 export function TeamsScreen() {
   const container = useContainer();
   const navigator = useNavigator();
@@ -71,18 +78,14 @@ export function TeamsScreen() {
   const media = useMedia();
   const messenger = useSnackBarMessenger();
   const phone = isPhoneHeight(media);
-  const setup = useWatch(gameSetupProvider);
-  const roster = useWatch(playersProvider);
-  const teams = useWatch(displayTeamsProvider);
-  const ratingsVisible = useWatch(ratingsVisibleProvider);
-  const notifier = container.read(gameSetupProvider.notifier);
+  const progress = useWatch(drawnProgressProvider);
 
   const [exporting, setExporting] = useState<ImageExportAction | null>(null);
   const exportLock = useRef(false);
   const choiceOpen = useRef(false);
   const leavingRef = useRef(false);
   const shareRef = useRef<HTMLButtonElement>(null);
-  const hasTeams = setup.teams !== null;
+  const hasTeams = progress !== null;
 
   const savePlannedGame = useCallback(() => {
     container.read(plannedGameProvider.notifier).saveSetup(container.read(gameSetupProvider));
@@ -127,7 +130,7 @@ export function TeamsScreen() {
     return true;
   });
 
-  const onContinue = () => {
+  const onContinue = useStableCallback(() => {
     if (!container.read(gameSetupProvider.notifier).canContinueFromTeams || leavingRef.current) return;
     navigateOnce(() => {
       leavingRef.current = true;
@@ -138,7 +141,7 @@ export function TeamsScreen() {
       navigator.go('/game/draw');
       return undefined;
     });
-  };
+  });
 
   const exportTeams = async (action: ImageExportAction) => {
     if (exportLock.current) return;
@@ -298,9 +301,6 @@ export function TeamsScreen() {
     );
   }
 
-  const emptyTeam = notifier.hasTeamWithoutPlayers;
-  const warning = preferenceWarning(notifier.preferenceIssues, namesById(roster), phone, emptyTeam);
-  const canContinue = notifier.canContinueFromTeams;
   const busy = exporting !== null;
 
   return (
@@ -316,37 +316,12 @@ export function TeamsScreen() {
           Команды
         </h1>
       </header>
-      <GameProgressBar progress={setup.progressPercent} />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <TeamBoardHost
-          teams={teams}
-          roster={roster}
-          ratingsVisible={ratingsVisible}
-          onMove={onMove}
-          onRename={renameTeam}
-          onRemove={removePlayer}
-        />
-      </div>
+      <GameProgressBar progress={progress} />
+      <TeamsBoard onMove={onMove} onRename={renameTeam} onRemove={removePlayer} />
       <footer
         style={{ flex: 'none', borderTop: '1px solid #323232', padding: phone ? '4px 12px 8px' : '8px 12px 12px' }}
       >
-        {(emptyTeam || warning !== null) && (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', marginBottom: 4 }}>
-            {emptyTeam && <EmptyTeamHint />}
-            {warning !== null && (
-              <PreferenceWarningView
-                warning={warning}
-                onTap={() => {
-                  showPreferenceIssuesDialog(
-                    container.read(gameSetupProvider.notifier).preferenceIssues,
-                    namesById(container.read(playersProvider)),
-                    phone,
-                  ).catch((error: unknown) => log('Teams', String(error)));
-                }}
-              />
-            )}
-          </div>
-        )}
+        <TeamsNotes phone={phone} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <button
             ref={shareRef}
@@ -385,21 +360,86 @@ export function TeamsScreen() {
           )}
           <OutlinedBarButton testId="teams_add_player" icon="add" label="Добавить игрока" onTap={addPlayer} />
           <OutlinedBarButton testId="teams_redistribute" icon="shuffle" label={verb} onTap={redistribute} />
-          <button
-            type="button"
-            className={themeClasses.filledButton}
-            data-testid="teams_continue"
-            disabled={!canContinue}
-            style={{ flex: '1 1 0', minWidth: 0, height: 56, fontSize: 18 }}
-            onClick={onContinue}
-          >
-            Продолжить
-          </button>
+          <ContinueButton onContinue={onContinue} />
         </div>
       </footer>
     </section>
   );
 }
+
+interface TeamsBoardProps {
+  onMove: (from: number, to: number, playerId: string) => void;
+  onRename: (teamIndex: number) => void;
+  onRemove: (teamIndex: number, player: Player) => void;
+}
+
+const TeamsBoard = memo(function TeamsBoard({ onMove, onRename, onRemove }: TeamsBoardProps) {
+  const roster = useWatch(playersProvider);
+  const teams = useWatch(displayTeamsProvider);
+  const ratingsVisible = useWatch(ratingsVisibleProvider);
+  return (
+    <div style={boardBoxStyle}>
+      <TeamBoardHost
+        teams={teams}
+        roster={roster}
+        ratingsVisible={ratingsVisible}
+        onMove={onMove}
+        onRename={onRename}
+        onRemove={onRemove}
+      />
+    </div>
+  );
+});
+
+/** The hint of an empty team and the preference warning, above the buttons. */
+const TeamsNotes = memo(function TeamsNotes({ phone }: { phone: boolean }) {
+  const container = useContainer();
+  useWatch(gameSetupProvider);
+  const roster = useWatch(playersProvider);
+  const notifier = container.read(gameSetupProvider.notifier);
+  const emptyTeam = notifier.hasTeamWithoutPlayers;
+  const warning = preferenceWarning(notifier.preferenceIssues, namesById(roster), phone, emptyTeam);
+  if (!emptyTeam && warning === null) return null;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', marginBottom: 4 }}>
+      {emptyTeam && <EmptyTeamHint />}
+      {warning !== null && (
+        <PreferenceWarningView
+          warning={warning}
+          onTap={() => {
+            showPreferenceIssuesDialog(
+              container.read(gameSetupProvider.notifier).preferenceIssues,
+              namesById(container.read(playersProvider)),
+              phone,
+            ).catch((error: unknown) => log('Teams', String(error)));
+          }}
+        />
+      )}
+    </div>
+  );
+});
+
+const ContinueButton = memo(function ContinueButton({ onContinue }: { onContinue: () => void }) {
+  const container = useContainer();
+  useWatch(gameSetupProvider);
+  useWatch(playersProvider);
+  const canContinue = container.read(gameSetupProvider.notifier).canContinueFromTeams;
+  return (
+    <button
+      type="button"
+      className={themeClasses.filledButton}
+      data-testid="teams_continue"
+      disabled={!canContinue}
+      style={continueStyle}
+      onClick={onContinue}
+    >
+      Продолжить
+    </button>
+  );
+});
+
+const boardBoxStyle: CSSProperties = { flex: 1, minHeight: 0 };
+const continueStyle: CSSProperties = { flex: '1 1 0', minWidth: 0, height: 56, fontSize: 18 };
 
 interface OutlinedBarButtonProps {
   testId: string;
