@@ -60,6 +60,9 @@ export interface CurvedFrame {
   readonly reverse: CubicPoints | Curve;
 }
 
+/** `linear()` easings by curve, direction and run length: the same run builds its points once. */
+const linearEasings = new WeakMap<Curve, Map<string, string>>();
+
 /** The browser's easing of a run shown through `curve`; `back`: a run from 1 to 0 (the curve turned by half a turn). */
 function easingOf(curve: CubicPoints | Curve, back: boolean, ms: number): string {
   if (typeof curve !== 'function') {
@@ -69,12 +72,19 @@ function easingOf(curve: CubicPoints | Curve, back: boolean, ms: number): string
       : `cubic-bezier(${x1}, ${y1}, ${x2}, ${y2})`;
   }
   const n = Math.max(2, Math.ceil((ms / (1000 / 60)) * SAMPLES_PER_FRAME));
+  const byRun = linearEasings.get(curve) ?? new Map<string, string>();
+  linearEasings.set(curve, byRun);
+  const key = `${back ? 'b' : 'f'}${n}`;
+  const known = byRun.get(key);
+  if (known !== undefined) return known;
   const points: string[] = [];
   for (let i = 0; i <= n; i++) {
     const v = back ? 1 - curve(1 - i / n) : curve(i / n);
     points.push(String(Math.round(v * 1e5) / 1e5));
   }
-  return `linear(${points.join(', ')})`;
+  const easing = `linear(${points.join(', ')})`;
+  byRun.set(key, easing);
+  return easing;
 }
 
 export function useControllerMotion(
@@ -104,7 +114,7 @@ function followController(
   frameRef: { readonly current: { frame: MotionFrame; curved?: CurvedFrame } },
 ): () => void {
   let animation: Animation | null = null;
-  let run: { from: number; to: number; synced: boolean } | null = null;
+  let run: { from: number; to: number; ms: number; synced: boolean } | null = null;
   let last = controller.value;
   let pending = false;
   let stopped = false;
@@ -141,7 +151,7 @@ function followController(
       for (let i = 0; i <= n; i++) keyframes.push({ ...frame(from + ((to - from) * i) / n, direction), offset: i / n });
       animation = el.animate(keyframes, { duration: ms, easing: 'linear', fill: 'both' });
     }
-    run = { from, to, synced: false };
+    run = { from, to, ms, synced: false };
   };
   const onValue = () => {
     const v = controller.value;
@@ -157,10 +167,9 @@ function followController(
     if (!r.synced) {
       // The controller's clock began at its call; the first frame it draws puts the animation at its value.
       r.synced = true;
+      // The run's own length: reading it back from the effect would serialise its easing.
       const t = (v - r.from) / (r.to - r.from);
-      const timing = animation.effect?.getTiming();
-      const ms = typeof timing?.duration === 'number' ? timing.duration : 0;
-      animation.currentTime = Math.min(1, Math.max(0, t)) * ms;
+      animation.currentTime = Math.min(1, Math.max(0, t)) * r.ms;
     }
   };
   const rest = () => {
