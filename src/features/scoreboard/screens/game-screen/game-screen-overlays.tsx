@@ -5,6 +5,8 @@ import type { GameSetup, GameState, Team } from '../../../../data/models';
 import type { Player } from '../../../../data/models/player.ts';
 import { whenIdle } from '../../../../shared/utils/when-idle.ts';
 import type { AnimationController } from '../../../../toolkit/motion/index.ts';
+import { useWatch } from '../../../../toolkit/state/index.ts';
+import { displayTeamsProvider } from '../../../game/providers/display-teams-provider.ts';
 import { decelerate, easeIn, easeOut, elasticOut, interval, type Curve } from '../../../../toolkit/motion/index.ts';
 import { BallDrawOverlay } from '../../widgets/tournament-views/ball-draw-overlay.tsx';
 import { MatchEndOverlay } from '../../widgets/summaries/match-end-overlay.tsx';
@@ -16,7 +18,12 @@ import { teamEffectColor } from '../../widgets/score-area/team-paint.ts';
 import { TrainingSummaryOverlay } from '../../widgets/summaries/training-summary-overlay.tsx';
 import { TwoTeamSummaryOverlay } from '../../widgets/summaries/two-team-summary-overlay.tsx';
 import { hasAuthoredGoals, isCup, teamAt } from './game-screen-logic.ts';
-import { buildPlayerNameMap, type BallDrawView, type GameScreenFlow } from './game-screen-state-listener.ts';
+import {
+  ballDrawView,
+  buildPlayerNameMap,
+  type BallDrawView,
+  type GameScreenFlow,
+} from './game-screen-state-listener.ts';
 
 const clamp01 = (v: number): number => Math.min(1, Math.max(0, v));
 
@@ -98,7 +105,7 @@ const NAME_SCALE = {
 };
 const NAME_FADE = { shown: opacityShown, forward: nameFade, reverse: nameFade };
 
-function BallDraw({ flow }: { flow: GameScreenFlow }) {
+function BallDraw({ flow, gameState }: ScoreAreaOverlaysProps) {
   const c = flow.ballDrawController;
   const rootRef = useControllerMotion(c, (t) => ({ opacity: ballDrawFrame(t).fade }), BALL_FADE);
   const ballRef = useControllerMotion(c, (t) => ({ transform: `rotate(${ballDrawFrame(t).spin}turn)` }), BALL_SPIN);
@@ -116,10 +123,11 @@ function BallDraw({ flow }: { flow: GameScreenFlow }) {
     [nameScaleRef, nameFadeRef],
   );
   const draw = flow.ballDraw;
-  // Hidden, the layer keeps what it last showed.
+  // Hidden, the layer lays out what a draw of the current match would show, else keeps what it last showed.
+  const teams = useWatch(displayTeamsProvider);
   const [last, setLast] = useState<BallDrawView | null>(draw);
   if (draw !== null && draw !== last) setLast(draw);
-  const shown = draw ?? last;
+  const shown = draw ?? ballDrawView(gameState, teams) ?? last;
   return (
     <BallDrawOverlay
       teamName={shown?.teamName ?? ''}
@@ -150,7 +158,9 @@ export function ScoreAreaOverlays({
   return (
     <>
       {flow.matchEndType !== null && <Banner flow={flow} gameState={gameState} />}
-      {(flow.ballDraw !== null || ballDrawMounted || (idle && ballDrawAhead)) && <BallDraw flow={flow} />}
+      {(flow.ballDraw !== null || ballDrawMounted || (idle && ballDrawAhead)) && (
+        <BallDraw flow={flow} gameState={gameState} />
+      )}
     </>
   );
 }

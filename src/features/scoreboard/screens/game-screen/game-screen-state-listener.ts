@@ -209,6 +209,12 @@ export function ballDrawTeam(state: GameState, teams: readonly Team[]): Team | n
   return teams[index] ?? null;
 }
 
+/** What the first-ball draw of the state shows, or null when it names no team. */
+export function ballDrawView(state: GameState, teams: readonly Team[]): BallDrawView | null {
+  const team = ballDrawTeam(state, teams);
+  return team && { teamName: team.name, color: ballDrawColor(team.colorIndex) };
+}
+
 export interface TieDialogRequest {
   readonly team1: Team;
   readonly team2: Team;
@@ -438,9 +444,9 @@ export function useGameScreenFlow(deps: GameScreenFlowDeps): GameScreenFlow {
 
   const showBallDrawAnimation = (state: GameState) => {
     clear('ballDraw');
-    const team = ballDrawTeam(state, container.read(displayTeamsProvider));
-    if (!team) return;
-    setBallDraw({ teamName: team.name, color: ballDrawColor(team.colorIndex) });
+    const view = ballDrawView(state, container.read(displayTeamsProvider));
+    if (!view) return;
+    setBallDraw(view);
     haptic('mediumImpact');
     settle(ballDrawController.forward(0));
     timers.current.ballDraw = setTimeout(() => {
