@@ -89,6 +89,21 @@ describe('useBoxSize under an announced shift of the score area', () => {
     expect(last()).toBe(after);
   });
 
+  it('renders nothing more when the observer confirms a shift that came true, and the next shift starts from it', () => {
+    renderWith({ id: 0, dy: 0 }, true);
+    act(() => FakeResizeObserver.layout());
+    renderWith({ id: 1, dy: -64 }, true);
+    boxHeight = 236;
+    const renders = seen.length;
+    act(() => FakeResizeObserver.layout());
+    expect(seen.length).toBe(renders);
+    renderWith({ id: 2, dy: 64 }, true);
+    expect(last()).toBe(300);
+    boxHeight = 300;
+    act(() => FakeResizeObserver.layout());
+    expect(last()).toBe(300);
+  });
+
   it('ignores the shift unless it follows it', () => {
     renderWith({ id: 0, dy: 0 }, false);
     renderWith({ id: 1, dy: -64 }, false);

@@ -38,8 +38,8 @@ const NO_SHIFT: AreaShift = { id: 0, dy: 0 };
 export const AreaShiftContext = createContext<AreaShift>(NO_SHIFT);
 
 interface MeasuredSize extends BoxSize {
-  /** The shift the size was measured under. */
-  readonly shift: number;
+  /** The sum of the shifts announced before the size was measured. */
+  readonly shifted: number;
 }
 
 /**
@@ -48,7 +48,7 @@ interface MeasuredSize extends BoxSize {
  * nothing and stays at its starting size. A new size renders in the observer's callback, before the frame that
  * found it is painted, so a resize paints once. With `followShift` a size measured before the score area's
  * announced shift reads as shifted until the observer measures again, so the render that causes the shift
- * already lays out for it, and the observer's render changes nothing when it came true.
+ * already lays out for it, and a shift that came true renders nothing more when the observer confirms it.
  */
 export function useBoxSize(
   ref: RefObject<HTMLElement | null>,
@@ -58,16 +58,24 @@ export function useBoxSize(
 ): BoxSize {
   const announced = useContext(AreaShiftContext);
   const shift = followShift ? announced : NO_SHIFT;
-  const shiftRef = useRef(shift);
+  // The sum of the shifts announced since mount, counted once per id.
+  const [sum, setSum] = useState({ id: shift.id, total: 0 });
+  let total = sum.total;
+  if (sum.id !== shift.id) {
+    total += shift.dy;
+    setSum({ id: shift.id, total });
+  }
+  const totalRef = useRef(total);
   useLayoutEffect(() => {
-    shiftRef.current = shift;
+    totalRef.current = total;
   });
-  const [size, setSize] = useState<MeasuredSize>(() => ({ ...(initial ?? { width: 0, height: 0 }), shift: shift.id }));
+  const [size, setSize] = useState<MeasuredSize>(() => ({ ...(initial ?? { width: 0, height: 0 }), shifted: 0 }));
   const known = initial !== undefined;
+  // A size that the shifts since the last one predicted keeps the state, so it renders nothing.
   const set = useCallback((width: number, height: number) => {
-    const id = shiftRef.current.id;
+    const shifted = totalRef.current;
     setSize((old) =>
-      old.width === width && old.height === height && old.shift === id ? old : { width, height, shift: id },
+      old.width === width && old.height + shifted - old.shifted === height ? old : { width, height, shifted },
     );
   }, []);
   useLayoutEffect(() => {
@@ -84,8 +92,8 @@ export function useBoxSize(
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref, enabled, set, shift.id]);
-  if (size.shift === shift.id) return size;
-  return { width: size.width, height: Math.max(0, size.height + shift.dy) };
+  if (size.shifted === total) return size;
+  return { width: size.width, height: Math.max(0, size.height + total - size.shifted) };
 }
 
 export interface ScaleToFitProps {
