@@ -4,11 +4,8 @@ import {
   DragOverlay,
   MouseSensor,
   TouchSensor,
-  defaultAnnouncements,
   useSensor,
   useSensors,
-  type Active,
-  type Announcements,
   type DragEndEvent,
   type DragStartEvent,
 } from '@dnd-kit/core';
@@ -38,16 +35,7 @@ function dragDataOf(data: unknown): _DragData | null {
     : null;
 }
 
-// Rows are dragged by their place; what is read out names the player, as it did when rows were dragged by id.
-const asPlayer = (active: Active): Active => ({ ...active, id: dragDataOf(active.data.current)?.playerId ?? active.id });
-const announcements: Announcements = {
-  onDragStart: ({ active }) => defaultAnnouncements.onDragStart({ active: asPlayer(active) }),
-  onDragOver: ({ active, over }) => defaultAnnouncements.onDragOver({ active: asPlayer(active), over }),
-  onDragEnd: ({ active, over }) => defaultAnnouncements.onDragEnd({ active: asPlayer(active), over }),
-  onDragCancel: ({ active, over }) => defaultAnnouncements.onDragCancel({ active: asPlayer(active), over }),
-};
 const accessibility = {
-  announcements,
   screenReaderInstructions: { draggable: 'Долгое нажатие переносит игрока в другую команду.' },
 };
 

@@ -1,6 +1,6 @@
 // One team's column of the teams screen: players best rated first, a long press drags one to another team.
 import { useDraggable, useDroppable } from '@dnd-kit/core';
-import { memo, useMemo, type CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { Player, Team } from '../../../data/models';
 import { Icon } from '../../../shared/widgets/icon';
 import { MULTICOLOUR_GRADIENT, TRICOLOUR_BANDS } from '../../../shared/widgets/team-palette';
@@ -71,7 +71,6 @@ export const TeamColumn = memo(function TeamColumn({
           <DraggablePlayerItem
             key={slot}
             teamIndex={teamIndex}
-            slot={slot}
             player={p}
             ratingsVisible={ratingsVisible}
             onRemove={onRemove}
@@ -140,29 +139,21 @@ function ColorSquare({ colorIndex, color }: { colorIndex: number; color: string 
   return <span aria-hidden="true" data-testid="team_color_square" style={style} />;
 }
 
-interface PlayerRowBodyProps {
+interface DraggablePlayerItemProps {
   teamIndex: number;
   player: Player;
   ratingsVisible: boolean;
   onRemove: (teamIndex: number, player: Player) => void;
 }
 
-interface DraggablePlayerItemProps extends PlayerRowBodyProps {
-  slot: number;
-}
-
-/** A row's draggable id is its place, so a row that shows another player keeps its registration and listeners. */
-export const _slotId = (teamIndex: number, slot: number) => `${teamIndex}:${slot}`;
-
 const DraggablePlayerItem = memo(function DraggablePlayerItem({
   teamIndex,
-  slot,
   player,
   ratingsVisible,
   onRemove,
 }: DraggablePlayerItemProps) {
-  const data = useMemo<_DragData>(() => ({ fromTeamIndex: teamIndex, playerId: player.id }), [teamIndex, player.id]);
-  const { setNodeRef, listeners, attributes, isDragging } = useDraggable({ id: _slotId(teamIndex, slot), data });
+  const data: _DragData = { fromTeamIndex: teamIndex, playerId: player.id };
+  const { setNodeRef, listeners, attributes, isDragging } = useDraggable({ id: player.id, data });
   return (
     <div
       ref={setNodeRef}
@@ -185,7 +176,12 @@ const stopPress = (e: { stopPropagation: () => void }) => e.stopPropagation();
 
 // Memoised apart from the draggable frame: the drag context's changes (a column registering, a drag starting,
 // the column under the finger) render the frame again, not its contents.
-const PlayerRowBody = memo(function PlayerRowBody({ teamIndex, player, ratingsVisible, onRemove }: PlayerRowBodyProps) {
+const PlayerRowBody = memo(function PlayerRowBody({
+  teamIndex,
+  player,
+  ratingsVisible,
+  onRemove,
+}: DraggablePlayerItemProps) {
   return (
     <>
       <PlayerItem player={player} ratingsVisible={ratingsVisible} />
