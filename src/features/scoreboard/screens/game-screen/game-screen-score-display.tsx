@@ -1,11 +1,12 @@
 // The big score: two digits painted by team colour, the split dots, the centre line and the goal tint.
 import { memo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { GameState, Team } from '../../../../data/models';
-import { useFrameStyle, type AnimationController } from '../../../../toolkit/motion';
+import type { AnimationController } from '../../../../toolkit/motion';
 import { ScaleToFit, useBoxSize } from '../../widgets/score-area/guaranteed-main-layout.tsx';
 import { SplitDots } from '../../widgets/score-area/split-dots.tsx';
 import { ACCENT, BLACK_RING, bigDigitPaint, digitPaintStyle, withAlpha } from '../../widgets/score-area/team-paint.ts';
 import { FadingBallIcon, scoreTextStyle } from '../../widgets/score-area/time-tab-score-row.tsx';
+import { useControllerMotion } from '../../widgets/summaries/overlay-motion.ts';
 import { scoreDigitMetrics, shouldShowFirstBallIcon } from './game-screen-logic.ts';
 import { scoreBounceScale, tintOpacity } from './goal-effects.ts';
 
@@ -46,12 +47,16 @@ export function ScoreDigit({
   );
 }
 
+/** A bounce's scale at a point of its run; none at rest, so the digits keep no transform between goals. */
+function bounceFrame(t: number): Keyframe {
+  return { transform: t <= 0 || t >= 1 ? 'none' : `scale(${scoreBounceScale(t)})` };
+}
+
+const tintFrame = (t: number): Keyframe => ({ opacity: String(tintOpacity(t)) });
+
+/** The bounce and the tint run as Web Animations in step with their controllers, drawn by the compositor. */
 function Bounce({ controller, children }: { controller: AnimationController; children: ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useFrameStyle(ref, controller, (el, t) => {
-    const scale = controller.isAnimating ? scoreBounceScale(t) : 1;
-    el.style.transform = scale === 1 ? '' : `scale(${scale})`;
-  });
+  const ref = useControllerMotion(controller, bounceFrame);
   return (
     <div ref={ref} style={{ width: '100%', height: '100%' }}>
       {children}
@@ -60,10 +65,7 @@ function Bounce({ controller, children }: { controller: AnimationController; chi
 }
 
 function Tint({ side, color, controller }: { side: number; color: string | null; controller: AnimationController }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useFrameStyle(ref, controller, (el, t) => {
-    el.style.opacity = String(tintOpacity(t));
-  });
+  const ref = useControllerMotion(controller, tintFrame);
   const fill = withAlpha(color ?? ACCENT, 0.2);
   return (
     <div
