@@ -37,7 +37,19 @@ test('three teams: start tap, goal, end, summary, next match, end of training, s
   await page.getByTestId('bar_end_match').click();
   await expect(page.getByTestId('match_summary_overlay')).toBeVisible();
   await expect(page.getByTestId('match_summary_confirm')).toHaveText('Следующий матч');
-  await page.getByTestId('match_summary_confirm').click();
+  const summaryText = (await page.getByTestId('match_summary_overlay').innerText()).trim();
+  // The confirming click, and the summary's first frame on its way out: it still shows the match it closed.
+  const leaving = await page.evaluate(
+    () =>
+      new Promise<string | null>((resolve) => {
+        (document.querySelector('[data-testid="match_summary_confirm"]') as HTMLElement).click();
+        requestAnimationFrame(() => {
+          const overlay = document.querySelector('[data-testid="match_summary_overlay"]') as HTMLElement | null;
+          resolve(overlay?.innerText.trim() ?? null);
+        });
+      }),
+  );
+  expect(leaving).toBe(summaryText);
   await expect(page.getByTestId('match_summary_overlay')).toHaveCount(0);
   await expect(page.getByTestId('bottom_bar_tournament')).toBeVisible();
   await page.getByTestId('bar_end_training').click();

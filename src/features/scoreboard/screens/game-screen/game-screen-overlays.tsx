@@ -303,7 +303,8 @@ export function ScreenOverlays(props: ScreenOverlaysProps): ReactNode {
   const { showMatchSummary, showTrainingSummary } = props.flow;
   const [matchSummaryMounted, setMatchSummaryMounted] = useState(false);
   if (showMatchSummary && !matchSummaryMounted) setMatchSummaryMounted(true);
-  const matchProps = useShownProps(props, showMatchSummary);
+  // Once the training leaves the summary (confirmed, cancelled), the summary leaves showing what it showed.
+  const matchProps = useShownProps(props, showMatchSummary && props.gameState.isInMatchSummary);
   const prepareMatch = idle && props.gameState.isTournament;
   return (
     <>
