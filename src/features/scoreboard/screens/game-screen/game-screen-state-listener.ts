@@ -88,6 +88,13 @@ export function runEndController(
   return { controller, ticker };
 }
 
+/** A controller on `ticker` when one is given (tests drive theirs by hand), else on its own run-end clock. */
+export function compositorController(duration: number, ticker?: Ticker, value?: number): AnimationController {
+  return ticker
+    ? new AnimationController({ duration, value, ticker })
+    : runEndController(duration, undefined, value).controller;
+}
+
 function useRunEndController(
   duration: number,
   reverseDuration?: number,

@@ -29,7 +29,7 @@ import { SCORER_CANCEL, scorerResultPlayerId } from '../../widgets/goal-road/goa
 import { teamEffectColor } from '../../widgets/score-area/team-paint';
 import { shouldAutoStartOnTap, shouldShowFirstBallIcon, undoGoalScoreText, undoGoalTitle } from './game-screen-logic';
 import { GoalEffects, type Point } from './goal-effects';
-import { runEndController } from './game-screen-state-listener';
+import { compositorController } from './game-screen-state-listener';
 
 export const PENDING_GOAL_MS = 1500;
 export const BALL_ICON_MS = 300;
@@ -116,9 +116,7 @@ export class GameScreenState {
       options.ticker,
     );
     // Its fade is drawn by the compositor, so its clock is read at a run's ends only.
-    this.ballIconController = options.ticker
-      ? new AnimationController({ duration: BALL_ICON_MS, value: 0, ticker: options.ticker })
-      : runEndController(BALL_ICON_MS, undefined, 0).controller;
+    this.ballIconController = compositorController(BALL_ICON_MS, options.ticker, 0);
   }
 
   // Rebuilds

@@ -6,7 +6,7 @@ import { BOUNCE_MS, GOAL_FLASH_MS, RIPPLE_MS, TINT_MS } from '../../widgets/goal
 import type { GoalFlashData, GoalFlashLook, GoalFlashView } from '../../widgets/goal-road/goal-flash-overlay.tsx';
 import type { GoalRippleView } from '../../widgets/goal-road/goal-ripple-painter.tsx';
 import { ACCENT, teamEffectColor } from '../../widgets/score-area/team-paint.ts';
-import { runEndController } from './game-screen-state-listener.ts';
+import { compositorController } from './game-screen-state-listener.ts';
 import type { GameSetup, Team } from '../../../../data/models';
 import { isDefaultTeamName } from '../../../game/algorithm';
 
@@ -77,8 +77,7 @@ export class GoalEffects {
     ticker?: Ticker,
   ) {
     // The layers draw every effect with the compositor, so the clock is read at a run's ends only.
-    const make = (duration: number) =>
-      ticker ? new AnimationController({ duration, ticker }) : runEndController(duration).controller;
+    const make = (duration: number) => compositorController(duration, ticker);
     this.flashController = make(TINT_MS);
     this.goalFlashController = make(GOAL_FLASH_MS);
     this.scoreBounceController1 = make(BOUNCE_MS);

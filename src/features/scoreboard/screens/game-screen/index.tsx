@@ -1,6 +1,6 @@
 // The scoreboard of "/game/play": the frame of layers around the score area, the goal taps, the prompts,
 // the ripples, the bars and the overlays. All state lives in one `GameScreenState` per mount.
-import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { appLifecycleProvider } from '../../../../core/services/app-lifecycle-bridge';
 import { liveStandingsProvider } from '../../../../core/providers/small-state-providers';
 import { audioServiceProvider, textMeasurerProvider } from '../../../../core/providers/device-services';
@@ -294,15 +294,14 @@ export function GameScreen() {
   const { label: label1, color: color1 } = look1;
   const { label: label2, color: color2 } = look2;
   const measurer = container.read(textMeasurerProvider);
-  // Each label once, in a string, so a render with the same teams keeps the effect.
-  const labels = JSON.stringify(teams.map((team) => goalFlashLook(team, setup).label));
+  const labels = useMemo(() => teams.map((team) => goalFlashLook(team, setup).label), [teams, setup]);
   useEffect(() => {
     if (empty) return;
     return whenIdle(() => {
       container.read(audioServiceProvider);
       prepareGraphemes();
       const box = view.scoreStackRect();
-      if (box) prepareGoalFlashTexts(measurer, JSON.parse(labels) as (string | null)[], box.height);
+      if (box) prepareGoalFlashTexts(measurer, labels, box.height);
       screen.effects.prepareRipples();
       screen.effects.prepareFlash([
         { color: color1, label: label1 },
