@@ -4,11 +4,11 @@ import { AnimationController } from '../../../../toolkit/motion/index.ts';
 import {
   ballDrawColor,
   handleGameStateChange,
-  RunEndTicker,
   shouldShowTrainingSummary,
   tieDialogRequest,
   type StateListenerHost,
 } from './game-screen-state-listener.ts';
+import { RunEndTicker } from '../../widgets/summaries/run-end-clock.ts';
 
 const done = (n: number) =>
   Array.from(

@@ -29,7 +29,7 @@ import { SCORER_CANCEL, scorerResultPlayerId } from '../../widgets/goal-road/goa
 import { teamEffectColor } from '../../widgets/score-area/team-paint';
 import { shouldAutoStartOnTap, shouldShowFirstBallIcon, undoGoalScoreText, undoGoalTitle } from './game-screen-logic';
 import { GoalEffects, type Point } from './goal-effects';
-import { compositorController } from './game-screen-state-listener';
+import { compositorController } from '../../widgets/summaries/run-end-clock.ts';
 
 export const PENDING_GOAL_MS = 1500;
 export const BALL_ICON_MS = 300;

@@ -6,7 +6,7 @@ import { BOUNCE_MS, GOAL_FLASH_MS, RIPPLE_MS, TINT_MS } from '../../widgets/goal
 import type { GoalFlashData, GoalFlashLook, GoalFlashView } from '../../widgets/goal-road/goal-flash-overlay.tsx';
 import type { GoalRippleView } from '../../widgets/goal-road/goal-ripple-painter.tsx';
 import { ACCENT, teamEffectColor } from '../../widgets/score-area/team-paint.ts';
-import { compositorController } from './game-screen-state-listener.ts';
+import { compositorController } from '../../widgets/summaries/run-end-clock.ts';
 import type { GameSetup, Team } from '../../../../data/models';
 import { isDefaultTeamName } from '../../../game/algorithm';
 
