@@ -2,7 +2,7 @@
 // unmounted (and, unless told otherwise, the page emptied) after every test of the file.
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -31,4 +31,17 @@ export function testRoot({ emptyPage = true }: { emptyPage?: boolean } = {}) {
     },
     unmount,
   };
+}
+
+/** Call once at the top of a test file: happy-dom rejects a cancelled animation's `finished` unhandled, where a browser marks it handled. */
+export function handleCancelledAnimations(): void {
+  beforeEach(() => {
+    const animate = Element.prototype.animate;
+    vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element, ...args) {
+      const animation = animate.apply(this, args);
+      animation.finished.catch(() => {});
+      return animation;
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
 }

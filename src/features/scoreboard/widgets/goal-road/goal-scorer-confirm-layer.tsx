@@ -1,16 +1,18 @@
 // The card over the scorer page once a choice is made: "ГОЛ!", who scored and the new score; a tap closes it early.
-import { useRef } from 'react';
 import type { Player } from '../../../../data/models';
 import { Icon } from '../../../../shared/widgets/icon.tsx';
 import { graphemeLength } from '../../../../shared/utils/graphemes.ts';
 import { useIsPhoneHeight } from '../../../../toolkit/media';
-import { easeOut, easeOutBack, interval, useFrameStyle, type AnimationController } from '../../../../toolkit/motion';
+import { easeOut, easeOutBack, interval, type AnimationController } from '../../../../toolkit/motion';
+import { useControllerMotion, type MotionFrame } from '../summaries/overlay-motion.ts';
 import { scorerFillShadow, scorerPickedLabel, scorerScoreLine, type ScorerFill } from './goal-scorer-logic.ts';
 import { fillBackground } from './goal-scorer-tile.tsx';
 import { ScaleToFit } from '../score-area/guaranteed-main-layout.tsx';
 
 const cardFade = interval(0, 0.5, easeOut);
 const cardScale = (t: number) => 0.5 + 0.5 * easeOutBack(t);
+const layerFrame: MotionFrame = (t) => ({ opacity: cardFade(t) });
+const cardFrame: MotionFrame = (t) => ({ transform: `scale(${cardScale(t)})` });
 
 /** The facts of the goal the card tells. */
 export interface ConfirmedGoal {
@@ -29,25 +31,18 @@ export function ConfirmLayer({
   players,
   fill,
   card,
-  cardStarted,
   onTap,
 }: {
   props: ConfirmedGoal;
   picked: string;
   players: readonly Player[];
   fill: ScorerFill;
+  /** Rests at 0 (hidden, half size) until the card's run; the compositor draws its frames. */
   card: AnimationController;
-  cardStarted: boolean;
   onTap: () => void;
 }) {
-  const layer = useRef<HTMLDivElement>(null);
-  const scaled = useRef<HTMLDivElement>(null);
-  useFrameStyle(layer, card, (el, t) => {
-    el.style.opacity = String(cardStarted ? cardFade(t) : 0);
-  });
-  useFrameStyle(scaled, card, (el, t) => {
-    el.style.transform = `scale(${cardStarted ? cardScale(t) : 0.5})`;
-  });
+  const layer = useControllerMotion(card, layerFrame, undefined, true);
+  const scaled = useControllerMotion(card, cardFrame, undefined, true);
   const phone = useIsPhoneHeight();
   const label = scorerPickedLabel(picked, players);
   const line = scorerScoreLine(
@@ -68,11 +63,11 @@ export function ConfirmLayer({
         e.stopPropagation();
         onTap();
       }}
-      style={{ position: 'absolute', inset: 0, background: 'rgba(24, 24, 24, 0.72)', zIndex: 2 }}
+      style={{ position: 'absolute', inset: 0, background: 'rgba(24, 24, 24, 0.72)', zIndex: 2, opacity: 0 }}
     >
       <div style={{ position: 'absolute', left: '5%', top: '5%', width: '90%', height: '90%' }}>
         <ScaleToFit mode="down" measureKey={label}>
-          <div ref={scaled}>
+          <div ref={scaled} style={{ transform: 'scale(0.5)' }}>
             <div
               data-testid="scorer_confirm_card"
               style={{

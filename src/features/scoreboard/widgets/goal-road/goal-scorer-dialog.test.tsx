@@ -8,6 +8,7 @@ import { FakeHaptics } from '../../../../platform/haptics';
 import { ManualTicker, setDefaultTicker } from '../../../../toolkit/motion';
 import { OverlayHost, rootOverlays } from '../../../../toolkit/overlays';
 import { ContainerScope, createContainer } from '../../../../toolkit/state';
+import { handleCancelledAnimations } from '../../../../shared/widgets/react-root.test-kit';
 import {
   GoalScorerDialog,
   prepareGoalScorerDialogs,
@@ -35,6 +36,7 @@ const props: GoalScorerDialogProps = {
   showTimer: false,
 };
 
+handleCancelledAnimations();
 beforeEach(() => {
   vi.useFakeTimers();
   setDefaultTicker(new ManualTicker());

@@ -5,7 +5,7 @@ import { deepEquals } from '../../../../shared/utils/deep-equals.ts';
 import { Icon } from '../../../../shared/widgets/icon.tsx';
 import { useStableCallback } from '../../../../shared/widgets/use-stable-callback.ts';
 import { useIsPhoneHeight, useMedia } from '../../../../toolkit/media';
-import { AnimationController } from '../../../../toolkit/motion';
+import { compositorController } from '../summaries/run-end-clock.ts';
 import { prepareDialog, showDialog, type OverlayHandle, type PreparedDialog } from '../../../../toolkit/overlays';
 import { useWatch } from '../../../../toolkit/state';
 import { gameProvider } from '../../../game/providers/game-notifier';
@@ -206,9 +206,9 @@ export function GoalScorerDialog(props: GoalScorerDialogViewProps) {
     [props.colorIndex, props.useJerseyColors],
   );
   const [picked, setPicked] = useState<string | null>(null);
-  const [cardStarted, setCardStarted] = useState(false);
-  const [pulse] = useState(() => new AnimationController({ duration: 1000 }));
-  const [card] = useState(() => new AnimationController({ duration: 380 }));
+  // Their elements are animated by the compositor: the controllers are told the time only at a run's ends.
+  const [pulse] = useState(() => compositorController(1000));
+  const [card] = useState(() => compositorController(380));
   const live = useRef({
     mounted: true,
     closing: false,
@@ -236,7 +236,6 @@ export function GoalScorerDialog(props: GoalScorerDialogViewProps) {
     l.timers.push(
       setTimeout(() => {
         if (!live.current.mounted) return;
-        setCardStarted(true);
         void card.forward(0);
       }, SCORER_CARD_DELAY_MS),
       setTimeout(() => close(value), SCORER_AUTO_CLOSE_MS),
@@ -392,7 +391,6 @@ export function GoalScorerDialog(props: GoalScorerDialogViewProps) {
           players={sorted}
           fill={fill}
           card={card}
-          cardStarted={cardStarted}
           onTap={() => close(picked)}
         />
       )}

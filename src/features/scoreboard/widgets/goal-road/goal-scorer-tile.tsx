@@ -1,5 +1,5 @@
 // A tile of the scorer page: a player or a secondary choice, lit in the team's fill with a pulse and a check when picked.
-import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { Icon } from '../../../../shared/widgets/icon.tsx';
 import {
   AnimationController,
@@ -8,8 +8,8 @@ import {
   easeOutBack,
   interval,
   tweenSequence,
-  useFrameStyle,
 } from '../../../../toolkit/motion';
+import { useControllerMotion, type MotionFrame } from '../summaries/overlay-motion.ts';
 import { scorerFillShadow, type ScorerFill } from './goal-scorer-logic.ts';
 import { withAlpha } from '../score-area/team-paint.ts';
 import styles from './goal-scorer-tile.module.css';
@@ -21,6 +21,10 @@ const pulseScale = tweenSequence([
   { from: 1.04, to: 1, weight: 34, curve: easeOut },
 ]);
 const checkCurve = interval(0.1, 0.38, easeOutBack);
+const pulseFrame: MotionFrame = (t) => {
+  const scale = pulseScale(t);
+  return { transform: Math.abs(scale - 1) < 1e-4 ? 'none' : `scale(${scale})` };
+};
 
 export function fillBackground(fill: ScorerFill): string {
   return fill.gradient ?? fill.color ?? '#F0FE50';
@@ -49,13 +53,10 @@ function Pulse({
   active: boolean;
   children: ReactNode;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useFrameStyle(ref, controller, (el, t) => {
-    const scale = active && controller.isAnimating ? pulseScale(t) : 1;
-    el.style.transform = scale === 1 ? '' : `scale(${scale})`;
-  });
+  // Only the picked tile follows the pulse, on the compositor.
+  const motion = useControllerMotion(controller, pulseFrame, undefined, true);
   return (
-    <div ref={ref} className={styles.pulse}>
+    <div ref={active ? motion : undefined} className={styles.pulse}>
       {children}
     </div>
   );
@@ -70,10 +71,12 @@ function CheckBadge({
   fill: ScorerFill;
   phone: boolean;
 }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  useFrameStyle(ref, controller, (el, t) => {
-    el.style.transform = `scale(${controller.isAnimating || t > 0 ? checkCurve(t) : 1})`;
-  });
+  const ref = useControllerMotion(
+    controller,
+    (t) => ({ transform: `scale(${controller.isAnimating || t > 0 ? checkCurve(t) : 1})` }),
+    undefined,
+    true,
+  );
   const size = phone ? 20 : 34;
   return (
     <span

@@ -87,10 +87,15 @@ function easingOf(curve: CubicPoints | Curve, back: boolean, ms: number): string
   return easing;
 }
 
+/**
+ * `release`: once a run ends where it was going, the element keeps that frame as its own style and leaves the
+ * compositor, drawn as a style set by script would be.
+ */
 export function useControllerMotion(
   controller: AnimationController,
   frame: MotionFrame,
   curved?: CurvedFrame,
+  release = false,
 ): (el: HTMLElement | null) => void {
   const frameRef = useRef({ frame, curved });
   useLayoutEffect(() => {
@@ -100,9 +105,10 @@ export function useControllerMotion(
   const attach = useCallback(
     (el: HTMLElement | null) => {
       stop.current?.();
-      stop.current = el && typeof el.animate === 'function' ? followController(el, controller, frameRef) : null;
+      stop.current =
+        el && typeof el.animate === 'function' ? followController(el, controller, frameRef, release) : null;
     },
-    [controller],
+    [controller, release],
   );
   useEffect(() => () => stop.current?.(), []);
   return attach;
@@ -112,6 +118,7 @@ function followController(
   el: HTMLElement,
   controller: AnimationController,
   frameRef: { readonly current: { frame: MotionFrame; curved?: CurvedFrame } },
+  release: boolean,
 ): () => void {
   let animation: Animation | null = null;
   let run: { from: number; to: number; ms: number; synced: boolean } | null = null;
@@ -177,7 +184,17 @@ function followController(
       start();
       return;
     }
-    if (run && controller.value === run.to) return;
+    if (run && controller.value === run.to) {
+      if (release && animation) {
+        const { frame, curved } = frameRef.current;
+        const end = curved ? curved.shown(run.to) : frame(run.to, run.to === 1 ? 'forward' : 'reverse');
+        const style = el.style as unknown as Record<string, string>;
+        for (const [property, value] of Object.entries(end)) if (value != null) style[property] = String(value);
+        animation.cancel();
+        animation = null;
+      }
+      return;
+    }
     // Stopped, or set to a value: the element rests there.
     animation?.cancel();
     run = null;

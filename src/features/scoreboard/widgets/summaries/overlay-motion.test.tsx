@@ -1,0 +1,69 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AnimationController, ManualTicker } from '../../../../toolkit/motion';
+import { handleCancelledAnimations } from '../../../../shared/widgets/react-root.test-kit.ts';
+import { useControllerMotion, type MotionFrame } from './overlay-motion.ts';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const fade: MotionFrame = (t) => ({ opacity: String(t) });
+
+function Faded({ controller, release }: { controller: AnimationController; release: boolean }) {
+  const ref = useControllerMotion(controller, fade, undefined, release);
+  return <div ref={ref} data-testid="faded" style={{ opacity: 0 }} />;
+}
+
+handleCancelledAnimations();
+let host: HTMLElement;
+let root: Root;
+let ticker: ManualTicker;
+let controller: AnimationController;
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+  ticker = new ManualTicker();
+  controller = new AnimationController({ duration: 300, ticker });
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+const el = () => host.querySelector<HTMLElement>('[data-testid="faded"]')!;
+const settle = () => act(async () => {});
+
+describe('useControllerMotion at the end of a run', () => {
+  it.each([
+    { release: true, animations: 0, inline: '1' },
+    { release: false, animations: 1, inline: '0' },
+  ])('release $release: $animations animations held, inline opacity $inline', async ({ release, animations, inline }) => {
+    act(() => root.render(<Faded controller={controller} release={release} />));
+    act(() => void controller.forward(0));
+    await settle();
+    expect(el().getAnimations()).toHaveLength(1);
+    act(() => ticker.advance(400));
+    await settle();
+    expect(el().getAnimations()).toHaveLength(animations);
+    expect(el().style.opacity).toBe(inline);
+  });
+
+  it('a released element runs again from where it rests', async () => {
+    act(() => root.render(<Faded controller={controller} release />));
+    act(() => void controller.forward(0));
+    await settle();
+    act(() => ticker.advance(400));
+    await settle();
+    act(() => void controller.reverse());
+    await settle();
+    expect(el().getAnimations()).toHaveLength(1);
+    act(() => ticker.advance(400));
+    await settle();
+    expect(el().getAnimations()).toHaveLength(0);
+    expect(el().style.opacity).toBe('0');
+  });
+});
