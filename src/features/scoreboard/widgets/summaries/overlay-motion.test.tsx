@@ -10,8 +10,16 @@ import { useControllerMotion, type MotionFrame } from './overlay-motion.ts';
 
 const fade: MotionFrame = (t) => ({ opacity: String(t) });
 
-function Faded({ controller, release }: { controller: AnimationController; release: boolean }) {
-  const ref = useControllerMotion(controller, fade, undefined, release);
+function Faded({
+  controller,
+  release,
+  frame = fade,
+}: {
+  controller: AnimationController;
+  release: boolean;
+  frame?: MotionFrame;
+}) {
+  const ref = useControllerMotion(controller, frame, undefined, release);
   return <div ref={ref} data-testid="faded" style={{ opacity: 0 }} />;
 }
 
@@ -65,5 +73,32 @@ describe('useControllerMotion at the end of a run', () => {
     await settle();
     expect(el().getAnimations()).toHaveLength(0);
     expect(el().style.opacity).toBe('0');
+  });
+});
+
+describe('useControllerMotion keyframes', () => {
+  it('samples a whole run once per frame and run; a run from mid-way is sampled from where it stands', async () => {
+    const seen: number[] = [];
+    const counted: MotionFrame = (t) => {
+      seen.push(t);
+      return fade(t, 'forward');
+    };
+    act(() => root.render(<Faded controller={controller} release={false} frame={counted} />));
+    const counts: number[] = [];
+    for (let i = 0; i < 2; i++) {
+      act(() => void controller.forward(0));
+      await settle();
+      counts.push(seen.length);
+      act(() => ticker.advance(400));
+      await settle();
+    }
+    expect(counts[0]).toBeGreaterThan(2);
+    expect(counts[1]).toBe(counts[0]);
+    seen.length = 0;
+    act(() => void controller.forward(0.5));
+    await settle();
+    expect(seen[0]).toBe(0.5);
+    const first = el().getAnimations()[0]!.effect as KeyframeEffect;
+    expect(first.getKeyframes()[0]!.opacity).toBe('0.5');
   });
 });

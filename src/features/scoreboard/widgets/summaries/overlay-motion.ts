@@ -12,14 +12,19 @@ export const NO_SLIDE: SlideOffset = { dx: 0, dy: 0 };
 
 /**
  * A layer mounted ahead of its show and kept after it, hidden: laid out but not painted, out of reach of taps,
- * focus and assistive technology, and without its test id.
+ * focus and assistive technology, and without its test id. `kept`: hidden after a show, it also skips its
+ * content's style and layout, which keep what it showed, so hiding it restyles none of its content.
  */
-export function preparedLayer(testId: string, prepared: boolean | undefined) {
+export function preparedLayer(testId: string, prepared: boolean | undefined, kept = false) {
   return prepared
     ? {
         'aria-hidden': true,
         inert: true,
-        style: { visibility: 'hidden', pointerEvents: 'none' } satisfies CSSProperties,
+        style: {
+          visibility: 'hidden',
+          pointerEvents: 'none',
+          contentVisibility: kept ? 'hidden' : undefined,
+        } satisfies CSSProperties,
       }
     : { 'data-testid': testId, style: undefined };
 }
@@ -35,7 +40,10 @@ export function motionStyle(slide: SlideOffset, fade: number): CSSProperties {
   };
 }
 
-/** The keyframe of an element at a value of its controller (0..1) in a run of the given direction. */
+/**
+ * The keyframe of an element at a value of its controller (0..1) in a run of the given direction; a function of
+ * these alone (a whole run's keyframes are kept per frame function).
+ */
 export type MotionFrame = (value: number, direction: 'forward' | 'reverse') => Keyframe;
 
 /** Keyframes per 60 Hz frame of a run; the compositor interpolates linearly between them. */
@@ -91,6 +99,24 @@ function easingOf(curve: CubicPoints | Curve, back: boolean, ms: number): string
  * `release`: once a run ends where it was going, the element keeps that frame as its own style and leaves the
  * compositor, drawn as a style set by script would be.
  */
+/** The sampled keyframes of whole runs by frame and run, built once: a goal's bounce starts without them. */
+const wholeRuns = new WeakMap<MotionFrame, Map<string, Keyframe[]>>();
+
+function sampledRun(frame: MotionFrame, from: number, to: number, ms: number, direction: 'forward' | 'reverse') {
+  const whole = from === 1 - to;
+  const key = `${to}:${ms}:${direction}`;
+  const known = whole ? wholeRuns.get(frame)?.get(key) : undefined;
+  if (known) return known;
+  const n = Math.max(2, Math.ceil((ms / (1000 / 60)) * SAMPLES_PER_FRAME));
+  const keyframes: Keyframe[] = [];
+  for (let i = 0; i <= n; i++) keyframes.push({ ...frame(from + ((to - from) * i) / n, direction), offset: i / n });
+  if (whole) {
+    const byRun = wholeRuns.get(frame) ?? new Map<string, Keyframe[]>();
+    wholeRuns.set(frame, byRun.set(key, keyframes));
+  }
+  return keyframes;
+}
+
 export function useControllerMotion(
   controller: AnimationController,
   frame: MotionFrame,
@@ -153,10 +179,11 @@ function followController(
         fill: 'both',
       });
     } else {
-      const n = Math.max(2, Math.ceil((ms / (1000 / 60)) * SAMPLES_PER_FRAME));
-      const keyframes: Keyframe[] = [];
-      for (let i = 0; i <= n; i++) keyframes.push({ ...frame(from + ((to - from) * i) / n, direction), offset: i / n });
-      animation = el.animate(keyframes, { duration: ms, easing: 'linear', fill: 'both' });
+      animation = el.animate(sampledRun(frame, from, to, ms, direction), {
+        duration: ms,
+        easing: 'linear',
+        fill: 'both',
+      });
     }
     run = { from, to, ms, synced: false };
   };
