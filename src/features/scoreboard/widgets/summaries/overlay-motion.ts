@@ -49,11 +49,6 @@ export type MotionFrame = (value: number, direction: 'forward' | 'reverse') => K
 /** Keyframes per 60 Hz frame of a run; the compositor interpolates linearly between them. */
 const SAMPLES_PER_FRAME = 2;
 
-/**
- * Runs the element's frames on the compositor (Web Animations) for each run of the controller, in step with it:
- * the same values at the same times as a render per frame would give, without one. A run that starts before
- * the element is mounted is picked up on mount.
- */
 /** The control points of a cubic curve, for the browser's own `cubic-bezier()` easing. */
 export type CubicPoints = readonly [x1: number, y1: number, x2: number, y2: number];
 
@@ -95,10 +90,6 @@ function easingOf(curve: CubicPoints | Curve, back: boolean, ms: number): string
   return easing;
 }
 
-/**
- * `release`: once a run ends where it was going, the element keeps that frame as its own style and leaves the
- * compositor, drawn as a style set by script would be.
- */
 /** The sampled keyframes of whole runs by frame and run, built once: a goal's bounce starts without them. */
 const wholeRuns = new WeakMap<MotionFrame, Map<string, Keyframe[]>>();
 
@@ -117,6 +108,13 @@ function sampledRun(frame: MotionFrame, from: number, to: number, ms: number, di
   return keyframes;
 }
 
+/**
+ * Runs the element's frames on the compositor (Web Animations) for each run of the controller, in step with it:
+ * the same values at the same times as a render per frame would give, without one. A run that starts before
+ * the element is mounted is picked up on mount.
+ * `release`: once a run ends where it was going, the element keeps that frame as its own style and leaves the
+ * compositor, drawn as a style set by script would be.
+ */
 export function useControllerMotion(
   controller: AnimationController,
   frame: MotionFrame,
