@@ -12,19 +12,14 @@ export const NO_SLIDE: SlideOffset = { dx: 0, dy: 0 };
 
 /**
  * A layer mounted ahead of its show and kept after it, hidden: laid out but not painted, out of reach of taps,
- * focus and assistive technology, and without its test id. `kept`: hidden after a show, it also skips its
- * content's style and layout, which keep what it showed, so hiding it restyles none of its content.
+ * focus and assistive technology, and without its test id.
  */
-export function preparedLayer(testId: string, prepared: boolean | undefined, kept = false) {
+export function preparedLayer(testId: string, prepared: boolean | undefined) {
   return prepared
     ? {
         'aria-hidden': true,
         inert: true,
-        style: {
-          visibility: 'hidden',
-          pointerEvents: 'none',
-          contentVisibility: kept ? 'hidden' : undefined,
-        } satisfies CSSProperties,
+        style: { visibility: 'hidden', pointerEvents: 'none' } satisfies CSSProperties,
       }
     : { 'data-testid': testId, style: undefined };
 }
