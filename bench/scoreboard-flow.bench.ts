@@ -66,7 +66,7 @@ interface Shown {
 }
 
 /**
- * Marks the step, runs engine calls in the page, and lets the screen settle. With `shows` (a test id), the time
+ * Marks the step, runs engine calls in the page ("tap <test id>" clicks that element), and lets the screen settle. With `shows` (a test id), the time
  * from the dispatch to the end of the first frame that has it in the page: the requestAnimationFrame that finds
  * it, and a setTimeout 0 queued there, which runs once that frame is painted; frames counted at 60 Hz as there.
  */
@@ -81,7 +81,8 @@ async function step(page: Page, label: string, calls: string[], settle = WINDOW_
     const value = (a) => (a.startsWith('{') ? JSON.parse(a) : a === 'true' ? true : a === 'false' ? false : Number(a));
     for (const c of ${JSON.stringify(calls)}) {
       const [name, ...args] = c.split(' ');
-      e[name](...args.map(value));
+      if (name === 'tap') document.querySelector('[data-testid="' + args[0] + '"]').click();
+      else e[name](...args.map(value));
     }
     if (shows === null) return;
     const T = 1000 / 60;
@@ -163,7 +164,8 @@ async function trainingRound(run: BuildRun): Promise<void> {
   const events = await traced(cdp, async () => {
     await measured(DRAWN, ['togglePause', 'endCurrentMatch'], 'match_summary_overlay');
     await measured(TIE, ['confirmAndStartNext'], 'tie_resolution_dialog');
-    await step(page, 'the lot to the next match', ['resolveTieByLottery']);
+    // The dialog's own button draws the lot and closes it, so the later steps run with no dialog open.
+    await step(page, 'the lot to the next match', ['tap tie_lottery']);
     await step(page, 'goal', ['togglePause', 'addGoal 0']);
     await measured(MATCH_END, ['endCurrentMatch'], 'match_summary_overlay');
     await measured(NEXT, ['confirmAndStartNext'], 'hit_start_prompt');
