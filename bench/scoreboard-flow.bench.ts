@@ -66,9 +66,10 @@ interface Shown {
 }
 
 /**
- * Marks the step, runs engine calls in the page ("tap <test id>" clicks that element), and lets the screen settle. With `shows` (a test id), the time
- * from the dispatch to the end of the first frame that has it in the page: the requestAnimationFrame that finds
- * it, and a setTimeout 0 queued there, which runs once that frame is painted; frames counted at 60 Hz as there.
+ * Marks the step, runs engine calls in the page ("tap <test id>" clicks that element), and lets the screen
+ * settle. With `shows` (a test id), the time from the dispatch to the end of the first frame that has it in the
+ * page: the requestAnimationFrame that finds it, and a setTimeout 0 queued there, which runs once that frame is
+ * painted; frames counted at 60 Hz as there.
  */
 async function step(page: Page, label: string, calls: string[], settle = WINDOW_MS, shows?: string): Promise<void> {
   // A string, so that the bundler's name helpers stay out of the page.
