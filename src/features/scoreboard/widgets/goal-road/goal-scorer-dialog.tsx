@@ -2,6 +2,8 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { Player } from '../../../../data/models';
 import { deepEquals } from '../../../../shared/utils/deep-equals.ts';
+import { warmLayout } from '../../../../shared/utils/warm-layout.ts';
+import { whenIdle } from '../../../../shared/utils/when-idle.ts';
 import { Icon } from '../../../../shared/widgets/icon.tsx';
 import { useStableCallback } from '../../../../shared/widgets/use-stable-callback.ts';
 import { useIsPhoneHeight, useMedia } from '../../../../toolkit/media';
@@ -216,6 +218,16 @@ export function GoalScorerDialog(props: GoalScorerDialogViewProps) {
     timers: [] as ReturnType<typeof setTimeout>[],
   });
   const gridRef = useRef<HTMLDivElement>(null);
+  const rootRef = useRef<HTMLDivElement>(null);
+  // Rendered ahead, off the page: laid out once as a copy when the page is idle, so the tap that shows it lays
+  // it out with its text already shaped.
+  useEffect(() => {
+    const el = rootRef.current;
+    if (!el || el.isConnected) return;
+    return whenIdle(() => {
+      if (!el.isConnected) warmLayout(el);
+    }, 2000);
+  }, []);
   // The grid's height decides only whether a long list scrolls: measured (a second render) only then.
   const grid = useBoxSize(gridRef, undefined, scorerGridMayScroll(sorted.length));
 
@@ -286,6 +298,7 @@ export function GoalScorerDialog(props: GoalScorerDialogViewProps) {
 
   return (
     <div
+      ref={rootRef}
       data-testid="goal_scorer_dialog"
       className={picked === null ? undefined : scorerPickingClass}
       style={{
