@@ -15,12 +15,16 @@ export function cubic(x1: number, y1: number, x2: number, y2: number): Curve {
 
 export const linear: Curve = curve((t) => t);
 export const ease: Curve = cubic(0.25, 0.1, 0.25, 1.0);
-export const easeIn: Curve = cubic(0.42, 0, 1, 1);
-export const easeOut: Curve = cubic(0, 0, 0.58, 1);
+/** Control points of the cubic curves below, for a browser's own `cubic-bezier()` easing. */
+export const EASE_IN_POINTS = [0.42, 0, 1, 1] as const;
+export const EASE_OUT_POINTS = [0, 0, 0.58, 1] as const;
+export const EASE_OUT_BACK_POINTS = [0.175, 0.885, 0.32, 1.275] as const;
+export const easeIn: Curve = cubic(...EASE_IN_POINTS);
+export const easeOut: Curve = cubic(...EASE_OUT_POINTS);
 export const easeInOut: Curve = cubic(0.42, 0, 0.58, 1);
 export const easeOutCubic: Curve = cubic(0.215, 0.61, 0.355, 1);
 export const easeInOutCubic: Curve = cubic(0.645, 0.045, 0.355, 1);
-export const easeOutBack: Curve = cubic(0.175, 0.885, 0.32, 1.275);
+export const easeOutBack: Curve = cubic(...EASE_OUT_BACK_POINTS);
 export const fastOutSlowIn: Curve = cubic(0.4, 0, 0.2, 1);
 /** Starts fast and slows to rest: 1 − (1 − t)². */
 export const decelerate: Curve = curve((t) => 1 - (1 - t) * (1 - t));

@@ -4,6 +4,9 @@ export type { AnimationControllerOptions, AnimationStatus } from './animation-co
 export { FrameTicker, ManualTicker, defaultTicker, setDefaultTicker } from './ticker.ts';
 export type { FrameCallback, Ticker } from './ticker.ts';
 export {
+  EASE_IN_POINTS,
+  EASE_OUT_BACK_POINTS,
+  EASE_OUT_POINTS,
   cubic,
   decelerate,
   ease,

@@ -3,16 +3,40 @@ import type { Player } from '../../../../data/models';
 import { Icon } from '../../../../shared/widgets/icon.tsx';
 import { graphemeLength } from '../../../../shared/utils/graphemes.ts';
 import { useIsPhoneHeight } from '../../../../toolkit/media';
-import { easeOut, easeOutBack, interval, type AnimationController } from '../../../../toolkit/motion';
-import { useControllerMotion, type MotionFrame } from '../summaries/overlay-motion.ts';
+import {
+  EASE_OUT_BACK_POINTS,
+  easeOut,
+  easeOutBack,
+  interval,
+  type AnimationController,
+} from '../../../../toolkit/motion';
+import {
+  prepareCurvedRun,
+  useControllerMotion,
+  type CurvedFrame,
+  type MotionFrame,
+} from '../summaries/overlay-motion.ts';
 import { scorerFillShadow, scorerPickedLabel, scorerScoreLine, type ScorerFill } from './goal-scorer-logic.ts';
 import { fillBackground } from './goal-scorer-tile.tsx';
 import { ScaleToFit } from '../score-area/guaranteed-main-layout.tsx';
 
 const cardFade = interval(0, 0.5, easeOut);
 const cardScale = (t: number) => 0.5 + 0.5 * easeOutBack(t);
+/** The card's run: it fades in over its first half and grows to full size over the whole. */
+export const SCORER_CARD_MS = 380;
 const layerFrame: MotionFrame = (t) => ({ opacity: cardFade(t) });
 const cardFrame: MotionFrame = (t) => ({ transform: `scale(${cardScale(t)})` });
+const LAYER_RUN: CurvedFrame = { shown: (p) => ({ opacity: p }), forward: cardFade, reverse: cardFade };
+const CARD_RUN: CurvedFrame = {
+  shown: (p) => ({ transform: `scale(${0.5 + 0.5 * p})` }),
+  forward: EASE_OUT_BACK_POINTS,
+  reverse: EASE_OUT_BACK_POINTS,
+};
+
+/** Builds the card's fade easing ahead of a pick. */
+export function prepareCardMotion(): void {
+  prepareCurvedRun(LAYER_RUN, SCORER_CARD_MS);
+}
 
 /** The facts of the goal the card tells. */
 export interface ConfirmedGoal {
@@ -41,8 +65,8 @@ export function ConfirmLayer({
   card: AnimationController;
   onTap: () => void;
 }) {
-  const layer = useControllerMotion(card, layerFrame, undefined, true);
-  const scaled = useControllerMotion(card, cardFrame, undefined, true);
+  const layer = useControllerMotion(card, layerFrame, LAYER_RUN, true);
+  const scaled = useControllerMotion(card, cardFrame, CARD_RUN, true);
   const phone = useIsPhoneHeight();
   const label = scorerPickedLabel(picked, players);
   const line = scorerScoreLine(

@@ -33,8 +33,8 @@ import { TRICOLOUR_BANDS_HORIZONTAL_CSS, BLACK_FILL, BLACK_RING } from '../score
 import { TEAM_PALETTE, MULTICOLOUR_GRADIENT } from '../../../../shared/widgets/team-palette.ts';
 import { useContainer } from '../../../../toolkit/state';
 import { hapticsProvider } from '../../../../core/providers/device-services';
-import { ConfirmLayer } from './goal-scorer-confirm-layer.tsx';
-import { Tile, scorerPickingClass } from './goal-scorer-tile.tsx';
+import { ConfirmLayer, SCORER_CARD_MS, prepareCardMotion } from './goal-scorer-confirm-layer.tsx';
+import { SCORER_PULSE_MS, Tile, prepareTileMotion, scorerPickingClass } from './goal-scorer-tile.tsx';
 
 export interface GoalScorerDialogProps {
   players: readonly Player[];
@@ -209,8 +209,8 @@ export function GoalScorerDialog(props: GoalScorerDialogViewProps) {
   );
   const [picked, setPicked] = useState<string | null>(null);
   // Their elements are animated by the compositor: the controllers are told the time only at a run's ends.
-  const [pulse] = useState(() => compositorController(1000));
-  const [card] = useState(() => compositorController(380));
+  const [pulse] = useState(() => compositorController(SCORER_PULSE_MS));
+  const [card] = useState(() => compositorController(SCORER_CARD_MS));
   const live = useRef({
     mounted: true,
     closing: false,
@@ -220,12 +220,15 @@ export function GoalScorerDialog(props: GoalScorerDialogViewProps) {
   const gridRef = useRef<HTMLDivElement>(null);
   const rootRef = useRef<HTMLDivElement>(null);
   // Rendered ahead, off the page: laid out once as a copy when the page is idle, so the tap that shows it lays
-  // it out with its text already shaped.
+  // it out with its text already shaped; a pick then finds its animations' easings built.
   useEffect(() => {
     const el = rootRef.current;
     if (!el || el.isConnected) return;
     return whenIdle(() => {
-      if (!el.isConnected) warmLayout(el);
+      if (el.isConnected) return;
+      warmLayout(el);
+      prepareTileMotion();
+      prepareCardMotion();
     }, 2000);
   }, []);
   // The grid's height decides only whether a long list scrolls: measured (a second render) only then.

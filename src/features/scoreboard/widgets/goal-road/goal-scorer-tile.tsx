@@ -9,7 +9,12 @@ import {
   interval,
   tweenSequence,
 } from '../../../../toolkit/motion';
-import { useControllerMotion, type MotionFrame } from '../summaries/overlay-motion.ts';
+import {
+  prepareCurvedRun,
+  useControllerMotion,
+  type CurvedFrame,
+  type MotionFrame,
+} from '../summaries/overlay-motion.ts';
 import { scorerFillShadow, type ScorerFill } from './goal-scorer-logic.ts';
 import { withAlpha } from '../score-area/team-paint.ts';
 import styles from './goal-scorer-tile.module.css';
@@ -25,6 +30,27 @@ const pulseFrame: MotionFrame = (t) => {
   const scale = pulseScale(t);
   return { transform: Math.abs(scale - 1) < 1e-4 ? 'none' : `scale(${scale})` };
 };
+// A whole pulse as two keyframes, scale(1) and scale(2), with the browser easing along the scale's excess over 1.
+const pulseExcess = (t: number) => pulseScale(t) - 1;
+const PULSE_RUN: CurvedFrame = {
+  shown: (p) => ({ transform: `scale(${1 + p})` }),
+  forward: pulseExcess,
+  reverse: pulseExcess,
+};
+/** The pulse's length; the check badge grows in along the same run. */
+export const SCORER_PULSE_MS = 1000;
+const checkFrame: MotionFrame = (t) => ({ transform: `scale(${checkCurve(t)})` });
+const CHECK_RUN: CurvedFrame = {
+  shown: (p) => ({ transform: `scale(${p})` }),
+  forward: checkCurve,
+  reverse: checkCurve,
+};
+
+/** Builds the pulse's and the badge's easings ahead of a pick. */
+export function prepareTileMotion(): void {
+  prepareCurvedRun(PULSE_RUN, SCORER_PULSE_MS);
+  prepareCurvedRun(CHECK_RUN, SCORER_PULSE_MS);
+}
 
 export function fillBackground(fill: ScorerFill): string {
   return fill.gradient ?? fill.color ?? '#F0FE50';
@@ -54,7 +80,7 @@ function Pulse({
   children: ReactNode;
 }) {
   // Only the picked tile follows the pulse, on the compositor.
-  const motion = useControllerMotion(controller, pulseFrame, undefined, true);
+  const motion = useControllerMotion(controller, pulseFrame, PULSE_RUN, true);
   return (
     <div ref={active ? motion : undefined} className={styles.pulse}>
       {children}
@@ -71,12 +97,8 @@ function CheckBadge({
   fill: ScorerFill;
   phone: boolean;
 }) {
-  const ref = useControllerMotion(
-    controller,
-    (t) => ({ transform: `scale(${controller.isAnimating || t > 0 ? checkCurve(t) : 1})` }),
-    undefined,
-    true,
-  );
+  // Mounted with the pick, as its pulse starts: it grows in with the run and rests at full size.
+  const ref = useControllerMotion(controller, checkFrame, CHECK_RUN, true);
   const size = phone ? 20 : 34;
   return (
     <span

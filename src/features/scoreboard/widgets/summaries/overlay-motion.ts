@@ -85,6 +85,11 @@ function easingOf(curve: CubicPoints | Curve, back: boolean, ms: number): string
   return easing;
 }
 
+/** Builds the browser's easing of a whole forward run of `curved` ahead, so that the run's start finds it built. */
+export function prepareCurvedRun(curved: CurvedFrame, ms: number): void {
+  if (typeof curved.forward === 'function') easingOf(curved.forward, false, ms);
+}
+
 /** The sampled keyframes of whole runs by frame and run, built once: a goal's bounce starts without them. */
 const wholeRuns = new WeakMap<MotionFrame, Map<string, Keyframe[]>>();
 
@@ -206,8 +211,7 @@ function followController(
     }
     if (run && controller.value === run.to) {
       if (release && animation) {
-        const { frame, curved } = frameRef.current;
-        const end = curved ? curved.shown(run.to) : frame(run.to, run.to === 1 ? 'forward' : 'reverse');
+        const end = frameRef.current.frame(run.to, run.to === 1 ? 'forward' : 'reverse');
         const style = el.style as unknown as Record<string, string>;
         for (const [property, value] of Object.entries(end)) if (value != null) style[property] = String(value);
         animation.cancel();
