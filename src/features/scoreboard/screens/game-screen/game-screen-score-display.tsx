@@ -1,12 +1,14 @@
 // The big score: two digits painted by team colour, the split dots, the centre line and the goal tint.
-import { memo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { GameState, Team } from '../../../../data/models';
-import type { AnimationController } from '../../../../toolkit/motion';
+import { EASE_OUT_POINTS, type AnimationController } from '../../../../toolkit/motion';
+import { whenIdle } from '../../../../shared/utils/when-idle.ts';
 import { ScaleToFit, useBoxSize } from '../../widgets/score-area/guaranteed-main-layout.tsx';
 import { SplitDots } from '../../widgets/score-area/split-dots.tsx';
 import { ACCENT, BLACK_RING, bigDigitPaint, digitPaintStyle, withAlpha } from '../../widgets/score-area/team-paint.ts';
 import { FadingBallIcon, scoreTextStyle } from '../../widgets/score-area/time-tab-score-row.tsx';
-import { useControllerMotion } from '../../widgets/summaries/overlay-motion.ts';
+import { BOUNCE_MS } from '../../widgets/goal-road/goal-flash-logic.ts';
+import { prepareCurvedRun, useControllerMotion, type CurvedFrame } from '../../widgets/summaries/overlay-motion.ts';
 import { scoreDigitMetrics, shouldShowFirstBallIcon } from './game-screen-logic.ts';
 import { scoreBounceScale, tintOpacity } from './goal-effects.ts';
 
@@ -54,9 +56,25 @@ function bounceFrame(t: number): Keyframe {
 
 const tintFrame = (t: number): Keyframe => ({ opacity: String(tintOpacity(t)) });
 
+// Whole runs as two keyframes each, the browser easing along the curve: the bounce as scale(1) and scale(2) along
+// its scale's excess over 1, the tint from opaque to clear under ease-out.
+const bounceExcess = (t: number) => scoreBounceScale(t) - 1;
+const BOUNCE_RUN: CurvedFrame = {
+  shown: (p) => ({ transform: `scale(${1 + p})` }),
+  forward: bounceExcess,
+  reverse: bounceExcess,
+};
+const TINT_RUN: CurvedFrame = {
+  shown: (p) => ({ opacity: String(1 - p) }),
+  forward: EASE_OUT_POINTS,
+  reverse: EASE_OUT_POINTS,
+};
+
 /** The bounce and the tint run as Web Animations in step with their controllers, drawn by the compositor. */
 function Bounce({ controller, children }: { controller: AnimationController; children: ReactNode }) {
-  const ref = useControllerMotion(controller, bounceFrame);
+  const ref = useControllerMotion(controller, bounceFrame, BOUNCE_RUN, true);
+  // The bounce's easing is built while the scoreboard is idle, not by the goal that starts it.
+  useEffect(() => whenIdle(() => prepareCurvedRun(BOUNCE_RUN, BOUNCE_MS)), []);
   return (
     <div ref={ref} style={{ width: '100%', height: '100%' }}>
       {children}
@@ -65,7 +83,7 @@ function Bounce({ controller, children }: { controller: AnimationController; chi
 }
 
 function Tint({ side, color, controller }: { side: number; color: string | null; controller: AnimationController }) {
-  const ref = useControllerMotion(controller, tintFrame);
+  const ref = useControllerMotion(controller, tintFrame, TINT_RUN, true);
   const fill = withAlpha(color ?? ACCENT, 0.2);
   return (
     <div
