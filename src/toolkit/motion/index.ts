@@ -25,4 +25,4 @@ export {
   tweenSequence,
 } from './curves.ts';
 export type { Curve, TweenSequenceItem } from './curves.ts';
-export { useAnimationController, useAnimationStatus, useAnimationValue, useFrameStyle } from './use-animation.ts';
+export { useAnimationController, useAnimationStatus, useAnimationValue } from './use-animation.ts';

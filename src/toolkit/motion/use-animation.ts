@@ -1,6 +1,5 @@
-// React bindings: a controller owned by a component, re-rendering on its value or status, or restyling an element
-// on its frames without a render.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+// React bindings: a controller owned by a component, re-rendering on its value or status.
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { AnimationController, type AnimationControllerOptions, type AnimationStatus } from './animation-controller.ts';
 
 /** A controller created once (from the first options) for the component's life; stopped on unmount. */
@@ -28,26 +27,4 @@ export function useAnimationStatus(controller: AnimationController): AnimationSt
     () => controller.status,
     () => controller.status,
   );
-}
-
-/**
- * Restyles `ref`'s element on every frame of the controller, and once after each render, without re-rendering:
- * `apply` gets the element and the value (the latest `apply` of the component is used).
- */
-export function useFrameStyle<E extends HTMLElement>(
-  ref: RefObject<E | null>,
-  controller: AnimationController,
-  apply: (el: E, value: number) => void,
-): void {
-  const latest = useRef(apply);
-  useLayoutEffect(() => {
-    latest.current = apply;
-    const el = ref.current;
-    if (el) apply(el, controller.value);
-  });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    return controller.addListener(() => latest.current(el, controller.value));
-  }, [ref, controller]);
 }
