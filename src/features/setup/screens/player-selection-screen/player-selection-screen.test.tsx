@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { act } from 'react';
 import { describe, expect, it } from 'vitest';
 import { createMediaData, MediaScope } from '../../../../toolkit/media';
 import { Navigator, StackNavigator } from '../../../../toolkit/navigation';
@@ -56,6 +57,22 @@ describe('player selection screen', () => {
     const notifier = await mount(0);
     expect([...notifier.state.selectedPlayerIds]).toEqual(['s0']);
     expect(host.querySelector('[data-testid="selection_present_header"]')!.textContent).toBe('Присутствующие (1)');
+  });
+
+  it('a tap moves a player by flipping its two rows: one row of it shows and carries its name', async () => {
+    const notifier = await mount(0);
+    const rowsOf = (id: string, column: string) =>
+      [...host.querySelectorAll<HTMLButtonElement>(`[data-testid="${column}"] button[aria-label^="Игрок ${id}"]`)];
+    const shownIn = (id: string) =>
+      ['selection_all', 'selection_present'].filter((c) => rowsOf(id, c).some((row) => !row.hidden));
+    expect(shownIn('1')).toEqual(['selection_all']);
+    await act(async () => host.querySelector<HTMLElement>('[data-testid="selection_player_s1"]')!.click());
+    expect(notifier.state.selectedPlayerIds.has('s1')).toBe(true);
+    expect(shownIn('1')).toEqual(['selection_present']);
+    const named = [...host.querySelectorAll('[data-testid="selection_player_s1"]')];
+    expect(named.length).toBe(1);
+    expect(host.querySelector('[data-testid="selection_present"]')!.contains(named[0]!)).toBe(true);
+    expect(host.querySelector('[data-testid="selection_present_header"]')!.textContent).toBe('Присутствующие (2)');
   });
 
   it('an empty roster shows no search, the empty state and the bottom bar', async () => {
