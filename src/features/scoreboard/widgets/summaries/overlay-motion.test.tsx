@@ -1,12 +1,9 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AnimationController, ManualTicker } from '../../../../toolkit/motion';
-import { handleCancelledAnimations } from '../../../../shared/widgets/react-root.test-kit.ts';
+import { handleCancelledAnimations, testRoot } from '../../../../shared/widgets/react-root.test-kit.ts';
 import { useControllerMotion, type MotionFrame } from './overlay-motion.ts';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const fade: MotionFrame = (t) => ({ opacity: String(t) });
 
@@ -24,25 +21,16 @@ function Faded({
 }
 
 handleCancelledAnimations();
-let host: HTMLElement;
-let root: Root;
+const view = testRoot();
 let ticker: ManualTicker;
 let controller: AnimationController;
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
   ticker = new ManualTicker();
   controller = new AnimationController({ duration: 300, ticker });
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
-
-const el = () => host.querySelector<HTMLElement>('[data-testid="faded"]')!;
+const el = () => document.querySelector<HTMLElement>('[data-testid="faded"]')!;
 const settle = () => act(async () => {});
 
 describe('useControllerMotion at the end of a run', () => {
@@ -50,7 +38,7 @@ describe('useControllerMotion at the end of a run', () => {
     { release: true, animations: 0, inline: '1' },
     { release: false, animations: 1, inline: '0' },
   ])('release $release: $animations animations held, inline opacity $inline', async ({ release, animations, inline }) => {
-    act(() => root.render(<Faded controller={controller} release={release} />));
+    await view.mount(<Faded controller={controller} release={release} />);
     act(() => void controller.forward(0));
     await settle();
     expect(el().getAnimations()).toHaveLength(1);
@@ -61,7 +49,7 @@ describe('useControllerMotion at the end of a run', () => {
   });
 
   it('a released element runs again from where it rests', async () => {
-    act(() => root.render(<Faded controller={controller} release />));
+    await view.mount(<Faded controller={controller} release />);
     act(() => void controller.forward(0));
     await settle();
     act(() => ticker.advance(400));
@@ -83,7 +71,7 @@ describe('useControllerMotion keyframes', () => {
       seen.push(t);
       return fade(t, 'forward');
     };
-    act(() => root.render(<Faded controller={controller} release={false} frame={counted} />));
+    await view.mount(<Faded controller={controller} release={false} frame={counted} />);
     const counts: number[] = [];
     for (let i = 0; i < 2; i++) {
       act(() => void controller.forward(0));
