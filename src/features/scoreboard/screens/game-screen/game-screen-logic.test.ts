@@ -22,6 +22,7 @@ import {
   shrinkToFit,
   splitTimerText,
   teamAt,
+  tieDialogMayOpen,
   timeTabScoreRowHeight,
   tournamentTimeText,
   undoGoalScoreText,
@@ -121,6 +122,26 @@ describe('prompts', () => {
     ['tie awaited', state({ elapsed: 5000, isAwaitingTieResolution: true }), true, false],
   ])('pause prompt: %s', (_, s, manual, expected) => {
     expect(shouldShowPauseOverlay(s, manual)).toBe(expected);
+  });
+});
+
+describe('tieDialogMayOpen', () => {
+  const played = [new MatchResult({ team1Index: 0, team2Index: 1, score1: 1, score2: 0 })];
+  const cup = setup({ teamCount: 4, tournamentType: 'championship' });
+  it.each([
+    ['three teams, first match', state({ isTournament: true }), setup({ teamCount: 3 }), true],
+    [
+      'three teams, later match',
+      state({ isTournament: true, completedMatches: played }),
+      setup({ teamCount: 3 }),
+      false,
+    ],
+    ['cup, later match', state({ isTournament: true, completedMatches: played }), cup, true],
+    ['queue', state({ isTournament: true }), setup({ teamCount: 4, tournamentType: 'knockout' }), false],
+    ['two teams', state(), setup(), false],
+    ['game over', state({ isTournament: true, isGameFinished: true }), cup, false],
+  ])('%s', (_, s, su, expected) => {
+    expect(tieDialogMayOpen(s, su)).toBe(expected);
   });
 });
 

@@ -167,6 +167,16 @@ export function isCup(setup: GameSetup): boolean {
   return setup.teamCount === 4 && setup.tournamentType === 'championship';
 }
 
+/**
+ * Whether a level end of the match on the field may open the tie dialog (every cup match, the first match of
+ * three teams), so the screen renders that dialog ahead; a wrong guess costs a rendering left unused or a dialog
+ * rendered as it opens, never a wrong dialog.
+ */
+export function tieDialogMayOpen(state: GameState, setup: GameSetup): boolean {
+  if (!state.isTournament || state.isGameFinished) return false;
+  return isCup(setup) || (setup.teamCount === 3 && state.completedMatches.length === 0);
+}
+
 /** The 4-team queue view shows only with exactly four queued teams. */
 export function showsKnockoutQueue(state: GameState, setup: GameSetup): boolean {
   return setup.teamCount === 4 && setup.tournamentType === 'knockout' && state.knockoutQueue.length === 4;

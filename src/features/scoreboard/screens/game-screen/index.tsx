@@ -28,7 +28,7 @@ import {
 import { GoalFlashLayer, prepareGoalFlashTexts } from '../../widgets/goal-road/goal-flash-overlay';
 import { GoalRippleLayer, type GoalRippleView } from '../../widgets/goal-road/goal-ripple-painter';
 import { prepareGoalScorerDialogs, showGoalScorerDialog } from '../../widgets/goal-road/goal-scorer-dialog';
-import { showTieResolutionDialog } from '../../widgets/dialogs/tie-resolution-dialog';
+import { prepareTieResolutionDialog, showTieResolutionDialog } from '../../widgets/dialogs/tie-resolution-dialog';
 import { AreaShiftContext, type AreaShift } from '../../widgets/score-area/guaranteed-main-layout';
 import { ACCENT } from '../../widgets/score-area/team-paint';
 import { GameScreenBottomBar } from './game-screen-bottom-bars';
@@ -40,10 +40,11 @@ import {
   shouldAutoStartOnTap,
   shouldShowPauseOverlay,
   teamAt,
+  tieDialogMayOpen,
 } from './game-screen-logic';
 import { ScoreAreaOverlays, ScreenOverlays } from './game-screen-overlays';
 import { GameScreenState, type GameScreenView } from './game-screen-state';
-import { useGameScreenFlow, type GameScreenFlow } from './game-screen-state-listener';
+import { tieDialogRequest, useGameScreenFlow, type GameScreenFlow } from './game-screen-state-listener';
 import { ScoreArea } from './game-screen-tabs';
 import { goalFlashLook, type GoalEffects } from './goal-effects';
 
@@ -317,6 +318,21 @@ export function GameScreen() {
     if (scorerTeam1 === null || scorerTeam2 === null) return;
     return whenIdle(() => screen.prepareScorerPages(state, setup, scorerTeam1, scorerTeam2, players));
   }, [screen, state, setup, scorerTeam1, scorerTeam2, players]);
+
+  // The tie dialog that a level end of the match on the field may open is rendered when the browser is idle.
+  const tieAhead = !empty && tieDialogMayOpen(state, setup);
+  const { currentTeam1Index: pair1, currentTeam2Index: pair2, currentMatchFirstBallTeamIndex: firstBall } = state;
+  useEffect(() => {
+    if (!tieAhead) return;
+    const cancel = whenIdle(() => {
+      const request = tieDialogRequest(container.read(gameProvider), setup.teamCount, teams);
+      if (request) prepareTieResolutionDialog({ ...request, engine: container.read(gameProvider.notifier) });
+    });
+    return () => {
+      cancel();
+      prepareTieResolutionDialog(null);
+    };
+  }, [tieAhead, pair1, pair2, firstBall, setup.teamCount, teams, container]);
 
   useEffect(() => {
     if (!empty) return;

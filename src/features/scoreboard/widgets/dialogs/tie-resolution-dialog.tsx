@@ -1,10 +1,19 @@
 // A drawn tournament match that must be decided: who stays on the field (3 teams) or who won on penalties.
-import type { CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import type { Team } from '../../../../data/models';
 import { Icon } from '../../../../shared/widgets/icon.tsx';
 import { TeamColorDot } from '../../../../shared/widgets/team-color-dot.tsx';
 import { useIsPhoneHeight } from '../../../../toolkit/media';
-import { DialogSurface, showDialog } from '../../../../toolkit/overlays';
+import { deepEquals } from '../../../../shared/utils/deep-equals.ts';
+import { warmLayout } from '../../../../shared/utils/warm-layout.ts';
+import { whenIdle } from '../../../../shared/utils/when-idle.ts';
+import {
+  DialogSurface,
+  prepareDialog,
+  showDialog,
+  type DialogOptions,
+  type PreparedDialog,
+} from '../../../../toolkit/overlays';
 
 /** What the dialog needs of the match engine. */
 export interface TieResolver {
@@ -84,6 +93,16 @@ export function TieResolutionDialog(props: TieResolutionDialogProps) {
     props.engine.resolveTie(index);
     props.onClose();
   };
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  // Rendered ahead, off the page: its card is laid out once as a copy when the page is idle, so the opening lays
+  // it out with its text already shaped.
+  useEffect(() => {
+    const card = titleRef.current?.parentElement;
+    if (!card || card.isConnected) return;
+    return whenIdle(() => {
+      if (!card.isConnected) warmLayout(card);
+    }, 2000);
+  }, []);
   return (
     <DialogSurface
       testId="tie_resolution_dialog"
@@ -91,7 +110,9 @@ export function TieResolutionDialog(props: TieResolutionDialogProps) {
       maxWidth={480}
       width={phone ? 480 : 400}
     >
-      <h2 style={{ margin: 0, fontSize: 22, fontWeight: 700, color: '#E1E1E1' }}>{texts.title}</h2>
+      <h2 ref={titleRef} style={{ margin: 0, fontSize: 22, fontWeight: 700, color: '#E1E1E1' }}>
+        {texts.title}
+      </h2>
       <p style={{ margin: '8px 0 0', fontSize: 15, color: '#6F6F6F' }}>{texts.line}</p>
       {texts.extra !== null && (
         <p data-testid="tie_first_ball_line" style={{ margin: '4px 0 0', fontSize: 13, color: '#6F6F6F' }}>
@@ -151,12 +172,42 @@ export function TieResolutionDialog(props: TieResolutionDialogProps) {
   );
 }
 
-/** Opens the tie dialog; neither a tap outside nor back closes it, only one of its three buttons. */
-export function showTieResolutionDialog(props: Omit<TieResolutionDialogProps, 'onClose'>): Promise<void> {
-  return showDialog<void>((handle) => <TieResolutionDialog {...props} onClose={() => handle.close()} />, {
+type TieDialogArgs = Omit<TieResolutionDialogProps, 'onClose'>;
+
+const tieLayer = (props: TieDialogArgs) => ({
+  render: (handle: { close(): void }) => <TieResolutionDialog {...props} onClose={() => handle.close()} />,
+  options: {
     barrierDismissible: false,
     backDismissible: false,
     testId: 'tie_resolution_layer',
     label: tieDialogTexts(props.isThreeTeams, props.firstBallTeamName).title,
-  }).then(() => undefined);
+  } satisfies DialogOptions,
+});
+
+const ENGINE = new Set(['engine']);
+const sameArgs = (a: TieDialogArgs, b: TieDialogArgs) => a.engine === b.engine && deepEquals(a, b, ENGINE);
+
+let ready: { readonly props: TieDialogArgs; readonly dialog: PreparedDialog<void> } | null = null;
+
+/**
+ * Renders, out of sight, the tie dialog that opening with these arguments would show, so the opening only shows
+ * it; null drops a dialog rendered ahead and not shown.
+ */
+export function prepareTieResolutionDialog(props: TieDialogArgs | null): void {
+  if (ready !== null && props !== null && !ready.dialog.shown && sameArgs(ready.props, props)) return;
+  ready?.dialog.dispose();
+  const layer = props && tieLayer(props);
+  ready = props && layer && { props, dialog: prepareDialog<void>(layer.render, layer.options) };
+}
+
+/** Opens the tie dialog; neither a tap outside nor back closes it, only one of its three buttons. */
+export function showTieResolutionDialog(props: TieDialogArgs): Promise<void> {
+  const ahead = ready;
+  ready = null;
+  if (ahead !== null && !ahead.dialog.shown && sameArgs(ahead.props, props)) {
+    return ahead.dialog.show().then(() => undefined);
+  }
+  ahead?.dialog.dispose();
+  const layer = tieLayer(props);
+  return showDialog<void>(layer.render, layer.options).then(() => undefined);
 }
