@@ -160,9 +160,27 @@ describe('scorer pages prepared ahead', () => {
     await expect(result).resolves.toBe('b');
   });
 
+  it('a new score reaches the page rendered ahead in place; the card after a pick tells it', async () => {
+    act(() => prepareGoalScorerDialogs([props, right]));
+    const nodes = rootOverlays.getPrepared().map((c) => c.node);
+    const before = nodes.map((n) => n.querySelector('[data-testid="scorer_tile_b"]'));
+    act(() => prepareGoalScorerDialogs([{ ...props, score1: 2 }, right]));
+    expect(rootOverlays.getPrepared().map((c) => c.node)).toEqual(nodes);
+    expect(nodes.map((n) => n.querySelector('[data-testid="scorer_tile_b"]'))).toEqual(before);
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = showGoalScorerDialog({ ...props, score1: 2 });
+    });
+    expect(doc('scorer_tile_b')).toBe(before.find(Boolean));
+    act(() => doc('scorer_tile_b')!.click());
+    expect(doc('scorer_confirm_score')!.textContent).toContain('2 : 0');
+    act(() => doc('scorer_confirm_layer')!.click());
+    await expect(result).resolves.toBe('b');
+  });
+
   it('other props open a page rendered on the tap; new props drop the stale pages; long lists are not prepared', async () => {
     act(() => prepareGoalScorerDialogs([props, right]));
-    act(() => prepareGoalScorerDialogs([{ ...props, score1: 2 }, right]));
+    act(() => prepareGoalScorerDialogs([{ ...props, teamName: 'Жёлтые' }, right]));
     expect(rootOverlays.getPrepared()).toHaveLength(2);
     let result!: Promise<string | undefined>;
     act(() => {

@@ -1,5 +1,5 @@
 // Full-screen "who scored?" page: the scoring team's players, no author, own goal, or take the goal back.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import type { Player } from '../../../../data/models';
 import { deepEquals } from '../../../../shared/utils/deep-equals.ts';
 import { warmLayout } from '../../../../shared/utils/warm-layout.ts';
@@ -421,13 +421,42 @@ const scorerLayerOptions = {
   testId: 'goal_scorer_layer',
 } as const;
 
+/** The props of a page: a page rendered ahead takes a new score in place, as the page it is. */
+class HeldProps {
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(private _props: GoalScorerDialogProps) {}
+
+  get props(): GoalScorerDialogProps {
+    return this._props;
+  }
+
+  set(props: GoalScorerDialogProps): void {
+    this._props = props;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+}
+
+function HeldScorerDialog({
+  held,
+  ...view
+}: { held: HeldProps } & Pick<GoalScorerDialogViewProps, 'onClose' | 'registerBack'>) {
+  const props = useSyncExternalStore(held.subscribe, () => held.props);
+  return <GoalScorerDialog {...props} {...view} />;
+}
+
 // The page with its own back handling, closing its layer with the popped text.
-function scorerPage(props: GoalScorerDialogProps) {
+function scorerPage(held: HeldProps) {
   let back: (() => boolean) | null = null;
   return {
     render: (handle: OverlayHandle<string>) => (
-      <GoalScorerDialog
-        {...props}
+      <HeldScorerDialog
+        held={held}
         registerBack={(handler) => {
           back = handler;
         }}
@@ -439,7 +468,7 @@ function scorerPage(props: GoalScorerDialogProps) {
 }
 
 interface ReadyPage {
-  readonly props: GoalScorerDialogProps;
+  readonly held: HeldProps;
   readonly dialog: PreparedDialog<string>;
 }
 
@@ -450,32 +479,52 @@ const preparable = (props: GoalScorerDialogProps) =>
   !scorerGridMayScroll(props.players.length) &&
   scorerTitleEmphasis(props.colorIndex, props.useJerseyColors).gradient === null;
 
+/** The score shows only on the card after a pick: pages that differ in it alone are one page. */
+const samePage = (a: GoalScorerDialogProps, b: GoalScorerDialogProps) =>
+  deepEquals({ ...a, score1: 0, score2: 0 }, { ...b, score1: 0, score2: 0 });
+
 /**
- * Renders the pages the next goal tap may open, out of sight, so that tap only shows one; pages for other
- * props are dropped. Pages measured on screen are left to open as they are tapped.
+ * Renders the pages the next goal tap may open, out of sight, so that tap only shows one; a page kept for a new
+ * score takes it in place, pages for other props are dropped. Pages measured on screen are left to open as they
+ * are tapped.
  */
 export function prepareGoalScorerDialogs(pages: readonly GoalScorerDialogProps[]): void {
   const wanted = pages.filter(preparable);
+  let spare = readyPages.filter((page) => !page.dialog.shown);
   const keep: ReadyPage[] = [];
-  for (const page of readyPages) {
-    if (!page.dialog.shown && wanted.some((props) => deepEquals(props, page.props))) keep.push(page);
-    else page.dialog.dispose();
-  }
+  const take = (match: (page: ReadyPage) => boolean) => {
+    const page = spare.find(match);
+    if (page) spare = spare.filter((p) => p !== page);
+    return page;
+  };
+  const fresh: GoalScorerDialogProps[] = [];
   for (const props of wanted) {
-    if (keep.some((page) => deepEquals(page.props, props))) continue;
-    const page = scorerPage(props);
-    keep.push({ props, dialog: prepareDialog<string>(page.render, page.options) });
+    const same = take((page) => deepEquals(page.held.props, props));
+    if (same) keep.push(same);
+    else fresh.push(props);
   }
+  for (const props of fresh) {
+    const page = take((p) => samePage(p.held.props, props));
+    if (page) {
+      page.held.set(props);
+      keep.push(page);
+      continue;
+    }
+    const held = new HeldProps(props);
+    const made = scorerPage(held);
+    keep.push({ held, dialog: prepareDialog<string>(made.render, made.options) });
+  }
+  for (const page of readyPages) if (!keep.includes(page)) page.dialog.dispose();
   readyPages = keep;
 }
 
 /** Opens the dialog as a full-screen layer; the result is the popped text (undefined when closed without one). */
 export function showGoalScorerDialog(props: GoalScorerDialogProps): Promise<string | undefined> {
-  const ready = readyPages.find((page) => !page.dialog.shown && deepEquals(page.props, props));
+  const ready = readyPages.find((page) => !page.dialog.shown && deepEquals(page.held.props, props));
   if (ready) {
     readyPages = readyPages.filter((page) => page !== ready);
     return ready.dialog.show();
   }
-  const page = scorerPage(props);
+  const page = scorerPage(new HeldProps(props));
   return showDialog<string>(page.render, page.options);
 }
