@@ -1,5 +1,5 @@
 // First step of the new-game wizard: who is present today.
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ratingsVisibleProvider } from '../../../../core/providers/small-state-providers';
 import { settingsServiceProvider } from '../../../../core/providers/storage-providers';
 import { themeClasses } from '../../../../core/theme';
@@ -75,9 +75,9 @@ export function PlayerSelectionScreen() {
     for (const id of stale) setupNotifier.togglePlayer(id);
   }, [container]);
 
-  const ordered = useMemo(() => orderForSelection(roster, attendance), [roster, attendance]);
-  // Both columns hold a row of every player, shown where the player is and the search finds them, so a tap or a
-  // keystroke only flips the rows' visibility.
+  const ordered = orderForSelection(roster, attendance);
+  // Rows stay mounted while the search hides them, so a keystroke only flips their visibility.
+  const columns = selectionColumns(ordered, setup.selectedPlayerIds, '');
   const found = selectionColumns(ordered, setup.selectedPlayerIds, search);
   const visible = new Set([...found.all, ...found.present].map((p) => p.id));
   const count = presentCount(roster, setup.selectedPlayerIds);
@@ -161,8 +161,7 @@ export function PlayerSelectionScreen() {
                 <div style={columnsStyle}>
                   <PlayerColumn
                     title="Все игроки"
-                    players={ordered}
-                    selected={setup.selectedPlayerIds}
+                    players={columns.all}
                     visible={visible}
                     shownCount={found.all.length}
                     onTap={toggle}
@@ -174,8 +173,7 @@ export function PlayerSelectionScreen() {
                   <div style={{ width: 1, background: '#323232', flex: 'none' }} />
                   <PlayerColumn
                     title="Присутствующие"
-                    players={ordered}
-                    selected={setup.selectedPlayerIds}
+                    players={columns.present}
                     visible={visible}
                     shownCount={found.present.length}
                     onTap={toggle}
@@ -292,9 +290,8 @@ function EmptyRoster({ onGo }: { onGo: () => void }) {
 
 interface PlayerColumnProps {
   title: string;
-  /** Every player in order: the column shows those of its side (`selected` or not) that are in `visible`. */
+  /** Every player of the column, in order; those not in `visible` are hidden by the search. */
   players: readonly Player[];
-  selected: ReadonlySet<string>;
   visible: ReadonlySet<string>;
   shownCount: number;
   onTap: (id: string) => void;
@@ -307,7 +304,6 @@ interface PlayerColumnProps {
 function PlayerColumn({
   title,
   players,
-  selected,
   visible,
   shownCount,
   onTap,
@@ -330,20 +326,16 @@ function PlayerColumn({
         </div>
       )}
       <div className={styles.list} hidden={shownCount === 0}>
-        {players.map((p) => {
-          const here = selected.has(p.id) === isPresent;
-          return (
-            <PlayerItem
-              key={p.id}
-              player={p}
-              onTap={onTap}
-              ratingsVisible={ratingsVisible}
-              isPresent={isPresent}
-              here={here}
-              hidden={!here || !visible.has(p.id)}
-            />
-          );
-        })}
+        {players.map((p) => (
+          <PlayerItem
+            key={p.id}
+            player={p}
+            onTap={onTap}
+            ratingsVisible={ratingsVisible}
+            isPresent={isPresent}
+            hidden={!visible.has(p.id)}
+          />
+        ))}
       </div>
     </div>
   );
@@ -354,8 +346,6 @@ interface PlayerItemProps {
   onTap: (id: string) => void;
   ratingsVisible: boolean;
   isPresent: boolean;
-  /** The player's row of this column; the other column's row of the player stays hidden and unnamed. */
-  here: boolean;
   hidden: boolean;
 }
 
@@ -363,27 +353,15 @@ interface PlayerItemProps {
 const addIcon = <Icon name="add_circle_outline" size={24} color={ACCENT} />;
 const removeIcon = <Icon name="remove_circle_outline" size={24} color={SECONDARY} />;
 
-const PlayerItem = memo(function PlayerItem({
-  player,
-  onTap,
-  ratingsVisible,
-  isPresent,
-  here,
-  hidden,
-}: PlayerItemProps) {
+const PlayerItem = memo(function PlayerItem({ player, onTap, ratingsVisible, isPresent, hidden }: PlayerItemProps) {
   return (
     <button
       type="button"
-      data-testid={here ? `selection_player_${player.id}` : undefined}
+      data-testid={`selection_player_${player.id}`}
       hidden={hidden}
       aria-label={`${player.name}${isPresent ? ': убрать из присутствующих' : ': отметить присутствующим'}`}
       className={styles.row}
-      onClick={(e) => {
-        // The tapped row goes hidden: it lets go of focus first, or React would focus it again after the commit,
-        // which forces a layout.
-        e.currentTarget.blur();
-        onTap(player.id);
-      }}
+      onClick={() => onTap(player.id)}
     >
       {isPresent ? removeIcon : addIcon}
       <span className={styles.name}>{player.name}</span>

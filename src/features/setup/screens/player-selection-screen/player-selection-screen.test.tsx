@@ -59,7 +59,7 @@ describe('player selection screen', () => {
     expect(host.querySelector('[data-testid="selection_present_header"]')!.textContent).toBe('Присутствующие (1)');
   });
 
-  it('a tap moves a player by flipping its two rows: one row of it shows and carries its name', async () => {
+  it('a tap moves a player to the other column, where one row shows it and carries its name', async () => {
     const notifier = await mount(0);
     const rowsOf = (id: string, column: string) =>
       [...host.querySelectorAll<HTMLButtonElement>(`[data-testid="${column}"] button[aria-label^="Игрок ${id}"]`)];
