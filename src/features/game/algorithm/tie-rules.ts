@@ -2,6 +2,19 @@
 import { MatchResult, type GameSetup, type GameState, type TournamentStats } from '../../../data/models';
 import { updateStandings, type Coin } from './tournament-progression';
 
+/**
+ * Whether a level end of the current match waits for a tie decision: every match of a four-team cup, and the first
+ * match of three teams unless the training ends with it.
+ */
+export function levelEndAwaitsTie(
+  setup: Pick<GameSetup, 'teamCount' | 'tournamentType'>,
+  completedMatches: number,
+  trainingEnds = false,
+): boolean {
+  const cup = setup.teamCount === 4 && setup.tournamentType === 'championship';
+  return cup || (setup.teamCount === 3 && completedMatches === 0 && !trainingEnds);
+}
+
 /** A copy of a match with its tie decided; teams, score, goals and the rest stay. */
 export function decidedMatch(match: MatchResult, winner: number, isLotteryDecided: boolean): MatchResult {
   return new MatchResult({

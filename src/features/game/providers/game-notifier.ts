@@ -21,6 +21,7 @@ import { buildStartState, restoredState } from './game-engine-start';
 import { gameSetupProvider } from './game-setup-notifier';
 import type { InGameApplyResult, InGameSettings } from '../algorithm/in-game-settings-rules';
 import { wouldCascade, type CascadeAnswer } from '../algorithm/match-edit-rules';
+import { levelEndAwaitsTie } from '../algorithm/tie-rules';
 import { editMatch, resolveTie, resolveTieByLottery, undoLastMatch } from './game-engine-edits';
 import {
   addSummaryGoal,
@@ -622,7 +623,7 @@ export class GameNotifier extends Notifier<GameState> {
     const goalLimitFlag = confirmation ? s.isMatchFinishedByGoalLimit : false;
     const level = s.score1 === s.score2;
     const firstDraw3 = this._setup.teamCount === 3 && s.completedMatches.length === 0 && level;
-    const waits = (this._isChampionship && level) || (firstDraw3 && !(options.trainingEnds ?? false));
+    const waits = level && levelEndAwaitsTie(this._setup, s.completedMatches.length, options.trainingEnds ?? false);
     const match = buildMatchResult(s, reason, firstDraw3 ? { queueSnapshot: [] } : {});
     const recorded = {
       completedMatches: [...s.completedMatches, match],

@@ -2,6 +2,7 @@
 // choose between the regular and the compact score area before layout.
 import { Team, type GameSetup, type GameState, type TournamentStats } from '../../../../data/models';
 import { DEFAULT_TEAM_NAMES, isDefaultTeamName } from '../../../game/algorithm';
+import { levelEndAwaitsTie } from '../../../game/algorithm/tie-rules';
 
 /** A text line of font size p counts LINE_FACTOR × p × s pixels. */
 export const LINE_FACTOR = 1.43;
@@ -168,13 +169,11 @@ export function isCup(setup: GameSetup): boolean {
 }
 
 /**
- * Whether a level end of the match on the field may open the tie dialog (every cup match, the first match of
- * three teams), so the screen renders that dialog ahead; a wrong guess costs a rendering left unused or a dialog
- * rendered as it opens, never a wrong dialog.
+ * Whether a level end of the match on the field would open the tie dialog, by the engine's own rule, so the screen
+ * renders that dialog ahead; the match may still end with a winner, which leaves the rendering unused.
  */
 export function tieDialogMayOpen(state: GameState, setup: GameSetup): boolean {
-  if (!state.isTournament || state.isGameFinished) return false;
-  return isCup(setup) || (setup.teamCount === 3 && state.completedMatches.length === 0);
+  return state.isTournament && !state.isGameFinished && levelEndAwaitsTie(setup, state.completedMatches.length);
 }
 
 /** The 4-team queue view shows only with exactly four queued teams. */
