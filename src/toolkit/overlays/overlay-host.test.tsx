@@ -71,40 +71,6 @@ describe('OverlayHost dialogs', () => {
     expect(q('dlg')).toBeNull();
   });
 
-  const fade = { duration: 150, easing: 'ease-in', fill: 'forwards' };
-  it.each([
-    ['a dialog', false, [fade, fade]],
-    ['a full-screen dialog', true, [fade, { duration: 200, easing: 'cubic-bezier(0.42, 0, 1, 1)', fill: 'forwards' }]],
-  ])('closing %s plays its exit on the mounted barrier and box, rendering none of its content', (_, fullScreen, exits) => {
-    const proto = HTMLElement.prototype as { animate?: unknown };
-    const original = proto.animate;
-    const animate = vi.fn();
-    proto.animate = animate;
-    try {
-      mount();
-      let renders = 0;
-      act(() => {
-        overlays.showDialog<string>(
-          (h) => {
-            renders++;
-            return <Confirm handle={h} name="d" />;
-          },
-          { testId: 'dlg', fullScreen },
-        );
-      });
-      act(() => q('d_ok')!.click());
-      expect(renders).toBe(1);
-      const barrier = q('dlg')!.firstElementChild as HTMLElement;
-      const box = q('d_body')!.parentElement!;
-      expect(animate.mock.contexts).toEqual([barrier, box]);
-      expect(animate.mock.calls.map((call) => call[1])).toEqual(exits);
-      // The entrance goes with the closing, as it did when the exit was a change of animation.
-      expect([barrier.style.animation, box.style.animation]).toEqual(['none', 'none']);
-    } finally {
-      proto.animate = original;
-    }
-  });
-
   it.each([
     [true, undefined, false],
     [false, 'open', true],

@@ -4,12 +4,10 @@ import {
   startTransition,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
   type MouseEvent as ReactMouseEvent,
-  type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
 import { focusAfterInput } from '../gestures/index.ts';
@@ -30,10 +28,13 @@ import type { SnackBarMessenger } from './snack-bar-messenger.ts';
 
 const keyframes = `
 @keyframes mirvo-fade-in { from { opacity: 0 } to { opacity: 1 } }
+@keyframes mirvo-fade-out { from { opacity: 1 } to { opacity: 0 } }
 @keyframes mirvo-dialog-in { from { opacity: 0; transform: scale(0.92) } to { opacity: 1; transform: none } }
+@keyframes mirvo-dialog-out { from { opacity: 1 } to { opacity: 0 } }
 @keyframes mirvo-sheet-in { from { transform: translateY(100%) } to { transform: none } }
 @keyframes mirvo-sheet-out { from { transform: none } to { transform: translateY(100%) } }
 @keyframes mirvo-fullscreen-in { from { transform: translateY(100%) } to { transform: none } }
+@keyframes mirvo-fullscreen-out { from { transform: none } to { transform: translateY(100%) } }
 @keyframes mirvo-snack-in { from { opacity: 0; transform: translateY(12px) } to { opacity: 1; transform: none } }
 @keyframes mirvo-snack-out { from { opacity: 1 } to { opacity: 0 } }
 `;
@@ -89,7 +90,10 @@ export function OverlayHost({ overlays = rootOverlays, messenger = rootSnackBarM
           entry={entry}
           zIndex={2000 + index}
           isTop={entry.id === topId}
-          layers={layers}
+          register={(el) => {
+            if (el) layers.current.set(entry.id, el);
+            else layers.current.delete(entry.id);
+          }}
         />
       ))}
     </>
@@ -119,54 +123,20 @@ const PreparedPortal = memo(function PreparedPortal({ content }: { content: Prep
   );
 });
 
-/** Exit of a layer's part, run as a Web Animation on its mounted element. */
-interface Exit {
-  readonly keyframes: Keyframe[];
-  readonly duration: number;
-  readonly easing: string;
-}
-
-const fadeOut: Exit = { keyframes: [{ opacity: 1 }, { opacity: 0 }], duration: 150, easing: 'ease-in' };
-const slideDown: Exit = {
-  keyframes: [{ transform: 'none' }, { transform: 'translateY(100%)' }],
-  duration: fullScreenExitMs,
-  easing: 'cubic-bezier(0.42, 0, 1, 1)',
-};
-
-/** Runs the element's exit, held at its end until the layer goes; the closing render drops its entrance. */
-function runExit(el: HTMLElement | null, exit: Exit): void {
-  if (el && typeof el.animate === 'function') {
-    el.animate(exit.keyframes, { duration: exit.duration, easing: exit.easing, fill: 'forwards' });
-  }
-}
-
-// Memoised, and its content too: a closing layer starts its exit on the mounted elements, so the closing renders
-// only the layer's own box and none of its content.
-const OverlayLayer = memo(function OverlayLayer({
+function OverlayLayer({
   entry,
   zIndex,
   isTop,
-  layers,
+  register,
 }: {
   entry: OverlayEntry;
   zIndex: number;
   isTop: boolean;
-  layers: RefObject<Map<number, HTMLElement>>;
+  register: (el: HTMLElement | null) => void;
 }) {
   const media = useMedia();
   const ref = useRef<HTMLDivElement | null>(null);
-  const barrierRef = useRef<HTMLDivElement | null>(null);
-  const boxRef = useRef<HTMLDivElement | null>(null);
   const modal = entry.kind !== 'entry';
-  const closing = entry.closing;
-  const animated = !media.reducedMotion;
-
-  // Dialogs leave as Web Animations with the curves and lengths their CSS exits had; a sheet's frame keeps its own.
-  useLayoutEffect(() => {
-    if (!closing || !modal || !animated) return;
-    runExit(barrierRef.current, fadeOut);
-    if (entry.kind === 'dialog') runExit(boxRef.current, entry.fullScreen ? slideDown : fadeOut);
-  }, [closing, modal, animated, entry.kind, entry.fullScreen]);
 
   // Focus moves once the layer's first frame is painted: focusing forces the new layer's style and layout,
   // which inside the opening tap would hold that frame back. Focus a layer's content placed itself is kept.
@@ -199,17 +169,15 @@ const OverlayLayer = memo(function OverlayLayer({
   }, [entry.closing, entry.returnFocus, modal]);
 
   const prepared = entry.prepared;
-  const { render, handle } = entry;
-  const content = useMemo(
-    () =>
-      prepared ? null : <OverlayHandleContext.Provider value={handle}>{render(handle)}</OverlayHandleContext.Provider>,
-    [prepared, render, handle],
+  const content = prepared ? null : (
+    <OverlayHandleContext.Provider value={entry.handle}>{entry.render(entry.handle)}</OverlayHandleContext.Provider>
   );
   // Moves the prepared node in during the commit that mounts its box, so the first frame shows it.
-  const box = (el: HTMLDivElement | null) => {
-    boxRef.current = el;
-    if (el && prepared && prepared.node.parentNode !== el) el.appendChild(prepared.node);
-  };
+  const adopt = prepared
+    ? (box: HTMLDivElement | null) => {
+        if (box && prepared.node.parentNode !== box) box.appendChild(prepared.node);
+      }
+    : undefined;
 
   if (!modal) {
     return (
@@ -224,14 +192,19 @@ const OverlayLayer = memo(function OverlayLayer({
     if (e.target !== e.currentTarget || entry.closing) return;
     if (entry.barrierDismissible) entry.handle.close(undefined);
   };
-  // A closing layer drops its entrance, as a change of animation did: its exit replaces it even mid-way.
-  const entering = animated && !closing;
-  const barrierAnimation = entering ? 'mirvo-fade-in 150ms ease-out' : 'none';
-  const dialogAnimation = entering ? 'mirvo-dialog-in 150ms ease-out' : 'none';
+  const barrierAnimation = media.reducedMotion
+    ? 'none'
+    : entry.closing
+      ? 'mirvo-fade-out 150ms ease-in forwards'
+      : 'mirvo-fade-in 150ms ease-out';
+  const dialogAnimation = media.reducedMotion
+    ? 'none'
+    : entry.closing
+      ? 'mirvo-dialog-out 150ms ease-in forwards'
+      : 'mirvo-dialog-in 150ms ease-out';
   const layerRef = (el: HTMLDivElement | null) => {
     ref.current = el;
-    if (el) layers.current.set(entry.id, el);
-    else layers.current.delete(entry.id);
+    register(el);
   };
 
   return (
@@ -254,13 +227,12 @@ const OverlayLayer = memo(function OverlayLayer({
       }}
     >
       <div
-        ref={barrierRef}
         onClick={onBarrier}
         style={{ position: 'absolute', inset: 0, background: entry.barrierColor, animation: barrierAnimation }}
       />
       {entry.fullScreen ? (
         <div
-          ref={box}
+          ref={adopt}
           data-full-screen="true"
           style={{
             position: 'absolute',
@@ -274,14 +246,18 @@ const OverlayLayer = memo(function OverlayLayer({
             paddingRight: media.padding.right,
             boxSizing: 'border-box',
             overflow: 'hidden',
-            animation: entering ? `mirvo-fullscreen-in ${fullScreenEnterMs}ms cubic-bezier(0, 0, 0.58, 1)` : 'none',
+            animation: media.reducedMotion
+              ? 'none'
+              : entry.closing
+                ? `mirvo-fullscreen-out ${fullScreenExitMs}ms cubic-bezier(0.42, 0, 1, 1) forwards`
+                : `mirvo-fullscreen-in ${fullScreenEnterMs}ms cubic-bezier(0, 0, 0.58, 1)`,
           }}
         >
           {content}
         </div>
       ) : entry.kind === 'dialog' ? (
         <div
-          ref={box}
+          ref={adopt}
           onClick={onBarrier}
           style={{
             position: 'absolute',
@@ -313,4 +289,4 @@ const OverlayLayer = memo(function OverlayLayer({
       )}
     </div>
   );
-});
+}
