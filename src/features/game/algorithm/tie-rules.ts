@@ -2,6 +2,11 @@
 import { MatchResult, type GameSetup, type GameState, type TournamentStats } from '../../../data/models';
 import { updateStandings, type Coin } from './tournament-progression';
 
+/** A four-team cup: every match is decided, by penalties or by lottery when level. */
+export function isCupSetup(setup: Pick<GameSetup, 'teamCount' | 'tournamentType'>): boolean {
+  return setup.teamCount === 4 && setup.tournamentType === 'championship';
+}
+
 /**
  * Whether a level end of the current match waits for a tie decision: every match of a four-team cup, and the first
  * match of three teams unless the training ends with it.
@@ -11,8 +16,7 @@ export function levelEndAwaitsTie(
   completedMatches: number,
   trainingEnds = false,
 ): boolean {
-  const cup = setup.teamCount === 4 && setup.tournamentType === 'championship';
-  return cup || (setup.teamCount === 3 && completedMatches === 0 && !trainingEnds);
+  return isCupSetup(setup) || (setup.teamCount === 3 && completedMatches === 0 && !trainingEnds);
 }
 
 /** A copy of a match with its tie decided; teams, score, goals and the rest stay. */

@@ -21,7 +21,7 @@ import { buildStartState, restoredState } from './game-engine-start';
 import { gameSetupProvider } from './game-setup-notifier';
 import type { InGameApplyResult, InGameSettings } from '../algorithm/in-game-settings-rules';
 import { wouldCascade, type CascadeAnswer } from '../algorithm/match-edit-rules';
-import { levelEndAwaitsTie } from '../algorithm/tie-rules';
+import { isCupSetup, levelEndAwaitsTie } from '../algorithm/tie-rules';
 import { editMatch, resolveTie, resolveTieByLottery, undoLastMatch } from './game-engine-edits';
 import {
   addSummaryGoal,
@@ -573,8 +573,7 @@ export class GameNotifier extends Notifier<GameState> {
 
   /** Four teams playing the cup, by the wizard's set-up. */
   private get _isChampionship(): boolean {
-    const setup = this._setup;
-    return setup.teamCount === 4 && setup.tournamentType === 'championship';
+    return isCupSetup(this._setup);
   }
 
   /**

@@ -2,7 +2,7 @@
 // choose between the regular and the compact score area before layout.
 import { Team, type GameSetup, type GameState, type TournamentStats } from '../../../../data/models';
 import { DEFAULT_TEAM_NAMES, isDefaultTeamName } from '../../../game/algorithm';
-import { levelEndAwaitsTie } from '../../../game/algorithm/tie-rules';
+import { isCupSetup, levelEndAwaitsTie } from '../../../game/algorithm/tie-rules';
 
 /** A text line of font size p counts LINE_FACTOR × p × s pixels. */
 export const LINE_FACTOR = 1.43;
@@ -165,7 +165,7 @@ export function estimateTwoTeamBelowHeight(
 
 /** The 4-team cup shows its live bracket on the score tab. */
 export function isCup(setup: GameSetup): boolean {
-  return setup.teamCount === 4 && setup.tournamentType === 'championship';
+  return isCupSetup(setup);
 }
 
 /**

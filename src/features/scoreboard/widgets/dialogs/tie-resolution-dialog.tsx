@@ -5,8 +5,7 @@ import { Icon } from '../../../../shared/widgets/icon.tsx';
 import { TeamColorDot } from '../../../../shared/widgets/team-color-dot.tsx';
 import { useIsPhoneHeight } from '../../../../toolkit/media';
 import { deepEquals } from '../../../../shared/utils/deep-equals.ts';
-import { warmLayout } from '../../../../shared/utils/warm-layout.ts';
-import { whenIdle } from '../../../../shared/utils/when-idle.ts';
+import { warmLayoutWhenIdle } from '../../../../shared/utils/warm-layout.ts';
 import {
   DialogSurface,
   prepareDialog,
@@ -96,13 +95,7 @@ export function TieResolutionDialog(props: TieResolutionDialogProps) {
   const titleRef = useRef<HTMLHeadingElement>(null);
   // Rendered ahead, off the page: its card is laid out once as a copy when the page is idle, so the opening lays
   // it out with its text already shaped.
-  useEffect(() => {
-    const card = titleRef.current?.parentElement;
-    if (!card || card.isConnected) return;
-    return whenIdle(() => {
-      if (!card.isConnected) warmLayout(card);
-    }, 2000);
-  }, []);
+  useEffect(() => warmLayoutWhenIdle(titleRef.current?.parentElement), []);
   return (
     <DialogSurface
       testId="tie_resolution_dialog"

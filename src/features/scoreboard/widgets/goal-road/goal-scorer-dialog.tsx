@@ -2,8 +2,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import type { Player } from '../../../../data/models';
 import { deepEquals } from '../../../../shared/utils/deep-equals.ts';
-import { warmLayout } from '../../../../shared/utils/warm-layout.ts';
-import { whenIdle } from '../../../../shared/utils/when-idle.ts';
+import { warmLayoutWhenIdle } from '../../../../shared/utils/warm-layout.ts';
 import { Icon } from '../../../../shared/widgets/icon.tsx';
 import { useStableCallback } from '../../../../shared/widgets/use-stable-callback.ts';
 import { useIsPhoneHeight, useMedia } from '../../../../toolkit/media';
@@ -221,16 +220,14 @@ export function GoalScorerDialog(props: GoalScorerDialogViewProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   // Rendered ahead, off the page: laid out once as a copy when the page is idle, so the tap that shows it lays
   // it out with its text already shaped; a pick then finds its animations' easings built.
-  useEffect(() => {
-    const el = rootRef.current;
-    if (!el || el.isConnected) return;
-    return whenIdle(() => {
-      if (el.isConnected) return;
-      warmLayout(el);
-      prepareTileMotion();
-      prepareCardMotion();
-    }, 2000);
-  }, []);
+  useEffect(
+    () =>
+      warmLayoutWhenIdle(rootRef.current, () => {
+        prepareTileMotion();
+        prepareCardMotion();
+      }),
+    [],
+  );
   // The grid's height decides only whether a long list scrolls: measured (a second render) only then.
   const grid = useBoxSize(gridRef, undefined, scorerGridMayScroll(sorted.length));
 
