@@ -30,7 +30,10 @@ async function openHistory(page: Page, history: readonly SeedRecord[]): Promise<
 
 /** Drags a row left by `dx` pixels with the mouse's pointer events. */
 async function dragLeft(page: Page, testId: string, dx: number, steps = 8): Promise<void> {
-  const box = (await page.getByTestId(testId).boundingBox())!;
+  // The history screen loads on its first visit: a box is read only once the row is on screen.
+  const row = page.getByTestId(testId);
+  await row.waitFor();
+  const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 100, y);
   await page.mouse.down();
