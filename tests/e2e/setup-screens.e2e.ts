@@ -346,6 +346,34 @@ test.describe('teams screen', () => {
     await expect(page.getByTestId('planned_card')).toContainText('11');
   });
 
+  test('touch taps on the reshuffle and remove confirmations act once and give focus back', async ({ page }) => {
+    const ten = roster.slice(0, 10);
+    await openPlannedTeams(page, { players: roster, planned: plannedGame(ten, { teamCount: 3 }) });
+    const board = async () => [await teamIds(page, 0), await teamIds(page, 1), await teamIds(page, 2)];
+    const cases = [
+      { button: 'Отмена', changes: false },
+      { button: isPhone(page) ? 'Да, перемешать' : 'Да, перераспределить', changes: true },
+    ];
+    for (const { button, changes } of cases) {
+      const before = await board();
+      await page.getByTestId('teams_redistribute').tap();
+      await page.getByTestId('redistribute_dialog').getByRole('button', { name: button }).tap();
+      await expect(page.getByTestId('redistribute_dialog')).toHaveCount(0);
+      await expect(page.getByTestId('teams_redistribute')).toBeFocused();
+      if (changes) await expect.poll(board).not.toEqual(before);
+      else expect(await board()).toEqual(before);
+      // Whatever lay under the button after it closed took no click.
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    }
+    const [first] = await teamIds(page, 0);
+    await page.getByTestId(`hit_team_remove_${first}`).tap();
+    await page.getByTestId('remove_player_confirm').tap();
+    await expect(page.getByTestId('remove_player_dialog')).toHaveCount(0);
+    await expect(page.getByTestId(`team_player_${first}`)).toHaveCount(0);
+    expect((await board()).flat()).toHaveLength(9);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
   test('renaming trims and limits the name; the counter shows near the limit', async ({ page }) => {
     await openPlannedTeams(page, planned);
     await page.getByTestId('hit_team_rename_0').click();

@@ -119,6 +119,7 @@ export function showRedistributeDialog(verb: string): Promise<boolean | undefine
       <SetupDialog
         title={`${verb} команды?`}
         testId="redistribute_dialog"
+        actOnTouchUp
         actions={
           <>
             <DialogButton label="Отмена" tone="grey" onClick={() => handle.close(false)} />
@@ -144,6 +145,7 @@ export function showRemovePlayerDialog(name: string): Promise<boolean | undefine
       <SetupDialog
         title="Убрать игрока?"
         testId="remove_player_dialog"
+        actOnTouchUp
         actions={
           <>
             <DialogButton label="Отмена" tone="grey" onClick={() => handle.close(false)} />

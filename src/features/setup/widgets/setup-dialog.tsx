@@ -1,6 +1,7 @@
 // The plain dialog card of the set-up screens: optional title, content, a row of actions.
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { themeClasses } from '../../../core/theme';
+import { useSurfaceTaps } from '../../../shared/widgets/surface-taps';
 import { DialogSurface } from '../../../toolkit/overlays';
 
 export interface SetupDialogProps {
@@ -12,6 +13,11 @@ export interface SetupDialogProps {
   compact?: boolean;
   maxWidth?: number;
   style?: CSSProperties;
+  /**
+   * A touch on an action acts on its pointer-up, so the browser sends no mouse events, focus change or click
+   * after it (confirmations with no text field, where nothing is left to blur).
+   */
+  actOnTouchUp?: boolean;
 }
 
 export function SetupDialog({
@@ -22,6 +28,7 @@ export function SetupDialog({
   compact = false,
   maxWidth = 440,
   style,
+  actOnTouchUp = false,
 }: SetupDialogProps) {
   const pad = compact ? 16 : 24;
   return (
@@ -36,13 +43,32 @@ export function SetupDialog({
       )}
       {children}
       {actions !== undefined && (
-        <div
-          style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: compact ? 8 : 16 }}
-        >
+        <DialogActions compact={compact} actOnTouchUp={actOnTouchUp}>
           {actions}
-        </div>
+        </DialogActions>
       )}
     </DialogSurface>
+  );
+}
+
+function DialogActions({
+  compact,
+  actOnTouchUp,
+  children,
+}: {
+  compact: boolean;
+  actOnTouchUp: boolean;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useSurfaceTaps(ref);
+  return (
+    <div
+      ref={actOnTouchUp ? ref : undefined}
+      style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: compact ? 8 : 16 }}
+    >
+      {children}
+    </div>
   );
 }
 
