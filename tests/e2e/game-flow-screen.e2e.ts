@@ -62,6 +62,22 @@ test('three teams: start tap, goal, end, summary, next match, end of training, s
   await homeShown(page);
 });
 
+test('three teams: after the next match the goal flash is sized for the score area with its bar back', async ({
+  page,
+}) => {
+  await resumeTraining(page, { teamCount: 3, setup: noScorers });
+  await playMatch(page, 'left');
+  await expect(page.getByTestId('match_summary_overlay')).toHaveCount(0);
+  await expect(page.getByTestId('bottom_bar_tournament')).toBeVisible();
+  await page.getByTestId('hit_start_prompt').tap();
+  await tapSide(page, 'left');
+  const title = page.getByTestId('goal_flash_title');
+  await expect(title).toBeVisible();
+  const height = (await page.getByTestId('score_stack').boundingBox())!.height;
+  const font = await title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  expect(font).toBeCloseTo(Math.min(160, Math.max(40, 0.3 * height)), 1);
+});
+
 test('the cup: four matches, the bracket and the places, home', async ({ page }) => {
   await resumeTraining(page, { teamCount: 4, setup: { ...noScorers, tournamentType: 'championship' } });
   for (let i = 0; i < 3; i++) await playMatch(page, i % 2 === 0 ? 'left' : 'right');

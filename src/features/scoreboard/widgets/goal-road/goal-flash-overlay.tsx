@@ -3,6 +3,7 @@
 // its half and starts the runs of its fill, ripple and texts as Web Animations, without a React render.
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { TextMeasurer } from '../../../../shared/utils/text-measurer.ts';
+import { whenIdle } from '../../../../shared/utils/when-idle.ts';
 import type { AnimationController } from '../../../../toolkit/motion';
 import {
   GOAL_FLASH_KEYFRAMES,
@@ -108,6 +109,18 @@ class FlashHalf {
     private readonly _measurer: TextMeasurer | undefined,
   ) {}
 
+  /** The half is laid out for this box and painted with this look. */
+  preparedFor(size: BoxSize, look: GoalFlashLook): boolean {
+    const l = this._look;
+    return (
+      size.width === this._size.width &&
+      size.height === this._size.height &&
+      l !== null &&
+      l.color === look.color &&
+      l.label === look.label
+    );
+  }
+
   prepare(size: BoxSize, look: GoalFlashLook): void {
     const p = this.parts;
     const resized = size.width !== this._size.width || size.height !== this._size.height;
@@ -187,15 +200,27 @@ class FlashHalf {
   }
 }
 
+/**
+ * How long the score area's box holds still before a new look or a new box is prepared: after a summary leaves,
+ * the bottom bar comes back at the end of its exit and shrinks the box, and a flash prepared before would be sized
+ * for the box without the bar.
+ */
+export const FLASH_SETTLE_MS = 400;
+
 /** The flash over the two mounted, transparent halves. */
 class FlashStage implements GoalFlashView {
   private _data: GoalFlashData | null = null;
   private _shown: FlashHalf | null = null;
+  /** The box the halves were last prepared for, and the box as last laid out. */
   private _size: BoxSize | null = null;
+  private _box: BoxSize | null = null;
   private _looks: readonly [GoalFlashLook, GoalFlashLook] = [
     { color: '#FFFFFF', label: null },
     { color: '#FFFFFF', label: null },
   ];
+  private _pending = false;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _cancelIdle: (() => void) | null = null;
 
   constructor(
     private readonly _root: HTMLDivElement,
@@ -203,11 +228,48 @@ class FlashStage implements GoalFlashView {
     private readonly _controller: AnimationController,
   ) {}
 
+  /** The first preparation runs at once; later ones once the box has settled and the browser is idle. */
   prepare(size: BoxSize, looks?: readonly [GoalFlashLook, GoalFlashLook]): void {
     if (looks) this._looks = looks;
+    if (this._size === null) this._apply(size);
+    else this._later();
+  }
+
+  /**
+   * The box as laid out (from a ResizeObserver). A waiting preparation waits for it to settle; a box alone
+   * prepares nothing (a summary covers the score area while it is taller), the next preparation or show takes it.
+   */
+  resized(box: BoxSize): void {
+    this._box = box;
+    if (this._pending) this._later();
+  }
+
+  private _apply(size: BoxSize): void {
+    this._pending = false;
     this._size = size;
-    this._halves[0].prepare(size, this._looks[0]);
-    this._halves[1].prepare(size, this._looks[1]);
+    // The half on screen takes the new look at its next show.
+    for (const side of [0, 1] as const) {
+      if (this._halves[side] !== this._shown) this._halves[side].prepare(size, this._looks[side]);
+    }
+  }
+
+  private _later(): void {
+    this._pending = true;
+    this._cancel();
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      this._cancelIdle = whenIdle(() => {
+        this._cancelIdle = null;
+        if (this._pending) this._apply(this._box ?? this._size ?? { width: 0, height: 0 });
+      });
+    }, FLASH_SETTLE_MS);
+  }
+
+  private _cancel(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+    this._cancelIdle?.();
+    this._cancelIdle = null;
   }
 
   show(data: GoalFlashData, size: BoxSize): void {
@@ -215,13 +277,17 @@ class FlashStage implements GoalFlashView {
     const side = data.side === 1 ? 1 : 0;
     const half = this._halves[side];
     const look = this._looks[side];
-    if (look.color !== data.color || look.label !== data.label || this._size?.width !== size.width) {
+    if (look.color !== data.color || look.label !== data.label) {
       const looks: [GoalFlashLook, GoalFlashLook] = [this._looks[0], this._looks[1]];
       looks[side] = { color: data.color, label: data.label };
       this._looks = looks;
-      this._size = size;
-      half.prepare(size, looks[side]);
     }
+    // What is not prepared yet for this box and look is prepared on the spot (the half skips what it has); the
+    // other half catches up once settled.
+    half.prepare(size, this._looks[side]);
+    this._size = size;
+    const other = this._halves[1 - side]!;
+    if (!other.preparedFor(size, this._looks[(1 - side) as 0 | 1])) this._later();
     this._data = data;
     this._shown = half;
     const c = this._controller;
@@ -230,10 +296,21 @@ class FlashStage implements GoalFlashView {
   }
 
   hide(): void {
-    this._shown?.hide();
+    const shown = this._shown;
+    shown?.hide();
     this._shown = null;
     this._data = null;
     this._root.removeAttribute('data-testid');
+    // A preparation that waited on the shown half, or that came while it showed, catches up when settled.
+    if (shown && this._size !== null) {
+      const side = shown === this._halves[1] ? 1 : 0;
+      if (!shown.preparedFor(this._size, this._looks[side])) this._later();
+    }
+  }
+
+  dispose(): void {
+    this.hide();
+    this._cancel();
   }
 }
 
@@ -322,9 +399,18 @@ export const GoalFlashLayer = memo(function GoalFlashLayer({ controller, measure
       [new FlashHalf(l, lr, measurer), new FlashHalf(r, rr, measurer)],
       controller,
     );
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((entries) => {
+            const box = entries[entries.length - 1]?.borderBoxSize[0];
+            if (box) stage.resized({ width: box.inlineSize, height: box.blockSize });
+          });
+    observer?.observe(root.current);
     onView(stage);
     return () => {
-      stage.hide();
+      observer?.disconnect();
+      stage.dispose();
       onView(null);
     };
   }, [controller, measurer, onView, left, right]);
