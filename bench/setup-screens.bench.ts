@@ -5,7 +5,9 @@
 // until a window later; the two screen changes also give the time from the dispatch of their touch to the painted
 // frame that shows the new columns, and its 60 Hz frames. SETUP_BENCH_BEFORE_DIST names a second build, measured
 // interleaved with BENCH_DIST (rounds alternate between the builds, in alternating order), so both see the same
-// machine; the table's rows close each rate with their targets. Prints figures only.
+// machine; the table's rows close each rate with their targets. A reference line (no target) gives the floor the
+// browser sets for the confirmation: the same tap on a bare page whose only content is a minimal dialog, closed at
+// once or faded out as the app's. Prints figures only.
 import { performance } from 'node:perf_hooks';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { Player } from '../src/data/models';
@@ -32,6 +34,8 @@ const SELECTION_ROUNDS = Number(process.env.SETUP_BENCH_SELECTION_ROUNDS ?? 10);
 /** Per build and team count: reshuffle confirmations (in rounds of 5 on one page) and settings "Продолжить". */
 const REDRAWS = Number(process.env.SETUP_BENCH_REDRAWS ?? 20);
 const CONFIRMS_PER_PAGE = 5;
+/** Per CPU rate and floor page: taps closing the minimal dialog (0: no reference line). */
+const FLOOR_TAPS = Number(process.env.SETUP_BENCH_FLOOR_TAPS ?? 40);
 const DRAG = process.env.SETUP_BENCH_DRAG !== '0';
 const DISTRIBUTOR_RUNS = 30;
 /** Per build: home → selection → settings → "Продолжить" in the app itself, each from a fresh start of the app. */
@@ -371,6 +375,87 @@ async function dragFigures(run: BuildRun) {
   );
 }
 
+/**
+ * The floor's page: a button opening a minimal dialog (barrier, card, two buttons) whose confirming button closes
+ * it and does nothing else; with `fade` it fades out in 150 ms as the app's does, is removed, and focus goes back
+ * once that frame is painted. A string, so that the bundler's helpers stay out of the page.
+ */
+const floorPage = (
+  fade: boolean,
+) => `<!doctype html><html lang="ru"><head><meta name="viewport" content="width=device-width">
+<style>
+html,body{margin:0;height:100%;background:#181818;color:#e1e1e1;font:16px sans-serif}
+button{min-height:40px;border:none;background:transparent;color:#f0fe50;font-size:16px}
+.layer,.barrier,.box{position:fixed;inset:0}.barrier{background:rgba(0,0,0,.54)}
+.box{display:flex;align-items:center;justify-content:center}
+.card{background:#242424;border-radius:20px;padding:24px 24px 12px;max-width:440px}
+.opening>*{animation:in 150ms ease-out}.closing>*{animation:out 150ms ease-in forwards}
+@keyframes in{from{opacity:0}}@keyframes out{to{opacity:0}}
+</style></head><body><button data-testid="floor_open">Перемешать</button><script>
+const opener = document.querySelector('button');
+opener.addEventListener('click', () => {
+  const layer = document.createElement('div');
+  layer.className = 'layer opening';
+  layer.innerHTML = '<div class="barrier"></div><div class="box"><div class="card"><h2>Перемешать команды?</h2>'
+    + '<p>Текущий состав команд будет изменён случайным образом.</p><button>Отмена</button>'
+    + '<button data-testid="floor_confirm">Да, перемешать</button></div></div>';
+  document.body.append(layer);
+  layer.querySelector('button').focus();
+  layer.querySelector('[data-testid="floor_confirm"]').addEventListener('click', () => {
+    if (!${fade}) { layer.remove(); opener.focus(); return; }
+    layer.className = 'layer closing';
+    layer.style.pointerEvents = 'none';
+    requestAnimationFrame(() => setTimeout(() => opener.focus({ preventScroll: true }), 0));
+    setTimeout(() => layer.remove(), 150);
+  });
+});
+</script></body></html>`;
+
+/** The floor's main-thread time per tap at `rate`, tapped and read as the reshuffle confirmation is. */
+async function floorFigures(
+  browser: Browser,
+  rate: number,
+  fade: boolean,
+): Promise<{ total: number[]; rendering: number[] }> {
+  const { context, page, cdp } = await phonePage(browser, rate);
+  const url = `${AFTER.base}/__setup-bench-floor`;
+  await page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: floorPage(fade) }));
+  await page.goto(url);
+  const total: number[] = [];
+  const rendering = new Map<string, number[]>();
+  for (let done = 0; done < FLOOR_TAPS; done += CONFIRMS_PER_PAGE) {
+    const events = await traced(cdp, async () => {
+      for (let i = 0; i < CONFIRMS_PER_PAGE; i++) {
+        await page.getByTestId('floor_open').click();
+        await page.getByTestId('floor_confirm').waitFor();
+        await page.waitForTimeout(READ_QUESTION_MS);
+        const at = await centre(page, 'floor_confirm');
+        await mark(page, 'floor');
+        await tapAt(cdp, at.x, at.y);
+        await page.waitForTimeout(REDRAW_WINDOW_MS);
+        await page.getByTestId('floor_confirm').waitFor({ state: 'detached' });
+      }
+    });
+    total.push(...actionCosts(events, 'floor', rendering, 'floor', REDRAW_WINDOW_MS));
+  }
+  await context.close();
+  return { total, rendering: rendering.get('floor') ?? [] };
+}
+
+async function printFloor(browser: Browser, rate: number) {
+  if (FLOOR_TAPS <= 0) return;
+  console.log(
+    `    reference, no target: the same tap closing a minimal dialog on a bare page (${rate === 1 ? '1×' : `${rate}×`}):`,
+  );
+  for (const fade of [false, true]) {
+    const { total, rendering } = await floorFigures(browser, rate, fade);
+    const r = stats(rendering);
+    console.log(
+      `      ${fade ? 'faded out in 150 ms, then removed' : 'removed at once'}: ${fmt(stats(total))} (${total.length}), of it rendering ${r.median.toFixed(1)} (p95 ${r.p95.toFixed(1)})`,
+    );
+  }
+}
+
 function distributorFigures() {
   const players = Array.from(
     { length: 25 },
@@ -485,6 +570,7 @@ async function rateFigures(browser: Browser, rate: number) {
     for (const road of roads) await road.close();
   }
   printRows(runs, rate);
+  await printFloor(browser, rate);
   for (const run of runs) await run.context.close();
 }
 
