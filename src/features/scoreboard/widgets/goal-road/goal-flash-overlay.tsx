@@ -58,16 +58,50 @@ export function flashContentScale(
 }
 
 /**
+ * How long the score area's box holds still before a new look or a new box is prepared: after a summary leaves,
+ * the bottom bar comes back at the end of its exit and shrinks the box, and a flash prepared before would be sized
+ * for the box without the bar.
+ */
+export const FLASH_SETTLE_MS = 400;
+
+/** Runs `run` once the screen has had FLASH_SETTLE_MS to settle and the browser is idle; returns the call-off. */
+function whenSettled(run: () => void): () => void {
+  let cancelIdle: (() => void) | null = null;
+  const timer = setTimeout(() => {
+    cancelIdle = whenIdle(run);
+  }, FLASH_SETTLE_MS);
+  return () => {
+    clearTimeout(timer);
+    cancelIdle?.();
+  };
+}
+
+const measuredTexts = new WeakSet<TextMeasurer>();
+/** Texts asked for after the first time, measured by the flash's next preparation at its box's height. */
+let pendingTexts: { measurer: TextMeasurer; labels: readonly (string | null)[] } | null = null;
+
+function measureTexts(measurer: TextMeasurer, labels: readonly (string | null)[], overlayHeight: number): void {
+  const sizes = goalFlashTextSizes(overlayHeight);
+  for (const label of [null, ...labels]) flashContentScale(measurer, label, sizes, 1, 1);
+}
+
+/**
  * Measures "ГОЛ!" and the labels at the flash's sizes for an overlay of this height, so the canvas fonts exist
- * before the first goal tap needs them.
+ * before the first goal tap needs them. After the first time for a measurer (a new pair after a summary), the
+ * flash's next preparation measures them, once the screen has settled, for the box it prepares.
  */
 export function prepareGoalFlashTexts(
   measurer: TextMeasurer,
   labels: readonly (string | null)[],
   overlayHeight: number,
 ): void {
-  const sizes = goalFlashTextSizes(overlayHeight);
-  for (const label of [null, ...labels]) flashContentScale(measurer, label, sizes, 1, 1);
+  if (measuredTexts.has(measurer)) {
+    pendingTexts = { measurer, labels };
+    return;
+  }
+  measuredTexts.add(measurer);
+  pendingTexts = null;
+  measureTexts(measurer, labels, overlayHeight);
 }
 
 /** What shows the flash: the screen's goal effects call it. */
@@ -200,13 +234,6 @@ class FlashHalf {
   }
 }
 
-/**
- * How long the score area's box holds still before a new look or a new box is prepared: after a summary leaves,
- * the bottom bar comes back at the end of its exit and shrinks the box, and a flash prepared before would be sized
- * for the box without the bar.
- */
-export const FLASH_SETTLE_MS = 400;
-
 /** The flash over the two mounted, transparent halves. */
 class FlashStage implements GoalFlashView {
   private _data: GoalFlashData | null = null;
@@ -219,8 +246,7 @@ class FlashStage implements GoalFlashView {
     { color: '#FFFFFF', label: null },
   ];
   private _pending = false;
-  private _timer: ReturnType<typeof setTimeout> | null = null;
-  private _cancelIdle: (() => void) | null = null;
+  private _cancelLater: (() => void) | null = null;
 
   constructor(
     private readonly _root: HTMLDivElement,
@@ -251,25 +277,23 @@ class FlashStage implements GoalFlashView {
     for (const side of [0, 1] as const) {
       if (this._halves[side] !== this._shown) this._halves[side].prepare(size, this._looks[side]);
     }
+    const texts = pendingTexts;
+    pendingTexts = null;
+    if (texts) measureTexts(texts.measurer, texts.labels, size.height);
   }
 
   private _later(): void {
     this._pending = true;
     this._cancel();
-    this._timer = setTimeout(() => {
-      this._timer = null;
-      this._cancelIdle = whenIdle(() => {
-        this._cancelIdle = null;
-        if (this._pending) this._apply(this._box ?? this._size ?? { width: 0, height: 0 });
-      });
-    }, FLASH_SETTLE_MS);
+    this._cancelLater = whenSettled(() => {
+      this._cancelLater = null;
+      if (this._pending) this._apply(this._box ?? this._size ?? { width: 0, height: 0 });
+    });
   }
 
   private _cancel(): void {
-    if (this._timer !== null) clearTimeout(this._timer);
-    this._timer = null;
-    this._cancelIdle?.();
-    this._cancelIdle = null;
+    this._cancelLater?.();
+    this._cancelLater = null;
   }
 
   show(data: GoalFlashData, size: BoxSize): void {
