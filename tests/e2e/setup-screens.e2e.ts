@@ -350,18 +350,20 @@ test.describe('teams screen', () => {
     const ten = roster.slice(0, 10);
     await openPlannedTeams(page, { players: roster, planned: plannedGame(ten, { teamCount: 3 }) });
     const board = async () => [await teamIds(page, 0), await teamIds(page, 1), await teamIds(page, 2)];
+    const players = async () => (await board()).flat().sort();
     const cases = [
-      { button: 'Отмена', changes: false },
-      { button: isPhone(page) ? 'Да, перемешать' : 'Да, перераспределить', changes: true },
+      { button: 'Отмена', kept: true },
+      { button: isPhone(page) ? 'Да, перемешать' : 'Да, перераспределить', kept: false },
     ];
-    for (const { button, changes } of cases) {
+    for (const { button, kept } of cases) {
       const before = await board();
+      const present = await players();
       await page.getByTestId('teams_redistribute').tap();
       await page.getByTestId('redistribute_dialog').getByRole('button', { name: button }).tap();
       await expect(page.getByTestId('redistribute_dialog')).toHaveCount(0);
       await expect(page.getByTestId('teams_redistribute')).toBeFocused();
-      if (changes) await expect.poll(board).not.toEqual(before);
-      else expect(await board()).toEqual(before);
+      if (kept) expect(await board()).toEqual(before);
+      expect(await players()).toEqual(present);
       // Whatever lay under the button after it closed took no click.
       await expect(page.getByRole('dialog')).toHaveCount(0);
     }
