@@ -68,8 +68,8 @@ interface Shown {
 /**
  * Marks the step, runs engine calls in the page ("tap <test id>" clicks that element), and lets the screen
  * settle. With `shows` (a test id), the time from the dispatch to the end of the first frame that has it in the
- * page: the requestAnimationFrame that finds it, and a setTimeout 0 queued there, which runs once that frame is
- * painted; frames counted at 60 Hz as there.
+ * page: the requestAnimationFrame asked for once a mutation brought it, and a setTimeout 0 queued there, which
+ * runs once that frame is painted; frames counted at 60 Hz as there.
  */
 async function step(page: Page, label: string, calls: string[], settle = WINDOW_MS, shows?: string): Promise<void> {
   // A string, so that the bundler's name helpers stay out of the page.
@@ -87,19 +87,27 @@ async function step(page: Page, label: string, calls: string[], settle = WINDOW_
     }
     if (shows === null) return;
     const T = 1000 / 60;
-    let ticks = 0;
+    const present = () => document.querySelector('[data-testid="' + shows + '"]') !== null;
     const tick = (frameAt) => {
-      if (document.querySelector('[data-testid="' + shows + '"]') === null) {
-        if (++ticks < 600) requestAnimationFrame(tick);
-        return;
-      }
       setTimeout(() => {
         const paintedAt = performance.now();
         const frames = 1 + Math.max(0, Math.floor((frameAt - origin) / T)) + Math.floor((paintedAt - Math.max(frameAt, origin)) / T);
         window.__shown = { ms: paintedAt - origin, frames };
       }, 0);
     };
-    requestAnimationFrame(tick);
+    if (present()) {
+      requestAnimationFrame(tick);
+      return;
+    }
+    // The page's mutations tell when it comes, so no frame is asked for before (a frame asked for every 16.7 ms
+    // would be main-thread work of its own while the screen waits on a timer).
+    const watch = new MutationObserver(() => {
+      if (!present()) return;
+      watch.disconnect();
+      requestAnimationFrame(tick);
+    });
+    watch.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid'] });
+    setTimeout(() => watch.disconnect(), 10000);
   })()`);
   await page.waitForTimeout(settle);
 }
