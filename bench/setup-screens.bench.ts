@@ -241,24 +241,46 @@ async function selectionRound(run: BuildRun) {
   run.tap.push(...actionCosts(tapEvents, 'tap', run.rendering, TAP));
 }
 
+/**
+ * CONFIRMS_PER_PAGE rounds of: open the question by its button, let it be read, touch its confirmation (marked
+ * `label`), and wait out the redraw window until the question has gone; `each` runs after every round.
+ */
+async function confirmTaps(
+  page: Page,
+  cdp: CDPSession,
+  ids: { readonly open: string; readonly confirm: string; readonly gone: string },
+  label: string,
+  each?: () => Promise<void>,
+) {
+  for (let i = 0; i < CONFIRMS_PER_PAGE; i++) {
+    await page.getByTestId(ids.open).click();
+    await page.getByTestId(ids.confirm).waitFor();
+    await page.waitForTimeout(READ_QUESTION_MS);
+    const at = await centre(page, ids.confirm);
+    await mark(page, label);
+    await tapAt(cdp, at.x, at.y);
+    await page.waitForTimeout(REDRAW_WINDOW_MS);
+    await page.getByTestId(ids.gone).waitFor({ state: 'detached' });
+    await each?.();
+  }
+}
+
 async function confirmRound(run: BuildRun, teams: number) {
   const { page, cdp } = run;
   await open(run, `screen=teams&teams=${teams}`);
   await watchEventTiming(page);
   await page.evaluate(COLUMNS_PROBE);
   const events = await traced(cdp, async () => {
-    for (let i = 0; i < CONFIRMS_PER_PAGE; i++) {
-      await page.getByTestId('teams_redistribute').click();
-      await page.getByTestId('redistribute_confirm').waitFor();
-      await page.waitForTimeout(READ_QUESTION_MS);
-      const at = await centre(page, 'redistribute_confirm');
-      await mark(page, 'confirm');
-      await tapAt(cdp, at.x, at.y);
-      await page.waitForTimeout(REDRAW_WINDOW_MS);
-      await page.getByTestId('redistribute_dialog').waitFor({ state: 'detached' });
-      const d = await eventDuration(page);
-      if (d !== null) run.confirmTiming.get(teams)!.push(d);
-    }
+    await confirmTaps(
+      page,
+      cdp,
+      { open: 'teams_redistribute', confirm: 'redistribute_confirm', gone: 'redistribute_dialog' },
+      'confirm',
+      async () => {
+        const d = await eventDuration(page);
+        if (d !== null) run.confirmTiming.get(teams)!.push(d);
+      },
+    );
   });
   run.confirm.get(teams)!.push(...actionCosts(events, 'confirm', run.rendering, CONFIRM, REDRAW_WINDOW_MS));
   run.confirmShown.get(teams)!.push(...(await takeShown(page)));
@@ -425,16 +447,7 @@ async function floorFigures(
   const rendering = new Map<string, number[]>();
   for (let done = 0; done < FLOOR_TAPS; done += CONFIRMS_PER_PAGE) {
     const events = await traced(cdp, async () => {
-      for (let i = 0; i < CONFIRMS_PER_PAGE; i++) {
-        await page.getByTestId('floor_open').click();
-        await page.getByTestId('floor_confirm').waitFor();
-        await page.waitForTimeout(READ_QUESTION_MS);
-        const at = await centre(page, 'floor_confirm');
-        await mark(page, 'floor');
-        await tapAt(cdp, at.x, at.y);
-        await page.waitForTimeout(REDRAW_WINDOW_MS);
-        await page.getByTestId('floor_confirm').waitFor({ state: 'detached' });
-      }
+      await confirmTaps(page, cdp, { open: 'floor_open', confirm: 'floor_confirm', gone: 'floor_confirm' }, 'floor');
     });
     total.push(...actionCosts(events, 'floor', rendering, 'floor', REDRAW_WINDOW_MS));
   }
