@@ -125,9 +125,9 @@ export class GoalEffects {
   };
 
   /** Lays the hidden flash out for the score area's current box, with the look of each side's team. */
-  prepareFlash(looks: readonly [GoalFlashLook, GoalFlashLook]): void {
+  prepareFlash(looks: readonly [GoalFlashLook, GoalFlashLook], labels?: readonly (string | null)[]): void {
     const rect = this._host.scoreStackRect();
-    if (rect) this._flashView?.prepare({ width: rect.width, height: rect.height }, looks);
+    if (rect) this._flashView?.prepare({ width: rect.width, height: rect.height }, looks, labels);
   }
 
   /** The mounted ripple layer of a side, or null; a ripple shows it directly, without a render. */

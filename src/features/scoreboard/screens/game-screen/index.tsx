@@ -1,6 +1,15 @@
 // The scoreboard of "/game/play": the frame of layers around the score area, the goal taps, the prompts,
 // the ripples, the bars and the overlays. All state lives in one `GameScreenState` per mount.
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type PointerEvent,
+} from 'react';
 import { appLifecycleProvider } from '../../../../core/services/app-lifecycle-bridge';
 import { liveStandingsProvider } from '../../../../core/providers/small-state-providers';
 import { audioServiceProvider, textMeasurerProvider } from '../../../../core/providers/device-services';
@@ -25,7 +34,7 @@ import {
   showTeamCompositionsDialog,
   showUndoGoalDialog,
 } from '../../widgets/dialogs/game-dialogs';
-import { GoalFlashLayer, prepareGoalFlashTexts } from '../../widgets/goal-road/goal-flash-overlay';
+import { GoalFlashLayer } from '../../widgets/goal-road/goal-flash-overlay';
 import { GoalRippleLayer, type GoalRippleView } from '../../widgets/goal-road/goal-ripple-painter';
 import { prepareGoalScorerDialogs, showGoalScorerDialog } from '../../widgets/goal-road/goal-scorer-dialog';
 import { prepareTieResolutionDialog, showTieResolutionDialog } from '../../widgets/dialogs/tie-resolution-dialog';
@@ -294,22 +303,22 @@ export function GameScreen() {
   const look2 = goalFlashLook(teamAt(teams, state.currentTeam2Index), setup);
   const { label: label1, color: color1 } = look1;
   const { label: label2, color: color2 } = look2;
-  const measurer = container.read(textMeasurerProvider);
   const labels = useMemo(() => teams.map((team) => goalFlashLook(team, setup).label), [teams, setup]);
   useEffect(() => {
     if (empty) return;
     return whenIdle(() => {
       container.read(audioServiceProvider);
       prepareGraphemes();
-      const box = view.scoreStackRect();
-      if (box) prepareGoalFlashTexts(measurer, labels, box.height);
       screen.effects.prepareRipples();
-      screen.effects.prepareFlash([
-        { color: color1, label: label1 },
-        { color: color2, label: label2 },
-      ]);
+      screen.effects.prepareFlash(
+        [
+          { color: color1, label: label1 },
+          { color: color2, label: label2 },
+        ],
+        labels,
+      );
     });
-  }, [empty, labels, label1, label2, color1, color2, measurer, view, container, screen]);
+  }, [empty, labels, label1, label2, color1, color2, container, screen]);
 
   // The scorer pages a goal tap would open are rendered when the browser is idle, again whenever they change.
   const scorerTeam1 = empty ? null : teamAt(teams, state.currentTeam1Index);

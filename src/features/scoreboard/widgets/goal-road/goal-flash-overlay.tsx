@@ -76,38 +76,23 @@ function whenSettled(run: () => void): () => void {
   };
 }
 
-const measuredTexts = new WeakSet<TextMeasurer>();
-/** Texts asked for after the first time, measured by the flash's next preparation at its box's height. */
-let pendingTexts: { measurer: TextMeasurer; labels: readonly (string | null)[] } | null = null;
-
+/** Measures "ГОЛ!" and the labels at the flash's sizes for an overlay of this height, so the canvas fonts exist. */
 function measureTexts(measurer: TextMeasurer, labels: readonly (string | null)[], overlayHeight: number): void {
   const sizes = goalFlashTextSizes(overlayHeight);
   for (const label of [null, ...labels]) flashContentScale(measurer, label, sizes, 1, 1);
 }
 
-/**
- * Measures "ГОЛ!" and the labels at the flash's sizes for an overlay of this height, so the canvas fonts exist
- * before the first goal tap needs them. After the first time for a measurer (a new pair after a summary), the
- * flash's next preparation measures them, once the screen has settled, for the box it prepares.
- */
-export function prepareGoalFlashTexts(
-  measurer: TextMeasurer,
-  labels: readonly (string | null)[],
-  overlayHeight: number,
-): void {
-  if (measuredTexts.has(measurer)) {
-    pendingTexts = { measurer, labels };
-    return;
-  }
-  measuredTexts.add(measurer);
-  pendingTexts = null;
-  measureTexts(measurer, labels, overlayHeight);
+function sameLook(a: GoalFlashLook | null, b: GoalFlashLook): boolean {
+  return a !== null && a.color === b.color && a.label === b.label;
 }
 
 /** What shows the flash: the screen's goal effects call it. */
 export interface GoalFlashView {
-  /** Lays the hidden halves out for a box and paints them with each side's look, ahead of a goal. */
-  prepare(size: BoxSize, looks?: readonly [GoalFlashLook, GoalFlashLook]): void;
+  /**
+   * Lays the hidden halves out for a box and paints them with each side's look, ahead of a goal; with `labels`,
+   * measures every team's label too, so the first goal tap finds the canvas fonts made.
+   */
+  prepare(size: BoxSize, looks?: readonly [GoalFlashLook, GoalFlashLook], labels?: readonly (string | null)[]): void;
   show(data: GoalFlashData, size: BoxSize): void;
   hide(): void;
 }
@@ -145,14 +130,7 @@ class FlashHalf {
 
   /** The half is laid out for this box and painted with this look. */
   preparedFor(size: BoxSize, look: GoalFlashLook): boolean {
-    const l = this._look;
-    return (
-      size.width === this._size.width &&
-      size.height === this._size.height &&
-      l !== null &&
-      l.color === look.color &&
-      l.label === look.label
-    );
+    return size.width === this._size.width && size.height === this._size.height && sameLook(this._look, look);
   }
 
   prepare(size: BoxSize, look: GoalFlashLook): void {
@@ -165,7 +143,7 @@ class FlashHalf {
       p.caption.style.fontSize = `${sizes.caption}px`;
       this._ripples.size(size.width / 2, size.height);
     }
-    if (resized || look.color !== this._look?.color || look.label !== this._look?.label) {
+    if (resized || !sameLook(this._look, look)) {
       this._look = look;
       p.backdrop.style.background = withAlpha(look.color, 0.5);
       p.caption.textContent = look.label ?? '';
@@ -245,6 +223,8 @@ class FlashStage implements GoalFlashView {
     { color: '#FFFFFF', label: null },
     { color: '#FFFFFF', label: null },
   ];
+  /** Labels still to be measured, at the height of the next preparation. */
+  private _labels: readonly (string | null)[] | null = null;
   private _pending = false;
   private _cancelLater: (() => void) | null = null;
 
@@ -252,11 +232,13 @@ class FlashStage implements GoalFlashView {
     private readonly _root: HTMLDivElement,
     private readonly _halves: readonly [FlashHalf, FlashHalf],
     private readonly _controller: AnimationController,
+    private readonly _measurer: TextMeasurer | undefined,
   ) {}
 
   /** The first preparation runs at once; later ones once the box has settled and the browser is idle. */
-  prepare(size: BoxSize, looks?: readonly [GoalFlashLook, GoalFlashLook]): void {
+  prepare(size: BoxSize, looks?: readonly [GoalFlashLook, GoalFlashLook], labels?: readonly (string | null)[]): void {
     if (looks) this._looks = looks;
+    if (labels) this._labels = labels;
     if (this._size === null) this._apply(size);
     else this._later();
   }
@@ -277,9 +259,8 @@ class FlashStage implements GoalFlashView {
     for (const side of [0, 1] as const) {
       if (this._halves[side] !== this._shown) this._halves[side].prepare(size, this._looks[side]);
     }
-    const texts = pendingTexts;
-    pendingTexts = null;
-    if (texts) measureTexts(texts.measurer, texts.labels, size.height);
+    if (this._labels && this._measurer) measureTexts(this._measurer, this._labels, size.height);
+    this._labels = null;
   }
 
   private _later(): void {
@@ -301,7 +282,7 @@ class FlashStage implements GoalFlashView {
     const side = data.side === 1 ? 1 : 0;
     const half = this._halves[side];
     const look = this._looks[side];
-    if (look.color !== data.color || look.label !== data.label) {
+    if (!sameLook(look, data)) {
       const looks: [GoalFlashLook, GoalFlashLook] = [this._looks[0], this._looks[1]];
       looks[side] = { color: data.color, label: data.label };
       this._looks = looks;
@@ -422,6 +403,7 @@ export const GoalFlashLayer = memo(function GoalFlashLayer({ controller, measure
       root.current,
       [new FlashHalf(l, lr, measurer), new FlashHalf(r, rr, measurer)],
       controller,
+      measurer,
     );
     const observer =
       typeof ResizeObserver === 'undefined'
