@@ -8,13 +8,14 @@ import { globalRectOf } from '../../../../shared/widgets/global-rect-of.ts';
 import { Icon, type IconName } from '../../../../shared/widgets/icon.tsx';
 import { SingleLineLabel } from '../../../../shared/widgets/single-line-label.tsx';
 import { useNavigateOnce } from '../../../../shared/widgets/use-navigate-once.ts';
-import { samePropsWithView } from '../../../../shared/utils/same-fields.ts';
+import { sameFields, samePropsWithView } from '../../../../shared/utils/same-fields.ts';
 import { useIsPhoneHeight } from '../../../../toolkit/media/index.ts';
 import { useContainer } from '../../../../toolkit/state/index.ts';
 import type { ImageExportAction } from '../../../share-images/image-export-gateway.ts';
 import { SaveImageButton } from '../../../share-images/widgets/save-image-button.tsx';
 import { gameProvider } from '../../../game/providers/game-notifier.ts';
 import type { ShareOrigin } from '../../widgets/summaries/summary-export-row.tsx';
+import { useTrailing, type PaintTrail } from './paint-trail.ts';
 import {
   BAR_BUTTON_MIN_HEIGHT,
   BAR_END_TRAINING_FONT,
@@ -396,7 +397,18 @@ interface BarFormProps {
  * `_buildBottomBar`: the one bar for the state; the screen leaves it out while a summary shows. Memo: with the
  * screen's stable callbacks, a render of the screen that changes nothing the bar shows passes it by.
  */
-export const GameScreenBottomBar = memo(function GameScreenBottomBar({ measureRoot, ...props }: BottomBarProps) {
+const sameBarProps = samePropsWithView<BottomBarProps>('bar');
+
+/** The bar; after a goal, `trail` keeps it as it was until the frame that shows the goal has been painted. */
+export const GameScreenBottomBar = memo(function GameScreenBottomBar({
+  trail,
+  ...props
+}: BottomBarProps & { trail?: PaintTrail }) {
+  const bar = useTrailing(props.bar, trail, sameFields);
+  return <BarOfState {...props} bar={bar} />;
+}, samePropsWithView<BottomBarProps & { trail?: PaintTrail }>('bar'));
+
+const BarOfState = memo(function BarOfState({ measureRoot, ...props }: BottomBarProps) {
   const phone = useIsPhoneHeight();
   switch (props.bar.kind) {
     case 'finishedMatch':
@@ -408,4 +420,4 @@ export const GameScreenBottomBar = memo(function GameScreenBottomBar({ measureRo
     case 'twoTeam':
       return <TwoTeamBar props={props} phone={phone} barRef={measureRoot} />;
   }
-}, samePropsWithView<BottomBarProps>('bar'));
+}, sameBarProps);

@@ -9,6 +9,7 @@ import { ACCENT, teamEffectColor } from '../../widgets/score-area/team-paint.ts'
 import { compositorController } from '../../widgets/summaries/run-end-clock.ts';
 import type { GameSetup, Team } from '../../../../data/models';
 import { isDefaultTeamName } from '../../../game/algorithm';
+import { PaintTrail } from './paint-trail.ts';
 
 export interface Point {
   readonly x: number;
@@ -58,6 +59,9 @@ export class GoalEffects {
   readonly flashController: AnimationController;
   readonly scoreBounceController1: AnimationController;
   readonly scoreBounceController2: AnimationController;
+
+  /** Holds the views that only follow a goal until the frame that shows the goal has been painted. */
+  readonly trail = new PaintTrail();
 
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
@@ -176,6 +180,8 @@ export class GoalEffects {
 
   triggerGoalEffect(side: number, color: string | null, withFill = true): void {
     this._host.haptics.mediumImpact();
+    // The digit's frame carries the score's own change; the bar follows in the next.
+    this.trail.hold();
     if (withFill) {
       this.flashTeam = side;
       this.flashColor = color;
@@ -191,6 +197,7 @@ export class GoalEffects {
 
   dispose(): void {
     for (const c of this._controllers) c.dispose();
+    this.trail.dispose();
     this._listeners.clear();
   }
 }

@@ -462,6 +462,7 @@ export function GameScreen() {
         </div>
         {barShown && (
           <GameScreenBottomBar
+            trail={effects.trail}
             measureRoot={bars.observe}
             bar={barStateOf(state)}
             isExporting={screen.isExporting}
