@@ -7,7 +7,9 @@
 // interleaved with BENCH_DIST (rounds alternate between the builds, in alternating order), so both see the same
 // machine; the table's rows close each rate with their targets. A reference line (no target) gives the floor the
 // browser sets for the confirmation: the same tap on a bare page whose only content is a minimal dialog, closed at
-// once or faded out as the app's. Prints figures only.
+// once or faded out as the app's. The confirmation rounds, app and reference, read the page without Playwright's
+// locators, whose script in the page would run its capturing listeners on every event of the measured tap. Prints
+// figures only.
 import { performance } from 'node:perf_hooks';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { Player } from '../src/data/models';
@@ -202,10 +204,31 @@ async function buildRun(browser: Browser, label: string, target: BenchTarget, ra
   };
 }
 
-async function open(run: BuildRun, query: string) {
+async function open(run: BuildRun, query: string, bare = false) {
   await run.page.goto(`${run.target.base}/tests/harness/?scenario=setup-screens&players=25&${query}`);
-  await run.page.getByTestId('harness-ready').waitFor({ state: 'attached' });
+  if (bare) await attached(run.page, 'harness-ready');
+  else await run.page.getByTestId('harness-ready').waitFor({ state: 'attached' });
   await run.page.waitForTimeout(200);
+}
+
+/*
+ * Bare page reads for the confirmation rounds: Playwright's locators put its own script into the page, whose
+ * capturing listeners on window then run on every pointer, touch, mouse and click event of the measured tap.
+ */
+const byTestId = (id: string) => `document.querySelector('[data-testid="${id}"]')`;
+
+async function attached(page: Page, testId: string, present = true) {
+  const expression = `(${byTestId(testId)} !== null) === ${present}`;
+  for (const until = performance.now() + 10_000; !(await page.evaluate(expression)); ) {
+    if (performance.now() > until) throw new Error(`${testId} not ${present ? 'attached' : 'detached'}`);
+    await page.waitForTimeout(20);
+  }
+}
+
+async function bareCentre(page: Page, testId: string): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    `(() => { const r = ${byTestId(testId)}.getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`,
+  );
 }
 
 /** Alternating order, so neither build always runs right after the other. */
@@ -242,8 +265,9 @@ async function selectionRound(run: BuildRun) {
 }
 
 /**
- * CONFIRMS_PER_PAGE rounds of: open the question by its button, let it be read, touch its confirmation (marked
- * `label`), and wait out the redraw window until the question has gone; `each` runs after every round.
+ * CONFIRMS_PER_PAGE rounds of: open the question by a touch on its button, let it be read, touch its confirmation
+ * (marked `label`), and wait out the redraw window until the question has gone; `each` runs after every round.
+ * The page is read only through bare reads, so the taps run no listener of the driver's.
  */
 async function confirmTaps(
   page: Page,
@@ -253,21 +277,22 @@ async function confirmTaps(
   each?: () => Promise<void>,
 ) {
   for (let i = 0; i < CONFIRMS_PER_PAGE; i++) {
-    await page.getByTestId(ids.open).click();
-    await page.getByTestId(ids.confirm).waitFor();
+    const opener = await bareCentre(page, ids.open);
+    await tapAt(cdp, opener.x, opener.y);
+    await attached(page, ids.confirm);
     await page.waitForTimeout(READ_QUESTION_MS);
-    const at = await centre(page, ids.confirm);
+    const at = await bareCentre(page, ids.confirm);
     await mark(page, label);
     await tapAt(cdp, at.x, at.y);
     await page.waitForTimeout(REDRAW_WINDOW_MS);
-    await page.getByTestId(ids.gone).waitFor({ state: 'detached' });
+    await attached(page, ids.gone, false);
     await each?.();
   }
 }
 
 async function confirmRound(run: BuildRun, teams: number) {
   const { page, cdp } = run;
-  await open(run, `screen=teams&teams=${teams}`);
+  await open(run, `screen=teams&teams=${teams}`, true);
   await watchEventTiming(page);
   await page.evaluate(COLUMNS_PROBE);
   const events = await traced(cdp, async () => {
