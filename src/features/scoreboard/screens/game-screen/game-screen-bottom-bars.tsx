@@ -15,7 +15,7 @@ import type { ImageExportAction } from '../../../share-images/image-export-gatew
 import { SaveImageButton } from '../../../share-images/widgets/save-image-button.tsx';
 import { gameProvider } from '../../../game/providers/game-notifier.ts';
 import type { ShareOrigin } from '../../widgets/summaries/summary-export-row.tsx';
-import { useTrailing, type PaintTrail } from './paint-trail.ts';
+import { useTrailing, type PaintTrail } from '../../../../toolkit/motion/index.ts';
 import {
   BAR_BUTTON_MIN_HEIGHT,
   BAR_END_TRAINING_FONT,

@@ -1,7 +1,7 @@
 // The big score: two digits painted by team colour, the split dots, the centre line and the goal tint.
 import { memo, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { GameState, Team } from '../../../../data/models';
-import { EASE_OUT_POINTS, type AnimationController } from '../../../../toolkit/motion';
+import { EASE_OUT_POINTS, type AnimationController, type PaintTrail } from '../../../../toolkit/motion';
 import { whenIdle } from '../../../../shared/utils/when-idle.ts';
 import { ScaleToFit, useBoxSize } from '../../widgets/score-area/guaranteed-main-layout.tsx';
 import { SplitDots } from '../../widgets/score-area/split-dots.tsx';
@@ -23,6 +23,8 @@ export interface ScoreEffectsView {
   readonly flashController: AnimationController;
   readonly scoreBounceController1: AnimationController;
   readonly scoreBounceController2: AnimationController;
+  /** Holds the views that only follow a goal until the goal's frame has been painted. */
+  readonly trail?: PaintTrail;
 }
 
 export function ScoreDigit({

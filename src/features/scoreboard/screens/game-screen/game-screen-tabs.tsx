@@ -131,6 +131,7 @@ function TwoTeamView(props: ScoreAreaProps) {
         tracked
           ? () => (
               <ScorersSection
+                trail={props.effects.trail}
                 gameState={props.gameState}
                 team1={props.team1}
                 team2={props.team2}
@@ -267,7 +268,13 @@ function ScoreTab(props: ScoreAreaProps) {
       trailingBuilder={(compact) => {
         if (setup.trackGoalScorers) {
           return (
-            <ScorersSection gameState={gameState} team1={props.team1} team2={props.team2} players={props.players} />
+            <ScorersSection
+              trail={props.effects.trail}
+              gameState={gameState}
+              team1={props.team1}
+              team2={props.team2}
+              players={props.players}
+            />
           );
         }
         if (isCup(setup)) {

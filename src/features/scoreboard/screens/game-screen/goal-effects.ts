@@ -1,7 +1,7 @@
 // The scoreboard's goal feedback as one unit owned by the screen state: the two ripples, the goal flash,
 // the half tint and the two score bounces, with their controllers and triggers.
 import type { Haptics } from '../../../../platform/haptics';
-import { AnimationController, easeOut, tweenSequence, type Ticker } from '../../../../toolkit/motion';
+import { AnimationController, PaintTrail, easeOut, tweenSequence, type Ticker } from '../../../../toolkit/motion';
 import { BOUNCE_MS, GOAL_FLASH_MS, RIPPLE_MS, TINT_MS } from '../../widgets/goal-road/goal-flash-logic.ts';
 import type { GoalFlashData, GoalFlashLook, GoalFlashView } from '../../widgets/goal-road/goal-flash-overlay.tsx';
 import type { GoalRippleView } from '../../widgets/goal-road/goal-ripple-painter.tsx';
@@ -9,7 +9,6 @@ import { ACCENT, teamEffectColor } from '../../widgets/score-area/team-paint.ts'
 import { compositorController } from '../../widgets/summaries/run-end-clock.ts';
 import type { GameSetup, Team } from '../../../../data/models';
 import { isDefaultTeamName } from '../../../game/algorithm';
-import { PaintTrail } from './paint-trail.ts';
 
 export interface Point {
   readonly x: number;

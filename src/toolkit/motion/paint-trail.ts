@@ -1,7 +1,7 @@
 // Views that only follow a change (the bottom bar after a goal) can keep what they show until the frame that
 // shows the change itself has been painted, so that frame does not carry their work.
 import { useState, useSyncExternalStore } from 'react';
-import { afterNextPaint } from '../../../../toolkit/motion';
+import { afterNextPaint } from './after-paint.ts';
 
 export class PaintTrail {
   private _cancel: (() => void) | null = null;
@@ -38,11 +38,7 @@ const never = () => () => {};
 const notHeld = () => false;
 
 /** `value`, or while `trail` holds, the value shown before the hold began (values that are `same` are one). */
-export function useTrailing<T>(
-  value: T,
-  trail: PaintTrail | undefined,
-  same: (a: T, b: T) => boolean = Object.is,
-): T {
+export function useTrailing<T>(value: T, trail: PaintTrail | undefined, same: (a: T, b: T) => boolean = Object.is): T {
   const held = useSyncExternalStore(trail?.subscribe ?? never, trail ? () => trail.held : notHeld, notHeld);
   const [shown, setShown] = useState(value);
   if (held) return shown;
