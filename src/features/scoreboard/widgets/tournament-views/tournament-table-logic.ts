@@ -4,13 +4,7 @@ import { TournamentStats } from '../../../../data/models/game-state.ts';
 import { compareCodeUnits } from '../../../../shared/utils/compare-code-units.ts';
 
 export const TABLE_HEADERS = ['Команда', 'Игры', 'Поб', 'Нич', 'Пор', 'Заб', 'Проп', 'Очки'] as const;
-/** Relative column widths, in header order. */
-export const TABLE_COLUMN_FLEX = [2.5, 1, 1, 1, 1, 1, 1.2, 1] as const;
-export const TABLE_HIGHLIGHT = 'rgba(240, 254, 80, 0.08)';
-export const TABLE_HEADER_BACKGROUND = 'rgba(111, 111, 111, 0.12)';
-export const TABLE_LINE = 'rgba(111, 111, 111, 0.3)';
-/** Cell padding [vertical, horizontal] in px. */
-export const TABLE_CELL_PADDING = { normal: [6, 4], compact: [2, 2] } as const;
+// The table's look (column widths, lines, highlight, cell padding by form) lives in its style sheet.
 
 export interface TableRow {
   readonly teamIndex: number;
