@@ -1,6 +1,7 @@
 // A team's vertical colour bar at the screen edge, cross-fading when another team (or a new name or
 // colour) takes that side; and the keyed switch it and the team names use.
 import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import type { Team } from '../../../../data/models';
 import { colorBarPaint } from './team-paint.ts';
 
@@ -50,7 +51,8 @@ function SwitchLayer({
       easing: leaving ? EASE_IN : EASE_OUT,
       fill: 'both',
     });
-    if (leaving) anim.onfinish = () => onGone(key);
+    // Gone in the frame whose animation update ended the run, instead of a render and a frame of its own after it.
+    if (leaving) anim.onfinish = () => flushSync(() => onGone(key));
     return () => anim.cancel();
   }, [leaving, key, duration, motion, animateIn, onGone]);
   const style: CSSProperties = { gridArea: '1 / 1', minWidth: 0, minHeight: 0, display: 'flex' };
