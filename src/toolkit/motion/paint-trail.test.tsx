@@ -1,23 +1,36 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testRoot } from '../../shared/widgets/react-root.test-kit.ts';
 import { PaintTrail, useTrailing } from './paint-trail';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
+const { mount } = testRoot();
 let frames: FrameRequestCallback[] = [];
-let host: HTMLElement;
-let root: Root;
-const seen: string[] = [];
+let renders = 0;
+const counted = () => renders++;
 
-function Follower({ value, trail }: { value: string; trail?: PaintTrail }) {
+/** The followed value, as a holder the component watches. */
+const source = {
+  value: 'a',
+  listeners: new Set<() => void>(),
+  subscribe(listener: () => void) {
+    source.listeners.add(listener);
+    return () => source.listeners.delete(listener);
+  },
+};
+
+function Follower({ trail, onRender }: { trail?: PaintTrail; onRender: () => void }) {
+  const value = useSyncExternalStore(source.subscribe, () => source.value);
   const shown = useTrailing(value, trail);
-  seen.push(shown);
+  onRender();
   return <span>{shown}</span>;
 }
 
-const render = (value: string, trail?: PaintTrail) => act(() => root.render(<Follower value={value} trail={trail} />));
+const show = (value: string) =>
+  act(() => {
+    source.value = value;
+    for (const l of [...source.listeners]) l();
+  });
 /** Runs the pending animation frames, then the task each queued. */
 const paint = () =>
   act(() => {
@@ -28,59 +41,54 @@ const paint = () =>
   });
 
 beforeEach(() => {
+  source.value = 'a';
   vi.useFakeTimers();
   frames = [];
   vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
   vi.stubGlobal('cancelAnimationFrame', () => {});
-  seen.length = 0;
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
 describe('useTrailing', () => {
-  it('keeps the value shown before a hold until the next paint, then shows the latest', () => {
+  it('keeps the value shown before a hold until the next paint, then shows the latest', async () => {
     const trail = new PaintTrail();
-    render('a', trail);
+    const host = await mount(<Follower trail={trail} onRender={counted} />);
     trail.hold();
-    render('b', trail);
-    render('c', trail);
+    show('b');
+    show('c');
     expect(host.textContent).toBe('a');
     paint();
     expect(host.textContent).toBe('c');
     expect(trail.held).toBe(false);
   });
 
-  it('follows at once without a hold or without a trail', () => {
-    const trail = new PaintTrail();
-    render('a', trail);
-    render('b', trail);
+  it.each([
+    ['without a hold', new PaintTrail()],
+    ['without a trail', undefined],
+  ])('follows at once %s', async (_, trail) => {
+    const host = await mount(<Follower trail={trail} onRender={counted} />);
+    show('b');
     expect(host.textContent).toBe('b');
-    act(() => root.render(<Follower value="c" />));
-    expect(host.textContent).toBe('c');
   });
 
-  it('a second hold in the same frame is one hold; disposal lets go without a render', () => {
+  it('a second hold in the same frame is one hold; disposal lets go without a render', async () => {
     const trail = new PaintTrail();
-    render('a', trail);
+    const host = await mount(<Follower trail={trail} onRender={counted} />);
     trail.hold();
     trail.hold();
-    render('b', trail);
+    show('b');
     paint();
     expect(host.textContent).toBe('b');
     trail.hold();
-    render('c', trail);
-    const renders = seen.length;
+    show('c');
+    const before = renders;
     trail.dispose();
     expect(trail.held).toBe(false);
     paint();
-    expect(seen.length).toBe(renders);
+    expect(renders).toBe(before);
   });
 });
