@@ -8,6 +8,8 @@ import { colorBarPaint } from './team-paint.ts';
 export type SwitchMotion = 'fade' | 'fadeSlideUp';
 
 interface Layer {
+  /** Names the layer's element for its whole life, so a layer that starts to leave keeps its element. */
+  readonly id: number;
   readonly key: string;
   readonly node: ReactNode;
   readonly leaving: boolean;
@@ -73,7 +75,7 @@ export interface AnimatedSwitchProps {
 
 /** Shows its child; when the key changes the old child leaves and the new one enters over `duration` (0: at once). */
 export function AnimatedSwitch({ switchKey, duration, motion = 'fade', children, style }: AnimatedSwitchProps) {
-  const [layers, setLayers] = useState<readonly Layer[]>(() => [{ key: switchKey, node: null, leaving: false }]);
+  const [layers, setLayers] = useState<readonly Layer[]>(() => [{ id: 0, key: switchKey, node: null, leaving: false }]);
   const [entered, setEntered] = useState<string | null>(null);
   const lastNode = useLastNode(children);
   const onGone = useStableGone(setLayers);
@@ -82,14 +84,15 @@ export function AnimatedSwitch({ switchKey, duration, motion = 'fade', children,
     const current = layers.find((l) => !l.leaving);
     const kept = duration > 0 && current ? [{ ...current, node: lastNode.current, leaving: true }] : [];
     const others = duration > 0 ? layers.filter((l) => l.leaving && l.key !== switchKey) : [];
-    setLayers([...others, ...kept, { key: switchKey, node: null, leaving: false }]);
+    const id = Math.max(...layers.map((l) => l.id)) + 1;
+    setLayers([...others, ...kept, { id, key: switchKey, node: null, leaving: false }]);
     setEntered(switchKey);
   }
   return (
     <div style={{ display: 'grid', minWidth: 0, minHeight: 0, ...style }}>
       {layers.map((layer) => (
         <SwitchLayer
-          key={layer.key + (layer.leaving ? '#out' : '')}
+          key={layer.id}
           layer={layer}
           duration={duration}
           motion={motion}
