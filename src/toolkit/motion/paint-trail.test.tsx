@@ -75,6 +75,28 @@ describe('useTrailing', () => {
     expect(host.textContent).toBe('b');
   });
 
+  it('a value equal to the one shown gives back the shown one, so a memo under it passes by', async () => {
+    const boxes = { value: { n: 1 }, listeners: new Set<() => void>() };
+    const subscribe = (l: () => void) => {
+      boxes.listeners.add(l);
+      return () => boxes.listeners.delete(l);
+    };
+    const seen: { n: number }[] = [];
+    const keep = (box: { n: number }) => seen.push(box);
+    function Boxes({ onShown }: { onShown: (box: { n: number }) => void }) {
+      const box = useSyncExternalStore(subscribe, () => boxes.value);
+      onShown(useTrailing(box, undefined, (a, b) => a.n === b.n));
+      return null;
+    }
+    const first = boxes.value;
+    await mount(<Boxes onShown={keep} />);
+    act(() => {
+      boxes.value = { n: 1 };
+      for (const l of [...boxes.listeners]) l();
+    });
+    expect(seen.at(-1)).toBe(first);
+  });
+
   it('a second hold in the same frame is one hold; disposal lets go without a render', async () => {
     const trail = new PaintTrail();
     const host = await mount(<Follower trail={trail} onRender={counted} />);

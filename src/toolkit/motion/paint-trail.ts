@@ -37,11 +37,14 @@ export class PaintTrail {
 const never = () => () => {};
 const notHeld = () => false;
 
-/** `value`, or while `trail` holds, the value shown before the hold began (values that are `same` are one). */
+/**
+ * `value`, or while `trail` holds, the value shown before the hold began. A value that is `same` as the one shown
+ * gives the shown one back, so a memo under it passes by.
+ */
 export function useTrailing<T>(value: T, trail: PaintTrail | undefined, same: (a: T, b: T) => boolean = Object.is): T {
   const held = useSyncExternalStore(trail?.subscribe ?? never, trail ? () => trail.held : notHeld, notHeld);
   const [shown, setShown] = useState(value);
-  if (held) return shown;
-  if (!same(shown, value)) setShown(value);
+  if (held || same(shown, value)) return shown;
+  setShown(value);
   return value;
 }
