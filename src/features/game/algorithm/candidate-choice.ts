@@ -104,12 +104,13 @@ export function chooseCandidate(
     const seen = new Set<string>();
     const distinct: DistributorCandidate[] = [];
     for (const c of shortlist) {
+      if (distinct.length === SHORTLIST_LENGTH) break;
       const key = splitKey(c.teams);
       if (seen.has(key)) continue;
       seen.add(key);
       distinct.push(c);
     }
-    return weightedPick(distinct.slice(0, SHORTLIST_LENGTH), random);
+    return weightedPick(distinct, random);
   }
 
   const ranked = shortlist

@@ -11,91 +11,140 @@ interface _SoftPref {
   readonly type: SoftPrefType;
 }
 
-/** Two ids, the smaller first. */
-type NeverPair = readonly [string, string];
+/** A soft preference by player index; -1 stands for a player who is not present. */
+interface _SoftLink {
+  readonly from: number;
+  readonly to: number;
+  readonly together: boolean;
+}
 
-/** A team under construction. */
+/** A team under construction; its members are player indices. */
 class _MutableTeam {
-  readonly playerIds: string[] = [];
-  /** Rating of each player, in the order of `playerIds`. */
-  readonly ratings: number[] = [];
+  readonly members: number[] = [];
+  /** Sum of the members' ratings in list order; null after a replacement until read again. */
+  private _total: number | null = 0;
+  /** Goalkeepers and weakest players among the members. */
+  keepers = 0;
+  weakest = 0;
 
   constructor(
+    readonly index: number,
     readonly colorIndex: number,
     readonly name: string,
+    private readonly _ctx: _Context,
   ) {}
 
-  has(id: string): boolean {
-    return this.playerIds.includes(id);
+  get size(): number {
+    return this.members.length;
   }
 
-  private _total: number | null = 0;
+  add(p: number): void {
+    const ctx = this._ctx;
+    this.members.push(p);
+    // Adding at the end extends the list-order sum by one term.
+    if (this._total !== null) this._total = this._total + (ctx.ratings[p] as number);
+    this.keepers += ctx.isKeeper[p] as number;
+    this.weakest += ctx.isWeakest[p] as number;
+    ctx.teamOf[p] = this.index;
+  }
 
-  add(id: string, rating: number): void {
-    this.playerIds.push(id);
-    this.ratings.push(rating);
+  /** Puts `p` at `at` in place of the player there. */
+  replaceAt(at: number, p: number): void {
+    const ctx = this._ctx;
+    const old = this.members[at] as number;
+    this.members[at] = p;
     this._total = null;
+    this.keepers += (ctx.isKeeper[p] as number) - (ctx.isKeeper[old] as number);
+    this.weakest += (ctx.isWeakest[p] as number) - (ctx.isWeakest[old] as number);
+    ctx.teamOf[p] = this.index;
   }
 
   /** Sum of the ratings in list order (kept until the team changes). */
   get total(): number {
     if (this._total === null) {
+      const { members } = this;
+      const ratings = this._ctx.ratings;
       let total = 0;
-      for (const r of this.ratings) total += r;
+      for (let i = 0; i < members.length; i++) total += ratings[members[i] as number] as number;
       this._total = total;
     }
     return this._total;
   }
 
-  /** Puts `id` at `index` in place of the player there. */
-  replaceAt(index: number, id: string, rating: number): void {
-    this.playerIds[index] = id;
-    this.ratings[index] = rating;
-    this._total = null;
+  get average(): number {
+    const n = this.members.length;
+    return n === 0 ? 0 : this.total / n;
   }
 
   toTeam(): Team {
-    return new Team(this.colorIndex, this.name, [...this.playerIds]);
+    const { members } = this;
+    const ids = this._ctx.ids;
+    const playerIds: string[] = [];
+    for (let i = 0; i < members.length; i++) playerIds.push(ids[members[i] as number] as string);
+    return new Team(this.colorIndex, this.name, playerIds);
   }
 }
 
-/** Everything one call of `distribute` derives from its arguments. */
+/** Everything one call of `distribute` derives from its arguments, by player index, and its scratch space. */
 interface _Context {
   readonly players: readonly Player[];
-  readonly ratings: ReadonlyMap<string, number>;
+  readonly ids: readonly string[];
+  readonly ratings: readonly number[];
   readonly colorIndices: readonly number[];
   readonly teamNames: readonly string[];
   readonly teamCount: number;
   readonly maxTeamSize: number;
   readonly minTeamSize: number;
+  /** Always-together groups by id, as `_findAlwaysTogetherGroups` found them. */
   readonly groups: readonly (readonly string[])[];
-  /** Player id → index of its always-together group. */
-  readonly groupOf: ReadonlyMap<string, number>;
-  readonly neverPairs: readonly NeverPair[];
-  /** Player id → the other ids of its never pairs. */
-  readonly neverPartners: ReadonlyMap<string, readonly string[]>;
-  readonly softPrefs: readonly _SoftPref[];
-  /** Player id → the soft preferences stated from it. */
-  readonly softFrom: ReadonlyMap<string, readonly _SoftPref[]>;
+  /** The groups by index, largest first (a stable order). */
+  readonly groupsBySize: readonly (readonly number[])[];
+  /** Player index → index of its always-together group, -1 for none. */
+  readonly groupOf: Int32Array;
+  /** Never pairs by index, two entries a pair; -1 for a player not present. */
+  readonly neverPairs: Int32Array;
+  /** Player index → the present partners of its never pairs. */
+  readonly neverPartners: readonly (readonly number[] | undefined)[];
+  /** Player index → the soft preferences stated from it. */
+  readonly softFrom: readonly (readonly _SoftLink[] | undefined)[];
   /** Soft preferences once per unordered pair and type. */
-  readonly softUnique: readonly _SoftPref[];
-  readonly goalkeeperIds: ReadonlySet<string>;
+  readonly softUnique: readonly _SoftLink[];
+  /** 1 for a goalkeeper, else 0. */
+  readonly isKeeper: Uint8Array;
+  /** Goalkeeper indices in player order. */
+  readonly keeperOrder: readonly number[];
+  readonly keeperCount: number;
   readonly goalkeeperLimit: number;
-  readonly weakestIds: ReadonlySet<string>;
+  /** 1 for one of the weakest players, else 0. */
+  readonly isWeakest: Uint8Array;
+  // ---- scratch, rewritten by every candidate ----
+  /** Player index → index of its team, -1 while unassigned. */
+  readonly teamOf: Int32Array;
+  /** `lists[k]` holds k teams: a shortlist to shuffle. */
+  readonly lists: readonly _MutableTeam[][];
+  readonly bufA: _MutableTeam[];
+  readonly bufB: _MutableTeam[];
+  readonly averages: Float64Array;
+  /** Which of a player's soft preferences this placement keeps. */
+  readonly kept: Uint8Array;
+  readonly figures: _SwapFigures;
+  readonly pick: { top: _MutableTeam | null; bottom: _MutableTeam | null; spread: number };
+  /** Hard violations of the last candidate generated. */
+  violations: number;
 }
 
+/** Totals, sizes and counts of the top and bottom team that the swap rules read. */
 interface _SwapFigures {
-  readonly topTotal: number;
-  readonly bottomTotal: number;
-  readonly topSize: number;
-  readonly bottomSize: number;
-  readonly topKeepers: number;
-  readonly bottomKeepers: number;
-  readonly topWeakest: number;
-  readonly bottomWeakest: number;
+  topTotal: number;
+  bottomTotal: number;
+  topSize: number;
+  bottomSize: number;
+  topKeepers: number;
+  bottomKeepers: number;
+  topWeakest: number;
+  bottomWeakest: number;
 }
 
-const NO_IDS: ReadonlySet<string> = new Set();
 const TRIES_PER_MODE = 30;
 const TRIES_PER_MODE_WITH_HISTORY = 60;
 const RECENT_WEIGHTS = [1.0, 0.6, 0.3] as const;
@@ -137,9 +186,9 @@ export class TeamDistributor {
     const tries = repeatPairWeights.size > 0 ? TRIES_PER_MODE_WITH_HISTORY : TRIES_PER_MODE;
 
     let candidates: DistributorCandidate[] = [];
-    for (const weakestMode of [true, false]) {
+    for (let mode = 0; mode < 2; mode++) {
       for (let i = 0; i < tries; i++) {
-        const c = this._generateCandidate(ctx, weakestMode);
+        const c = this._generateCandidate(ctx, mode === 0);
         if (c !== null) candidates.push(c);
       }
       if (candidates.length > 0) break;
@@ -147,12 +196,12 @@ export class TeamDistributor {
 
     if (candidates.length === 0) {
       const on = this._generateCandidate(ctx, true, true) as DistributorCandidate;
+      const onViolations = ctx.violations;
       const off = this._generateCandidate(ctx, false, true) as DistributorCandidate;
-      const better = this._countHardViolations(off.teams, ctx) < this._countHardViolations(on.teams, ctx);
-      candidates = [better ? off : on];
+      candidates = [ctx.violations < onViolations ? off : on];
     }
 
-    const presentIds = new Set(players.map((p) => p.id));
+    const presentIds = new Set(ctx.ids);
     return [...chooseCandidate(candidates, presentIds, recentTeams, repeatPairWeights, this._random).teams];
   }
 
@@ -162,56 +211,106 @@ export class TeamDistributor {
     players: readonly Player[],
     teamCount: number,
   ): _Context {
-    const groups = this._findAlwaysTogetherGroups(players);
-    const groupOf = new Map<string, number>();
-    groups.forEach((g, i) => g.forEach((id) => groupOf.set(id, i)));
+    const n = players.length;
+    const ids = players.map((p) => p.id);
+    const indexOf = new Map<string, number>();
+    ids.forEach((id, i) => indexOf.set(id, i));
+    const at = (id: string) => indexOf.get(id) ?? -1;
 
-    const neverPairs = this._findNeverTogetherPairs(players);
-    const neverPartners = new Map<string, string[]>();
-    const addPartner = (a: string, b: string) => {
-      const list = neverPartners.get(a);
-      if (list === undefined) neverPartners.set(a, [b]);
+    const groups = this._findAlwaysTogetherGroups(players);
+    const groupOf = new Int32Array(n).fill(-1);
+    groups.forEach((g, i) => g.forEach((id) => (groupOf[at(id)] = i)));
+    const groupsBySize = groups.map((g) => g.map(at)).sort((a, b) => b.length - a.length);
+
+    const pairs = this._findNeverTogetherPairs(players);
+    const neverPairs = new Int32Array(pairs.length * 2);
+    const neverPartners: number[][] = [];
+    const addPartner = (a: number, b: number) => {
+      if (a < 0 || b < 0) return;
+      const list = neverPartners[a];
+      if (list === undefined) neverPartners[a] = [b];
       else list.push(b);
     };
-    for (const [a, b] of neverPairs) {
-      addPartner(a, b);
-      addPartner(b, a);
-    }
+    pairs.forEach(([a, b], i) => {
+      const ia = at(a);
+      const ib = at(b);
+      neverPairs[2 * i] = ia;
+      neverPairs[2 * i + 1] = ib;
+      addPartner(ia, ib);
+      addPartner(ib, ia);
+    });
 
-    const softPrefs = this._findSoftPreferences(players);
-    const softFrom = new Map<string, _SoftPref[]>();
+    const softFrom: _SoftLink[][] = [];
     const softSeen = new Set<string>();
-    const softUnique: _SoftPref[] = [];
-    for (const sp of softPrefs) {
-      const list = softFrom.get(sp.fromId);
-      if (list === undefined) softFrom.set(sp.fromId, [sp]);
-      else list.push(sp);
+    const softUnique: _SoftLink[] = [];
+    let mostKept = 0;
+    for (const sp of this._findSoftPreferences(players)) {
+      const link: _SoftLink = { from: at(sp.fromId), to: at(sp.toId), together: sp.type === 'preferTogether' };
+      if (link.from >= 0) {
+        const list = softFrom[link.from] ?? [];
+        list.push(link);
+        softFrom[link.from] = list;
+        mostKept = Math.max(mostKept, list.length);
+      }
       const key = JSON.stringify([...[sp.fromId, sp.toId].sort(compareCodeUnits), sp.type]);
       if (!softSeen.has(key)) {
         softSeen.add(key);
-        softUnique.push(sp);
+        softUnique.push(link);
       }
     }
 
-    const goalkeeperIds = new Set(players.filter((p) => p.isGoalkeeper).map((p) => p.id));
+    const isKeeper = new Uint8Array(n);
+    const keeperOrder: number[] = [];
+    players.forEach((p, i) => {
+      if (!p.isGoalkeeper) return;
+      isKeeper[i] = 1;
+      keeperOrder.push(i);
+    });
+    const keeperCount = new Set(keeperOrder.map((i) => ids[i])).size;
+    const isWeakest = new Uint8Array(n);
+    for (const id of this._findWeakestIds(players, teamCount)) isWeakest[at(id)] = 1;
+
+    const lists: _MutableTeam[][] = [];
+    for (let k = 0; k <= teamCount; k++) lists.push([]);
     return {
       players,
-      ratings: new Map(players.map((p) => [p.id, p.rating])),
+      ids,
+      ratings: players.map((p) => p.rating ?? 0),
       colorIndices,
       teamNames,
       teamCount,
-      maxTeamSize: Math.ceil(players.length / teamCount),
-      minTeamSize: Math.floor(players.length / teamCount),
+      maxTeamSize: Math.ceil(n / teamCount),
+      minTeamSize: Math.floor(n / teamCount),
       groups,
+      groupsBySize,
       groupOf,
       neverPairs,
       neverPartners,
-      softPrefs,
       softFrom,
       softUnique,
-      goalkeeperIds,
-      goalkeeperLimit: Math.ceil(goalkeeperIds.size / teamCount),
-      weakestIds: this._findWeakestIds(players, teamCount),
+      isKeeper,
+      keeperOrder,
+      keeperCount,
+      goalkeeperLimit: Math.ceil(keeperCount / teamCount),
+      isWeakest,
+      teamOf: new Int32Array(n),
+      lists,
+      bufA: [],
+      bufB: [],
+      averages: new Float64Array(teamCount),
+      kept: new Uint8Array(mostKept),
+      figures: {
+        topTotal: 0,
+        bottomTotal: 0,
+        topSize: 0,
+        bottomSize: 0,
+        topKeepers: 0,
+        bottomKeepers: 0,
+        topWeakest: 0,
+        bottomWeakest: 0,
+      },
+      pick: { top: null, bottom: null, spread: 0 },
+      violations: 0,
     };
   }
 
@@ -250,9 +349,10 @@ export class TeamDistributor {
     return groups;
   }
 
-  private _findNeverTogetherPairs(players: readonly Player[]): NeverPair[] {
+  /** Never pairs, each as two ids, the smaller first. */
+  private _findNeverTogetherPairs(players: readonly Player[]): [string, string][] {
     const seen = new Map<string, Set<string>>();
-    const pairs: NeverPair[] = [];
+    const pairs: [string, string][] = [];
     for (const p of players) {
       for (const [other, type] of p.preferences) {
         if (type !== 'neverTogether') continue;
@@ -327,99 +427,142 @@ export class TeamDistributor {
 
   // ---- one candidate ----
 
+  /** One candidate, or null when it breaks a hard rule (unless `forceFallback`); sets `ctx.violations`. */
   private _generateCandidate(ctx: _Context, weakestMode: boolean, forceFallback = false): DistributorCandidate | null {
+    const { teamOf, players } = ctx;
     const teams: _MutableTeam[] = [];
     for (let i = 0; i < ctx.teamCount; i++) {
-      teams.push(new _MutableTeam(ctx.colorIndices[i] ?? 0, ctx.teamNames[i] ?? `Команда ${i + 1}`));
+      teams.push(new _MutableTeam(i, ctx.colorIndices[i] ?? 0, ctx.teamNames[i] ?? `Команда ${i + 1}`, ctx));
     }
-    const assigned = new Set<string>();
-    const active = weakestMode ? ctx.weakestIds : NO_IDS;
-    const put = (team: _MutableTeam, id: string) => {
-      team.add(id, ctx.ratings.get(id) ?? 0);
-      assigned.add(id);
-    };
+    teamOf.fill(-1);
 
-    const groups = [...ctx.groups].sort((a, b) => b.length - a.length);
-    for (const group of groups) {
-      const team = this._bestTeamForGroup(group, teams, ctx, active);
-      for (const id of group) put(team, id);
+    for (const group of ctx.groupsBySize) {
+      const team = this._bestTeamForGroup(group, teams, ctx, weakestMode);
+      for (let i = 0; i < group.length; i++) team.add(group[i] as number);
     }
 
-    const keepers = ctx.players.filter((p) => p.isGoalkeeper && !assigned.has(p.id));
+    const keepers: number[] = [];
+    for (let i = 0; i < ctx.keeperOrder.length; i++) {
+      const p = ctx.keeperOrder[i] as number;
+      if (teamOf[p] === -1) keepers.push(p);
+    }
     this._random.shuffle(keepers);
-    for (const p of keepers) {
-      const open = this._withRoom(teams, ctx);
-      const fewest = this._withFewest(open, (t) => this._goalkeeperCount(t, ctx.goalkeeperIds));
-      put(this._pickTeamAvoidingNever(p.id, fewest, ctx), p.id);
+    for (let i = 0; i < keepers.length; i++) {
+      const p = keepers[i] as number;
+      let n = this._withRoom(teams, ctx, ctx.bufA);
+      n = this._keepFewest(ctx.bufA, n, false);
+      this._pickTeamAvoidingNever(p, n, ctx).add(p);
     }
 
-    const weakest = ctx.players.filter((p) => active.has(p.id) && !assigned.has(p.id));
+    const weakest: number[] = [];
+    if (weakestMode) {
+      for (let p = 0; p < players.length; p++) if (ctx.isWeakest[p] === 1 && teamOf[p] === -1) weakest.push(p);
+    }
     this._random.shuffle(weakest);
-    for (const p of weakest) {
-      const open = this._withRoom(teams, ctx);
-      const free = open.filter((t) => !this._hasNeverConflict(p.id, t, ctx));
-      const fewest = this._withFewest(free.length > 0 ? free : open, (t) => this._weakestCount(t, active));
-      put(this._pickTeamAvoidingNever(p.id, fewest, ctx), p.id);
+    for (let i = 0; i < weakest.length; i++) {
+      const p = weakest[i] as number;
+      const open = this._withRoom(teams, ctx, ctx.bufB);
+      let n = 0;
+      for (let k = 0; k < open; k++) {
+        const t = ctx.bufB[k] as _MutableTeam;
+        if (!this._hasNeverConflict(p, t, ctx)) ctx.bufA[n++] = t;
+      }
+      if (n === 0) for (; n < open; n++) ctx.bufA[n] = ctx.bufB[n] as _MutableTeam;
+      n = this._keepFewest(ctx.bufA, n, true);
+      this._pickTeamAvoidingNever(p, n, ctx).add(p);
     }
 
-    const rest = ctx.players.filter((p) => !assigned.has(p.id));
+    const rest: number[] = [];
+    for (let p = 0; p < players.length; p++) if (teamOf[p] === -1) rest.push(p);
     this._random.shuffle(rest);
-    for (const p of rest) put(this._bestTeamForCandidate(p, teams, ctx), p.id);
+    for (let i = 0; i < rest.length; i++) {
+      const p = rest[i] as number;
+      this._bestTeamForCandidate(p, teams, ctx).add(p);
+    }
 
-    this._quickOptimize(teams, ctx, active);
-    if (!forceFallback && !this._validateHardConstraints(teams, ctx)) return null;
+    this._quickOptimize(teams, ctx, weakestMode);
+    ctx.violations = this._countHardViolations(teams, ctx);
+    if (!forceFallback && ctx.violations !== 0) return null;
 
-    const averages = teams.map((t) => this._averageRating(t));
-    return {
-      teams: teams.map((t) => t.toTeam()),
-      score: Math.max(...averages) - Math.min(...averages) + 5 * this._countSoftPrefViolations(teams, ctx),
-      weakestSpread: teams.every((t) => this._weakestCount(t, ctx.weakestIds) <= 1),
-    };
+    let high = -Infinity;
+    let low = Infinity;
+    let weakestSpread = true;
+    const out: Team[] = [];
+    for (let i = 0; i < teams.length; i++) {
+      const t = teams[i] as _MutableTeam;
+      const a = t.average;
+      high = Math.max(high, a);
+      low = Math.min(low, a);
+      if (t.weakest > 1) weakestSpread = false;
+      out.push(t.toTeam());
+    }
+    return { teams: out, score: high - low + 5 * this._countSoftPrefViolations(ctx), weakestSpread };
   }
 
-  /** The teams below the maximum size; all teams when none is. */
-  private _withRoom(teams: readonly _MutableTeam[], ctx: _Context): readonly _MutableTeam[] {
-    const open = teams.filter((t) => t.playerIds.length < ctx.maxTeamSize);
-    return open.length > 0 ? open : teams;
+  /** Writes into `into` the teams below the maximum size, or all teams when none is; returns how many. */
+  private _withRoom(teams: readonly _MutableTeam[], ctx: _Context, into: _MutableTeam[]): number {
+    let n = 0;
+    for (let i = 0; i < teams.length; i++) {
+      const t = teams[i] as _MutableTeam;
+      if (t.members.length < ctx.maxTeamSize) into[n++] = t;
+    }
+    if (n === 0) for (; n < teams.length; n++) into[n] = teams[n] as _MutableTeam;
+    return n;
   }
 
-  private _withFewest(teams: readonly _MutableTeam[], count: (t: _MutableTeam) => number): _MutableTeam[] {
-    const counts = teams.map(count);
-    const least = Math.min(...counts);
-    return teams.filter((_, i) => counts[i] === least);
+  /** Keeps, in order, the first `n` teams of `list` with the fewest goalkeepers (or weakest); returns how many. */
+  private _keepFewest(list: _MutableTeam[], n: number, weakest: boolean): number {
+    let least = Infinity;
+    for (let i = 0; i < n; i++) {
+      const t = list[i] as _MutableTeam;
+      least = Math.min(least, weakest ? t.weakest : t.keepers);
+    }
+    let m = 0;
+    for (let i = 0; i < n; i++) {
+      const t = list[i] as _MutableTeam;
+      if ((weakest ? t.weakest : t.keepers) === least) list[m++] = t;
+    }
+    return m;
   }
 
   private _bestTeamForGroup(
-    group: readonly string[],
+    group: readonly number[],
     teams: readonly _MutableTeam[],
     ctx: _Context,
-    active: ReadonlySet<string>,
+    weakestMode: boolean,
   ): _MutableTeam {
-    const fitting = teams.filter((t) => t.playerIds.length + group.length <= ctx.maxTeamSize);
+    const fitting = teams.filter((t) => t.size + group.length <= ctx.maxTeamSize);
     let shortlist = fitting.length > 0 ? fitting : teams;
-    const free = shortlist.filter((t) => group.every((id) => !this._hasNeverConflict(id, t, ctx)));
+    const free = shortlist.filter((t) => group.every((p) => !this._hasNeverConflict(p, t, ctx)));
     if (free.length > 0) shortlist = free;
-    const w = group.filter((id) => active.has(id)).length;
-    const spread = shortlist.filter((t) => this._weakestCount(t, active) + w <= Math.max(w, 1));
+    const w = weakestMode ? group.filter((p) => ctx.isWeakest[p] === 1).length : 0;
+    const spread = shortlist.filter((t) => (weakestMode ? t.weakest : 0) + w <= Math.max(w, 1));
     if (spread.length > 0) shortlist = spread;
-    return this._pickByTeamOrder(shortlist);
+    for (let i = 0; i < shortlist.length; i++) ctx.bufA[i] = shortlist[i] as _MutableTeam;
+    return this._pickByTeamOrder(ctx, shortlist.length);
   }
 
-  private _pickTeamAvoidingNever(id: string, teams: readonly _MutableTeam[], ctx: _Context): _MutableTeam {
-    const free = teams.filter((t) => !this._hasNeverConflict(id, t, ctx));
-    return this._pickByTeamOrder(free.length > 0 ? free : teams);
+  /** Among the first `n` teams of `ctx.bufA`, those without a never partner of `p` (all when none is). */
+  private _pickTeamAvoidingNever(p: number, n: number, ctx: _Context): _MutableTeam {
+    const { bufA, bufB } = ctx;
+    let m = 0;
+    for (let i = 0; i < n; i++) {
+      const t = bufA[i] as _MutableTeam;
+      if (!this._hasNeverConflict(p, t, ctx)) bufB[m++] = t;
+    }
+    if (m > 0) for (let i = 0; i < m; i++) bufA[i] = bufB[i] as _MutableTeam;
+    return this._pickByTeamOrder(ctx, m > 0 ? m : n);
   }
 
-  /** Shuffled shortlist, reduced pairwise: lower total rating, then fewer players, then earlier. */
-  private _pickByTeamOrder(shortlist: readonly _MutableTeam[]): _MutableTeam {
-    const order = [...shortlist];
-    this._random.shuffle(order);
+  /** The first `n` teams of `ctx.bufA` shuffled, reduced pairwise: lower total rating, then fewer players, then earlier. */
+  private _pickByTeamOrder(ctx: _Context, n: number): _MutableTeam {
+    const order = this._list(ctx, n, ctx.bufA);
     let best = order[0] as _MutableTeam;
-    let bestTotal = this._totalRating(best);
+    let bestTotal = best.total;
     for (let i = 1; i < order.length; i++) {
       const t = order[i] as _MutableTeam;
-      const total = this._totalRating(t);
-      if (total < bestTotal || (total === bestTotal && t.playerIds.length < best.playerIds.length)) {
+      const total = t.total;
+      if (total < bestTotal || (total === bestTotal && t.members.length < best.members.length)) {
         best = t;
         bestTotal = total;
       }
@@ -427,22 +570,34 @@ export class TeamDistributor {
     return best;
   }
 
-  private _bestTeamForCandidate(player: Player, teams: readonly _MutableTeam[], ctx: _Context): _MutableTeam {
-    const maxTeamSize = Math.ceil(ctx.players.length / teams.length);
-    const kept = (ctx.softFrom.get(player.id) ?? []).filter(() => this._random.nextDouble() < SOFT_KEEP_PROBABILITY);
-    const order = [...teams];
-    this._random.shuffle(order);
+  /** The first `n` teams of `from`, shuffled in a list of exactly that length kept for the call. */
+  private _list(ctx: _Context, n: number, from: readonly _MutableTeam[]): _MutableTeam[] {
+    const list = ctx.lists[n] as _MutableTeam[];
+    for (let i = 0; i < n; i++) list[i] = from[i] as _MutableTeam;
+    this._random.shuffle(list);
+    return list;
+  }
+
+  private _bestTeamForCandidate(p: number, teams: readonly _MutableTeam[], ctx: _Context): _MutableTeam {
+    const maxTeamSize = ctx.maxTeamSize;
+    const links = ctx.softFrom[p];
+    const kept = ctx.kept;
+    const linkCount = links === undefined ? 0 : links.length;
+    for (let i = 0; i < linkCount; i++) kept[i] = this._random.nextDouble() < SOFT_KEEP_PROBABILITY ? 1 : 0;
+    const order = this._list(ctx, teams.length, teams);
     let best = order[0] as _MutableTeam;
     let bestScore = -Infinity;
-    for (const t of order) {
-      let score = t.playerIds.length < maxTeamSize ? 0 : -100000;
-      if (this._hasNeverConflict(player.id, t, ctx)) score -= 10000;
-      for (const sp of kept) {
-        const together = sp.type === 'preferTogether';
-        if (t.has(sp.toId)) score += together ? 500 : -500;
-        else score += together ? -200 : 200;
+    for (let k = 0; k < order.length; k++) {
+      const t = order[k] as _MutableTeam;
+      let score = t.members.length < maxTeamSize ? 0 : -100000;
+      if (this._hasNeverConflict(p, t, ctx)) score -= 10000;
+      for (let i = 0; i < linkCount; i++) {
+        if (kept[i] === 0) continue;
+        const link = (links as readonly _SoftLink[])[i] as _SoftLink;
+        if (link.to >= 0 && ctx.teamOf[link.to] === t.index) score += link.together ? 500 : -500;
+        else score += link.together ? -200 : 200;
       }
-      score += 100 - this._totalRating(t) - 5 * t.playerIds.length;
+      score += 100 - t.total - 5 * t.members.length;
       if (score > bestScore) {
         best = t;
         bestScore = score;
@@ -451,242 +606,234 @@ export class TeamDistributor {
     return best;
   }
 
-  private _hasNeverConflict(id: string, team: _MutableTeam, ctx: _Context): boolean {
-    const partners = ctx.neverPartners.get(id);
+  private _hasNeverConflict(p: number, team: _MutableTeam, ctx: _Context): boolean {
+    const partners = ctx.neverPartners[p];
     if (partners === undefined) return false;
-    for (const other of partners) if (team.has(other)) return true;
+    for (let i = 0; i < partners.length; i++) if (ctx.teamOf[partners[i] as number] === team.index) return true;
     return false;
   }
 
-  // ---- team figures ----
-
-  private _totalRating(team: _MutableTeam): number {
-    return team.total;
-  }
-
-  private _averageRating(team: _MutableTeam): number {
-    const n = team.playerIds.length;
-    return n === 0 ? 0 : this._totalRating(team) / n;
-  }
-
-  private _goalkeeperCount(team: _MutableTeam, goalkeeperIds: ReadonlySet<string>): number {
-    return this._countIn(team, goalkeeperIds);
-  }
-
-  private _weakestCount(team: _MutableTeam, weakestIds: ReadonlySet<string>): number {
-    return this._countIn(team, weakestIds);
-  }
-
-  private _countIn(team: _MutableTeam, ids: ReadonlySet<string>): number {
-    if (ids.size === 0) return 0;
-    let n = 0;
-    for (const id of team.playerIds) if (ids.has(id)) n++;
-    return n;
-  }
-
-  private _randomIndexOf(values: readonly number[], value: number): number {
-    const positions: number[] = [];
-    values.forEach((v, i) => {
-      if (v === value) positions.push(i);
-    });
-    if (positions.length === 1) return positions[0] as number;
-    return positions[this._random.nextInt(positions.length)] as number;
+  /** The index of a random one of the first teams whose average is `value` in `ctx.averages`. */
+  private _randomIndexOf(ctx: _Context, value: number): number {
+    const { averages } = ctx;
+    let count = 0;
+    let only = -1;
+    for (let i = 0; i < averages.length; i++) {
+      if (averages[i] === value) {
+        if (count === 0) only = i;
+        count++;
+      }
+    }
+    if (count === 1) return only;
+    let k = this._random.nextInt(count);
+    for (let i = 0; i < averages.length; i++) if (averages[i] === value && k-- === 0) return i;
+    return -1;
   }
 
   // ---- swap optimisation ----
 
-  /** Picks the top and bottom teams by average rating, or null when balanced enough or one is empty. */
-  private _topAndBottom(
-    teams: readonly _MutableTeam[],
-  ): { top: _MutableTeam; bottom: _MutableTeam; spread: number } | null {
-    const averages: number[] = [];
+  /** Picks the top and bottom teams by average rating into `ctx.pick`; false when balanced enough or one is empty. */
+  private _topAndBottom(teams: readonly _MutableTeam[], ctx: _Context): boolean {
+    const { averages, pick } = ctx;
     let high = -Infinity;
     let low = Infinity;
-    for (const t of teams) {
-      const a = this._averageRating(t);
-      averages.push(a);
+    for (let i = 0; i < teams.length; i++) {
+      const a = (teams[i] as _MutableTeam).average;
+      averages[i] = a;
       if (a > high) high = a;
       if (a < low) low = a;
     }
-    if (high - low < STOP_SPREAD) return null;
-    const top = teams[this._randomIndexOf(averages, high)] as _MutableTeam;
-    const bottom = teams[this._randomIndexOf(averages, low)] as _MutableTeam;
-    if (top.playerIds.length === 0 || bottom.playerIds.length === 0) return null;
-    return { top, bottom, spread: high - low };
+    if (high - low < STOP_SPREAD) return false;
+    const top = teams[this._randomIndexOf(ctx, high)] as _MutableTeam;
+    const bottom = teams[this._randomIndexOf(ctx, low)] as _MutableTeam;
+    if (top.members.length === 0 || bottom.members.length === 0) return false;
+    pick.top = top;
+    pick.bottom = bottom;
+    pick.spread = high - low;
+    return true;
   }
 
-  private _quickOptimize(teams: readonly _MutableTeam[], ctx: _Context, active: ReadonlySet<string>): void {
+  private _quickOptimize(teams: readonly _MutableTeam[], ctx: _Context, weakestMode: boolean): void {
+    const { pick, figures, ratings } = ctx;
     for (let attempt = 0; attempt < QUICK_ATTEMPTS; attempt++) {
-      const pick = this._topAndBottom(teams);
-      if (pick === null) break;
-      const { top, bottom, spread } = pick;
-      const figures = this._swapFigures(top, bottom, ctx, active);
-      const s = top.playerIds[this._random.nextInt(top.playerIds.length)] as string;
-      const eligible: string[] = [];
-      for (const w of bottom.playerIds) if (this._passesGoalkeeperRule(s, w, figures, ctx)) eligible.push(w);
-      if (eligible.length === 0) continue;
-      const w = eligible[this._random.nextInt(eligible.length)] as string;
+      if (!this._topAndBottom(teams, ctx)) break;
+      const top = pick.top as _MutableTeam;
+      const bottom = pick.bottom as _MutableTeam;
+      const spread = pick.spread;
+      this._swapFigures(top, bottom, figures, weakestMode);
+      const s = top.members[this._random.nextInt(top.members.length)] as number;
+      const below = bottom.members;
+      let eligible = 0;
+      for (let i = 0; i < below.length; i++) {
+        if (this._passesGoalkeeperRule(s, below[i] as number, figures, ctx)) eligible++;
+      }
+      if (eligible === 0) continue;
+      let k = this._random.nextInt(eligible);
+      let w = -1;
+      for (let i = 0; i < below.length; i++) {
+        const c = below[i] as number;
+        if (this._passesGoalkeeperRule(s, c, figures, ctx) && k-- === 0) {
+          w = c;
+          break;
+        }
+      }
       if (
-        this._rating(s, ctx) > this._rating(w, ctx) &&
+        (ratings[s] as number) > (ratings[w] as number) &&
         !this._swapViolatesConstraints(s, w, top, bottom, ctx) &&
-        this._passesWeakestRule(s, w, figures, active) &&
+        this._passesWeakestRule(s, w, figures, ctx, weakestMode) &&
         this._gapAfterSwap(s, w, figures, ctx) < spread
       ) {
-        this._swap(s, w, top, bottom, ctx);
+        this._swap(s, w, top, bottom);
       }
     }
-    if (ctx.goalkeeperIds.size > 0) this._bestSwapsOptimize(teams, ctx, active);
+    if (ctx.keeperCount > 0) this._bestSwapsOptimize(teams, ctx, weakestMode);
   }
 
-  private _bestSwapsOptimize(teams: readonly _MutableTeam[], ctx: _Context, active: ReadonlySet<string>): void {
+  private _bestSwapsOptimize(teams: readonly _MutableTeam[], ctx: _Context, weakestMode: boolean): void {
+    const { pick, figures, ratings } = ctx;
     for (let pass = 0; pass < BEST_SWAPS; pass++) {
-      const pick = this._topAndBottom(teams);
-      if (pick === null) return;
-      const { top, bottom } = pick;
+      if (!this._topAndBottom(teams, ctx)) return;
+      const top = pick.top as _MutableTeam;
+      const bottom = pick.bottom as _MutableTeam;
       // Nothing moves while the pairs are examined, so the teams' figures hold for the whole pass.
-      const figures = this._swapFigures(top, bottom, ctx, active);
+      this._swapFigures(top, bottom, figures, weakestMode);
       let bound = pick.spread;
-      let best: [string, string] | null = null;
-      for (const s of top.playerIds) {
-        const rs = this._rating(s, ctx);
-        for (const w of bottom.playerIds) {
-          if (!(rs > this._rating(w, ctx))) continue;
+      let bestS = -1;
+      let bestW = -1;
+      const above = top.members;
+      const below = bottom.members;
+      for (let i = 0; i < above.length; i++) {
+        const s = above[i] as number;
+        const rs = ratings[s] as number;
+        for (let j = 0; j < below.length; j++) {
+          const w = below[j] as number;
+          if (!(rs > (ratings[w] as number))) continue;
           if (!this._passesGoalkeeperRule(s, w, figures, ctx)) continue;
           if (this._swapViolatesConstraints(s, w, top, bottom, ctx)) continue;
-          if (!this._passesWeakestRule(s, w, figures, active)) continue;
+          if (!this._passesWeakestRule(s, w, figures, ctx, weakestMode)) continue;
           if (this._swapJoinsPreferNot(s, w, top, bottom, ctx)) continue;
           const gap = this._gapAfterSwap(s, w, figures, ctx);
           if (gap < bound) {
             bound = gap;
-            best = [s, w];
+            bestS = s;
+            bestW = w;
           }
         }
       }
-      if (best === null) return;
-      this._swap(best[0], best[1], top, bottom, ctx);
+      if (bestS === -1) return;
+      this._swap(bestS, bestW, top, bottom);
     }
   }
 
-  /** Totals, sizes and counts of the top and bottom team that the swap rules read. */
-  private _swapFigures(
-    top: _MutableTeam,
-    bottom: _MutableTeam,
-    ctx: _Context,
-    active: ReadonlySet<string>,
-  ): _SwapFigures {
-    return {
-      topTotal: this._totalRating(top),
-      bottomTotal: this._totalRating(bottom),
-      topSize: top.playerIds.length,
-      bottomSize: bottom.playerIds.length,
-      topKeepers: this._goalkeeperCount(top, ctx.goalkeeperIds),
-      bottomKeepers: this._goalkeeperCount(bottom, ctx.goalkeeperIds),
-      topWeakest: this._weakestCount(top, active),
-      bottomWeakest: this._weakestCount(bottom, active),
-    };
-  }
-
-  private _rating(id: string, ctx: _Context): number {
-    return ctx.ratings.get(id) ?? 0;
+  /** Fills `f` from the top and bottom team. */
+  private _swapFigures(top: _MutableTeam, bottom: _MutableTeam, f: _SwapFigures, weakestMode: boolean): void {
+    f.topTotal = top.total;
+    f.bottomTotal = bottom.total;
+    f.topSize = top.members.length;
+    f.bottomSize = bottom.members.length;
+    f.topKeepers = top.keepers;
+    f.bottomKeepers = bottom.keepers;
+    f.topWeakest = weakestMode ? top.weakest : 0;
+    f.bottomWeakest = weakestMode ? bottom.weakest : 0;
   }
 
   /** Each player takes the other's position. */
-  private _swap(s: string, w: string, top: _MutableTeam, bottom: _MutableTeam, ctx: _Context): void {
-    top.replaceAt(top.playerIds.indexOf(s), w, this._rating(w, ctx));
-    bottom.replaceAt(bottom.playerIds.indexOf(w), s, this._rating(s, ctx));
+  private _swap(s: number, w: number, top: _MutableTeam, bottom: _MutableTeam): void {
+    top.replaceAt(top.members.indexOf(s), w);
+    bottom.replaceAt(bottom.members.indexOf(w), s);
   }
 
   /** |new top average − new bottom average| after s (top) and w (bottom) change places. */
-  private _gapAfterSwap(s: string, w: string, f: _SwapFigures, ctx: _Context): number {
-    const rs = this._rating(s, ctx);
-    const rw = this._rating(w, ctx);
+  private _gapAfterSwap(s: number, w: number, f: _SwapFigures, ctx: _Context): number {
+    const rs = ctx.ratings[s] as number;
+    const rw = ctx.ratings[w] as number;
     return Math.abs((f.topTotal - rs + rw) / f.topSize - (f.bottomTotal - rw + rs) / f.bottomSize);
   }
 
   /** Keeper for field player only when the receiving team stays below the goalkeeper limit. */
-  private _passesGoalkeeperRule(s: string, w: string, f: _SwapFigures, ctx: _Context): boolean {
-    const sKeeper = ctx.goalkeeperIds.has(s);
-    if (sKeeper === ctx.goalkeeperIds.has(w)) return true;
-    return (sKeeper ? f.bottomKeepers : f.topKeepers) < ctx.goalkeeperLimit;
+  private _passesGoalkeeperRule(s: number, w: number, f: _SwapFigures, ctx: _Context): boolean {
+    const sKeeper = ctx.isKeeper[s];
+    if (sKeeper === ctx.isKeeper[w]) return true;
+    return (sKeeper === 1 ? f.bottomKeepers : f.topKeepers) < ctx.goalkeeperLimit;
   }
 
   /** A weakest player may only move into a team that holds none. */
-  private _passesWeakestRule(s: string, w: string, f: _SwapFigures, active: ReadonlySet<string>): boolean {
-    const sWeak = active.has(s);
-    if (sWeak === active.has(w)) return true;
-    return (sWeak ? f.bottomWeakest : f.topWeakest) === 0;
+  private _passesWeakestRule(s: number, w: number, f: _SwapFigures, ctx: _Context, weakestMode: boolean): boolean {
+    if (!weakestMode) return true;
+    const sWeak = ctx.isWeakest[s];
+    if (sWeak === ctx.isWeakest[w]) return true;
+    return (sWeak === 1 ? f.bottomWeakest : f.topWeakest) === 0;
   }
 
-  private _swapViolatesConstraints(
-    s: string,
-    w: string,
-    top: _MutableTeam,
-    bottom: _MutableTeam,
-    ctx: _Context,
-  ): boolean {
-    if (ctx.groupOf.has(s) || ctx.groupOf.has(w)) return true;
+  private _swapViolatesConstraints(s: number, w: number, top: _MutableTeam, bottom: _MutableTeam, ctx: _Context): boolean {
+    if (ctx.groupOf[s] !== -1 || ctx.groupOf[w] !== -1) return true;
     if (this._neverPartnerIn(s, w, bottom, ctx) || this._neverPartnerIn(w, s, top, ctx)) return true;
     // s leaving a preferTogether partner behind in the top team, or w in the bottom team
-    return (
-      this._softPartnerIn(s, w, 'preferTogether', top, ctx) || this._softPartnerIn(w, s, 'preferTogether', bottom, ctx)
-    );
+    return this._softPartnerIn(s, w, true, top, ctx) || this._softPartnerIn(w, s, true, bottom, ctx);
   }
 
-  private _swapJoinsPreferNot(s: string, w: string, top: _MutableTeam, bottom: _MutableTeam, ctx: _Context): boolean {
-    return (
-      this._softPartnerIn(s, w, 'preferNotTogether', bottom, ctx) ||
-      this._softPartnerIn(w, s, 'preferNotTogether', top, ctx)
-    );
+  private _swapJoinsPreferNot(s: number, w: number, top: _MutableTeam, bottom: _MutableTeam, ctx: _Context): boolean {
+    return this._softPartnerIn(s, w, false, bottom, ctx) || this._softPartnerIn(w, s, false, top, ctx);
   }
 
-  /** A never partner of `id` other than `except` is in `team`. */
-  private _neverPartnerIn(id: string, except: string, team: _MutableTeam, ctx: _Context): boolean {
-    const partners = ctx.neverPartners.get(id);
+  /** A never partner of `p` other than `except` is in `team`. */
+  private _neverPartnerIn(p: number, except: number, team: _MutableTeam, ctx: _Context): boolean {
+    const partners = ctx.neverPartners[p];
     if (partners === undefined) return false;
-    for (const other of partners) if (other !== except && team.has(other)) return true;
+    for (let i = 0; i < partners.length; i++) {
+      const other = partners[i] as number;
+      if (other !== except && ctx.teamOf[other] === team.index) return true;
+    }
     return false;
   }
 
-  /** A soft preference of `type` from `id` names someone other than `except` in `team`. */
-  private _softPartnerIn(id: string, except: string, type: SoftPrefType, team: _MutableTeam, ctx: _Context): boolean {
-    const prefs = ctx.softFrom.get(id);
-    if (prefs === undefined) return false;
-    for (const sp of prefs) if (sp.type === type && sp.toId !== except && team.has(sp.toId)) return true;
+  /** A soft preference (together or not) from `p` names someone other than `except` in `team`. */
+  private _softPartnerIn(p: number, except: number, together: boolean, team: _MutableTeam, ctx: _Context): boolean {
+    const links = ctx.softFrom[p];
+    if (links === undefined) return false;
+    for (let i = 0; i < links.length; i++) {
+      const link = links[i] as _SoftLink;
+      if (link.together === together && link.to >= 0 && link.to !== except && ctx.teamOf[link.to] === team.index) {
+        return true;
+      }
+    }
     return false;
   }
 
   // ---- checks and counts ----
 
-  private _validateHardConstraints(teams: readonly _MutableTeam[], ctx: _Context): boolean {
-    return this._countHardViolations(teams, ctx) === 0;
-  }
-
-  private _countHardViolations(teams: readonly { readonly playerIds: readonly string[] }[], ctx: _Context): number {
+  /** Teams off the size range, never pairs sharing a team and always-together groups split. */
+  private _countHardViolations(teams: readonly _MutableTeam[], ctx: _Context): number {
+    const { teamOf, neverPairs } = ctx;
     let violations = 0;
-    const teamOf = new Map<string, number>();
-    teams.forEach((t, i) => {
-      if (t.playerIds.length < ctx.minTeamSize || t.playerIds.length > ctx.maxTeamSize) violations++;
-      for (const id of t.playerIds) teamOf.set(id, i);
-    });
-    for (const [a, b] of ctx.neverPairs) {
-      const ta = teamOf.get(a);
-      if (ta !== undefined && ta === teamOf.get(b)) violations++;
+    for (let i = 0; i < teams.length; i++) {
+      const size = (teams[i] as _MutableTeam).members.length;
+      if (size < ctx.minTeamSize || size > ctx.maxTeamSize) violations++;
     }
-    for (const group of ctx.groups) {
-      const first = teamOf.get(group[0] as string);
-      if (group.some((id) => teamOf.get(id) !== first)) violations++;
+    for (let i = 0; i < neverPairs.length; i += 2) {
+      const a = neverPairs[i] as number;
+      const b = neverPairs[i + 1] as number;
+      if (a >= 0 && b >= 0 && teamOf[a] === teamOf[b]) violations++;
+    }
+    for (const group of ctx.groupsBySize) {
+      const first = teamOf[group[0] as number];
+      for (let i = 1; i < group.length; i++) {
+        if (teamOf[group[i] as number] !== first) {
+          violations++;
+          break;
+        }
+      }
     }
     return violations;
   }
 
-  private _countSoftPrefViolations(teams: readonly _MutableTeam[], ctx: _Context): number {
-    const teamOf = new Map<string, number>();
-    teams.forEach((t, i) => t.playerIds.forEach((id) => teamOf.set(id, i)));
+  private _countSoftPrefViolations(ctx: _Context): number {
+    const { teamOf } = ctx;
     let violations = 0;
-    for (const sp of ctx.softUnique) {
-      const tf = teamOf.get(sp.fromId);
-      const together = tf !== undefined && tf === teamOf.get(sp.toId);
-      if (sp.type === 'preferTogether' ? !together : together) violations++;
+    for (let i = 0; i < ctx.softUnique.length; i++) {
+      const link = ctx.softUnique[i] as _SoftLink;
+      const together = link.from >= 0 && link.to >= 0 && teamOf[link.from] === teamOf[link.to];
+      if (link.together ? !together : together) violations++;
     }
     return violations;
   }
