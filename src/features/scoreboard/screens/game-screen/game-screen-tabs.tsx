@@ -95,7 +95,8 @@ function namesRow(props: ScoreAreaProps, timer?: ReactNode) {
     <TeamNamesRow
       team1={props.team1}
       team2={props.team2}
-      gameState={props.gameState}
+      team1Index={props.gameState.currentTeam1Index}
+      team2Index={props.gameState.currentTeam2Index}
       nameDuration={props.teamTransitionDuration}
       timer={timer}
       neutralColors={!props.useJerseyColors}

@@ -1,6 +1,6 @@
 // The row of the two team names, with the two-team timer between them in the compact form.
 import { memo, type ReactNode } from 'react';
-import type { GameState, Team } from '../../../../data/models';
+import type { Team } from '../../../../data/models';
 import { SingleLineLabel } from '../../../../shared/widgets/single-line-label.tsx';
 import { useMedia } from '../../../../toolkit/media';
 import { AnimatedTeamName } from './animated-team-name.tsx';
@@ -9,7 +9,9 @@ import { teamNameColor } from './team-paint.ts';
 export interface TeamNamesRowProps {
   team1: Team;
   team2: Team;
-  gameState: GameState;
+  /** The teams' indices, which the name animations follow. */
+  team1Index: number;
+  team2Index: number;
   nameDuration: number;
   timer?: ReactNode;
   neutralColors: boolean;
@@ -20,7 +22,8 @@ export const NAME_FONT_SIZE = 18;
 export const TeamNamesRow = memo(function TeamNamesRow({
   team1,
   team2,
-  gameState,
+  team1Index,
+  team2Index,
   nameDuration,
   timer,
   neutralColors,
@@ -44,9 +47,9 @@ export const TeamNamesRow = memo(function TeamNamesRow({
   );
   return (
     <div data-testid="team_names_row" style={{ display: 'flex', alignItems: 'center', width: '100%', flex: 'none' }}>
-      {name(team1, gameState.currentTeam1Index, true)}
+      {name(team1, team1Index, true)}
       {timer}
-      {name(team2, gameState.currentTeam2Index, false)}
+      {name(team2, team2Index, false)}
     </div>
   );
 });

@@ -17,6 +17,18 @@ import { ACCENT, TIME_UP_RED, withAlpha } from './team-paint.ts';
 const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
 const GREY = '#6F6F6F';
 
+type TimerProps = { gameState: GameState };
+
+/** Whether two states show the same timer: a goal or a pending change elsewhere passes the timer by. */
+function sameTimer(text: (s: GameState) => string) {
+  return ({ gameState: a }: TimerProps, { gameState: b }: TimerProps): boolean =>
+    a === b ||
+    (a.endTime === b.endTime &&
+      a.isTimeUp === b.isTimeUp &&
+      computeTimerProgress(a) === computeTimerProgress(b) &&
+      text(a) === text(b));
+}
+
 /**
  * Re-renders at each second boundary of the countdown to `endTime` while mounted, so a wall-clock target
  * keeps counting while the match clock is stopped (the engine publishes nothing then).
@@ -54,7 +66,7 @@ export function gameTimerMetrics(screenHeight: number) {
   };
 }
 
-export const GameTimerDisplay = memo(function GameTimerDisplay({ gameState }: { gameState: GameState }) {
+export const GameTimerDisplay = memo(function GameTimerDisplay({ gameState }: TimerProps) {
   const media = useMedia();
   useEndTimeSeconds(gameState.endTime);
   const m = gameTimerMetrics(media.size.height);
@@ -93,9 +105,9 @@ export const GameTimerDisplay = memo(function GameTimerDisplay({ gameState }: { 
       </div>
     </div>
   );
-});
+}, sameTimer((s) => s.remainingTimeFormatted));
 
-export const SmallTimerDisplay = memo(function SmallTimerDisplay({ gameState }: { gameState: GameState }) {
+export const SmallTimerDisplay = memo(function SmallTimerDisplay({ gameState }: TimerProps) {
   const media = useMedia();
   const f = smallTimerFontSize(media.size.height);
   const up = gameState.isTimeUp;
@@ -122,7 +134,7 @@ export const SmallTimerDisplay = memo(function SmallTimerDisplay({ gameState }: 
       </div>
     </div>
   );
-});
+}, sameTimer(tournamentTimeText));
 
 export interface TimerTextWithDotsProps {
   text: string;
