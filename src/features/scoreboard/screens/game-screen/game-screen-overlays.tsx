@@ -12,13 +12,19 @@ import { BallDrawOverlay } from '../../widgets/tournament-views/ball-draw-overla
 import { MatchEndOverlay } from '../../widgets/summaries/match-end-overlay.tsx';
 import { MatchSummaryOverlay } from '../../widgets/summaries/match-summary-overlay.tsx';
 import type { ImageExportAction } from '../../../share-images/image-export-gateway.ts';
-import { NO_SLIDE, useControllerMotion, type CubicPoints } from '../../widgets/summaries/overlay-motion.ts';
+import {
+  NO_SLIDE,
+  prepareCurvedRun,
+  useControllerMotion,
+  type CubicPoints,
+} from '../../widgets/summaries/overlay-motion.ts';
 import type { ShareOrigin } from '../../widgets/summaries/summary-export-row.tsx';
 import { teamEffectColor } from '../../widgets/score-area/team-paint.ts';
 import { TrainingSummaryOverlay } from '../../widgets/summaries/training-summary-overlay.tsx';
 import { TwoTeamSummaryOverlay } from '../../widgets/summaries/two-team-summary-overlay.tsx';
 import { hasAuthoredGoals, isCup, teamAt } from './game-screen-logic.ts';
 import {
+  BALL_DRAW_MS,
   ballDrawView,
   buildPlayerNameMap,
   type BallDrawView,
@@ -107,6 +113,12 @@ const NAME_FADE = { shown: opacityShown, forward: nameFade, reverse: nameFade };
 
 function BallDraw({ flow, gameState }: ScoreAreaOverlaysProps) {
   const c = flow.ballDrawController;
+  // The draw's easings are built while the screen is idle, so its start only hands them to the browser.
+  useEffect(
+    () =>
+      whenIdle(() => [BALL_FADE, BALL_SPIN, NAME_SCALE, NAME_FADE].forEach((r) => prepareCurvedRun(r, BALL_DRAW_MS))),
+    [],
+  );
   const rootRef = useControllerMotion(c, (t) => ({ opacity: ballDrawFrame(t).fade }), BALL_FADE);
   const ballRef = useControllerMotion(c, (t) => ({ transform: `rotate(${ballDrawFrame(t).spin}turn)` }), BALL_SPIN);
   const nameScaleRef = useControllerMotion(

@@ -24,6 +24,25 @@ function frames(motion: SwitchMotion, entering: boolean): Keyframe[] {
   return entering ? [hidden, shown] : [shown, hidden];
 }
 
+interface LeavingRun {
+  readonly anim: Animation;
+  readonly gone: () => void;
+}
+
+/** Leaving layers whose fade still runs, on every switch. */
+const leavingRuns = new Set<LeavingRun>();
+
+/**
+ * Removes in one render the leaving layers whose fades have ended in this animation update (the switches of a new
+ * pair end together), instead of one render per finish event.
+ */
+function endFinishedRuns(run: LeavingRun): void {
+  if (!leavingRuns.has(run)) return;
+  const ended = [...leavingRuns].filter((r) => r === run || r.anim.playState === 'finished');
+  for (const r of ended) leavingRuns.delete(r);
+  flushSync(() => ended.forEach((r) => r.gone()));
+}
+
 function SwitchLayer({
   layer,
   children,
@@ -54,8 +73,14 @@ function SwitchLayer({
       fill: 'both',
     });
     // Gone in the frame whose animation update ended the run, instead of a render and a frame of its own after it.
-    if (leaving) anim.onfinish = () => flushSync(() => onGone(key));
-    return () => anim.cancel();
+    if (!leaving) return () => anim.cancel();
+    const run: LeavingRun = { anim, gone: () => onGone(key) };
+    leavingRuns.add(run);
+    anim.onfinish = () => endFinishedRuns(run);
+    return () => {
+      leavingRuns.delete(run);
+      anim.cancel();
+    };
   }, [leaving, key, duration, motion, animateIn, onGone]);
   const style: CSSProperties = { gridArea: '1 / 1', minWidth: 0, minHeight: 0, display: 'flex' };
   return (
