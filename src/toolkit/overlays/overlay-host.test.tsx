@@ -71,6 +71,27 @@ describe('OverlayHost dialogs', () => {
     expect(q('dlg')).toBeNull();
   });
 
+  it('a closing dialog ignores a second close and stops taking taps and focus once its closing frame is painted', async () => {
+    vi.useFakeTimers();
+    mount();
+    const closes: (string | undefined)[] = [];
+    act(() => {
+      void overlays
+        .showDialog<string>((h) => <Confirm handle={h} name="d" />, { testId: 'dlg' })
+        .then((v) => {
+          closes.push(v);
+        });
+    });
+    act(() => q('d_ok')!.click());
+    const layer = q('dlg')!;
+    expect([layer.inert, layer.style.pointerEvents]).toEqual([false, 'auto']);
+    act(() => q('d_ok')!.click());
+    act(() => vi.advanceTimersByTime(20));
+    expect([layer.inert, layer.style.pointerEvents]).toEqual([true, 'none']);
+    await act(async () => vi.advanceTimersByTime(150));
+    expect(closes).toEqual(['ok']);
+  });
+
   it.each([
     [true, undefined, false],
     [false, 'open', true],

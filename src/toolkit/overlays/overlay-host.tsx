@@ -42,6 +42,11 @@ const keyframes = `
 const focusableSelector =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
+/** A closing layer takes no focus, also in the frame before it turns inert. */
+function isClosing(layer: HTMLElement): boolean {
+  return layer.dataset.closing === 'true';
+}
+
 function focusInto(layer: HTMLElement): void {
   const first = layer.querySelector<HTMLElement>(focusableSelector);
   focusAfterInput(first ?? layer);
@@ -64,7 +69,7 @@ export function OverlayHost({ overlays = rootOverlays, messenger = rootSnackBarM
     if (topId === undefined) return;
     const onFocusIn = (e: FocusEvent) => {
       const layer = layers.current.get(topId);
-      if (layer && e.target instanceof Node && !layer.contains(e.target)) focusInto(layer);
+      if (layer && !isClosing(layer) && e.target instanceof Node && !layer.contains(e.target)) focusInto(layer);
     };
     const onKeyDown = (e: KeyboardEvent) => {
       if (e.key !== 'Escape') return;
@@ -144,7 +149,7 @@ function OverlayLayer({
     if (!modal) return;
     return afterNextPaint(() => {
       const layer = ref.current;
-      if (layer && layer.isConnected && !layer.contains(document.activeElement)) focusInto(layer);
+      if (layer && layer.isConnected && !isClosing(layer) && !layer.contains(document.activeElement)) focusInto(layer);
     });
   }, [modal]);
 
@@ -167,6 +172,18 @@ function OverlayLayer({
       if (!done) giveBack();
     };
   }, [entry.closing, entry.returnFocus, modal]);
+
+  // A closing layer stops taking taps and focus once its closing frame is painted: turning its whole subtree
+  // inert in the tap that closes it would hold that frame back. Until then a second close of it does nothing.
+  useEffect(() => {
+    if (!entry.closing || !modal) return;
+    const layer = ref.current;
+    return afterNextPaint(() => {
+      if (!layer) return;
+      layer.inert = true;
+      layer.style.pointerEvents = 'none';
+    });
+  }, [entry.closing, modal]);
 
   const prepared = entry.prepared;
   const content = prepared ? null : (
@@ -214,7 +231,7 @@ function OverlayLayer({
       aria-modal="true"
       aria-label={entry.label}
       tabIndex={-1}
-      inert={!isTop}
+      inert={!isTop && !entry.closing}
       data-testid={entry.testId}
       data-closing={entry.closing ? 'true' : undefined}
       style={{
@@ -223,7 +240,7 @@ function OverlayLayer({
         bottom: media.viewInsets.bottom,
         zIndex,
         outline: 'none',
-        pointerEvents: entry.closing ? 'none' : 'auto',
+        pointerEvents: 'auto',
       }}
     >
       <div
