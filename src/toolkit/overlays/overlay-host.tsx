@@ -28,16 +28,36 @@ import type { SnackBarMessenger } from './snack-bar-messenger.ts';
 
 const keyframes = `
 @keyframes mirvo-fade-in { from { opacity: 0 } to { opacity: 1 } }
-@keyframes mirvo-fade-out { from { opacity: 1 } to { opacity: 0 } }
 @keyframes mirvo-dialog-in { from { opacity: 0; transform: scale(0.92) } to { opacity: 1; transform: none } }
-@keyframes mirvo-dialog-out { from { opacity: 1 } to { opacity: 0 } }
 @keyframes mirvo-sheet-in { from { transform: translateY(100%) } to { transform: none } }
 @keyframes mirvo-sheet-out { from { transform: none } to { transform: translateY(100%) } }
 @keyframes mirvo-fullscreen-in { from { transform: translateY(100%) } to { transform: none } }
-@keyframes mirvo-fullscreen-out { from { transform: none } to { transform: translateY(100%) } }
 @keyframes mirvo-snack-in { from { opacity: 0; transform: translateY(12px) } to { opacity: 1; transform: none } }
 @keyframes mirvo-snack-out { from { opacity: 1 } to { opacity: 0 } }
 `;
+
+interface ExitRun {
+  readonly keyframes: Keyframe[];
+  readonly ms: number;
+  readonly easing: string;
+}
+
+// A layer's exit runs as Web Animations, held at their end until the layer goes: a CSS animation started by the
+// closing tap would send its start and end events through the page's handlers.
+const FADE_OUT: Keyframe[] = [{ opacity: 1 }, { opacity: 0 }];
+const BARRIER_EXIT: ExitRun = { keyframes: FADE_OUT, ms: 150, easing: 'ease-in' };
+const DIALOG_EXIT: ExitRun = { keyframes: FADE_OUT, ms: 150, easing: 'ease-in' };
+const FULL_SCREEN_EXIT: ExitRun = {
+  keyframes: [{ transform: 'none' }, { transform: 'translateY(100%)' }],
+  ms: fullScreenExitMs,
+  easing: 'cubic-bezier(0.42, 0, 1, 1)',
+};
+
+function playExit(el: HTMLElement | null, run: ExitRun): void {
+  if (el && typeof el.animate === 'function') {
+    el.animate(run.keyframes, { duration: run.ms, easing: run.easing, fill: 'forwards' });
+  }
+}
 
 const focusableSelector =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -185,16 +205,24 @@ function OverlayLayer({
     });
   }, [entry.closing, modal]);
 
+  const barrierRef = useRef<HTMLDivElement | null>(null);
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (!entry.closing || !modal || media.reducedMotion) return;
+    playExit(barrierRef.current, BARRIER_EXIT);
+    if (entry.fullScreen) playExit(boxRef.current, FULL_SCREEN_EXIT);
+    else if (entry.kind === 'dialog') playExit(boxRef.current, DIALOG_EXIT);
+  }, [entry.closing, entry.fullScreen, entry.kind, modal, media.reducedMotion]);
+
   const prepared = entry.prepared;
   const content = prepared ? null : (
     <OverlayHandleContext.Provider value={entry.handle}>{entry.render(entry.handle)}</OverlayHandleContext.Provider>
   );
   // Moves the prepared node in during the commit that mounts its box, so the first frame shows it.
-  const adopt = prepared
-    ? (box: HTMLDivElement | null) => {
-        if (box && prepared.node.parentNode !== box) box.appendChild(prepared.node);
-      }
-    : undefined;
+  const adopt = (box: HTMLDivElement | null) => {
+    boxRef.current = box;
+    if (prepared && box && prepared.node.parentNode !== box) box.appendChild(prepared.node);
+  };
 
   if (!modal) {
     return (
@@ -209,16 +237,9 @@ function OverlayLayer({
     if (e.target !== e.currentTarget || entry.closing) return;
     if (entry.barrierDismissible) entry.handle.close(undefined);
   };
-  const barrierAnimation = media.reducedMotion
-    ? 'none'
-    : entry.closing
-      ? 'mirvo-fade-out 150ms ease-in forwards'
-      : 'mirvo-fade-in 150ms ease-out';
-  const dialogAnimation = media.reducedMotion
-    ? 'none'
-    : entry.closing
-      ? 'mirvo-dialog-out 150ms ease-in forwards'
-      : 'mirvo-dialog-in 150ms ease-out';
+  // The entering animations stay set while the layer closes; its exit runs above them (see `playExit`).
+  const barrierAnimation = media.reducedMotion ? 'none' : 'mirvo-fade-in 150ms ease-out';
+  const dialogAnimation = media.reducedMotion ? 'none' : 'mirvo-dialog-in 150ms ease-out';
   const layerRef = (el: HTMLDivElement | null) => {
     ref.current = el;
     register(el);
@@ -244,6 +265,7 @@ function OverlayLayer({
       }}
     >
       <div
+        ref={barrierRef}
         onClick={onBarrier}
         style={{ position: 'absolute', inset: 0, background: entry.barrierColor, animation: barrierAnimation }}
       />
@@ -265,9 +287,7 @@ function OverlayLayer({
             overflow: 'hidden',
             animation: media.reducedMotion
               ? 'none'
-              : entry.closing
-                ? `mirvo-fullscreen-out ${fullScreenExitMs}ms cubic-bezier(0.42, 0, 1, 1) forwards`
-                : `mirvo-fullscreen-in ${fullScreenEnterMs}ms cubic-bezier(0, 0, 0.58, 1)`,
+              : `mirvo-fullscreen-in ${fullScreenEnterMs}ms cubic-bezier(0, 0, 0.58, 1)`,
           }}
         >
           {content}
