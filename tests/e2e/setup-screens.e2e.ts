@@ -291,6 +291,25 @@ test.describe('teams screen', () => {
     await expect.poll(() => teamIds(page, 1)).toContain('p1');
   });
 
+  test('a second finger on another row while the first one waits drags the first one', async ({ page }) => {
+    await openPlannedTeams(page, planned);
+    const cdp = await page.context().newCDPSession(page);
+    const at = async (id: string) => {
+      const box = (await page.getByTestId(id).boundingBox())!;
+      return { x: box.x + box.width / 2 - 20, y: box.y + box.height / 2 };
+    };
+    const first = await at('team_player_p1');
+    const second = await at('team_player_p2');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+    await page.waitForTimeout(100);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first, second] });
+    await page.waitForTimeout(650);
+    await expect(page.getByTestId('team_drag_card')).toContainText('Алексей');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect(page.getByTestId('team_drag_card')).toHaveCount(0);
+  });
+
   test('a drag onto its own column lights nothing and changes nothing', async ({ page }) => {
     await openPlannedTeams(page, planned);
     const before = [await teamIds(page, 0), await teamIds(page, 1)];

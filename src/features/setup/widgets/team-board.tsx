@@ -4,16 +4,30 @@ import {
   DragOverlay,
   MouseSensor,
   TouchSensor,
+  useDraggable,
   useSensor,
   useSensors,
+  type Active,
+  type Announcements,
   type DragEndEvent,
   type DragStartEvent,
 } from '@dnd-kit/core';
-import { memo, startTransition, useCallback, useLayoutEffect, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MutableRefObject,
+  type SyntheticEvent,
+} from 'react';
 import type { Player } from '../../../data/models';
 import { DRAG_DELAY_MS, DRAG_TOLERANCE_PX } from '../screens/teams-screen/teams-screen-logic';
 import type { BoardContent, BoardFeed } from './board-feed';
-import { PlayerItem, TeamColumn, boardSizes, type _DragData } from './team-column';
+import { PlayerItem, TeamColumn, boardSizes, type RowDrag, type _DragData } from './team-column';
 
 export interface TeamBoardProps {
   /** What to show: a new content renders the columns, not the drag context around them. */
@@ -35,7 +49,27 @@ function dragDataOf(data: unknown): _DragData | null {
     : null;
 }
 
+/** The one draggable of the board: a press on a row points it at that row and its player. */
+const DRAGGABLE_ID = 'team-player';
+
+/** The dragged player's id, which the announcements name as the library would name a row of its own. */
+const draggedId = (active: Active) => dragDataOf(active.data.current)?.playerId ?? String(active.id);
+
+const announcements: Announcements = {
+  onDragStart: ({ active }) => `Picked up draggable item ${draggedId(active)}.`,
+  onDragOver: ({ active, over }) =>
+    over
+      ? `Draggable item ${draggedId(active)} was moved over droppable area ${over.id}.`
+      : `Draggable item ${draggedId(active)} is no longer over a droppable area.`,
+  onDragEnd: ({ active, over }) =>
+    over
+      ? `Draggable item ${draggedId(active)} was dropped over droppable area ${over.id}`
+      : `Draggable item ${draggedId(active)} was dropped.`,
+  onDragCancel: ({ active }) => `Dragging was cancelled. Draggable item ${draggedId(active)} was dropped.`,
+};
+
 const accessibility = {
+  announcements,
   screenReaderInstructions: { draggable: 'Долгое нажатие переносит игрока в другую команду.' },
 };
 
@@ -59,10 +93,13 @@ export default function TeamBoard({ feed, onMove, onRename, onRemove }: TeamBoar
     useSensor(MouseSensor, { activationConstraint }),
   );
   const [dragged, setDragged] = useState<_DragData | null>(null);
+  // A press the draggable took, until it ends, is aborted or its drag ends: no other press repoints it meanwhile.
+  const pressedRef = useRef(false);
 
   const onDragStart = useCallback((e: DragStartEvent) => setDragged(dragDataOf(e.active.data.current)), []);
   const onDragEnd = useCallback(
     (e: DragEndEvent) => {
+      pressedRef.current = false;
       setDragged(null);
       const data = dragDataOf(e.active.data.current);
       const to = (e.over?.data.current as { teamIndex?: number } | undefined)?.teamIndex;
@@ -70,7 +107,13 @@ export default function TeamBoard({ feed, onMove, onRename, onRemove }: TeamBoar
     },
     [onMove],
   );
-  const onDragCancel = useCallback(() => setDragged(null), []);
+  const onDragCancel = useCallback(() => {
+    pressedRef.current = false;
+    setDragged(null);
+  }, []);
+  const onDragAbort = useCallback(() => {
+    pressedRef.current = false;
+  }, []);
 
   return (
     <DndContext
@@ -79,9 +122,10 @@ export default function TeamBoard({ feed, onMove, onRename, onRemove }: TeamBoar
       onDragStart={onDragStart}
       onDragEnd={onDragEnd}
       onDragCancel={onDragCancel}
+      onDragAbort={onDragAbort}
       accessibility={accessibility}
     >
-      <BoardColumns feed={feed} dragFrom={dragged?.fromTeamIndex ?? null} onRename={onRename} onRemove={onRemove} />
+      <BoardColumns feed={feed} dragged={dragged} pressedRef={pressedRef} onRename={onRename} onRemove={onRemove} />
       <DragOverlay dropAnimation={null}>
         {dragged ? <DragCard feed={feed} playerId={dragged.playerId} /> : null}
       </DragOverlay>
@@ -91,13 +135,47 @@ export default function TeamBoard({ feed, onMove, onRename, onRemove }: TeamBoar
 
 interface BoardColumnsProps {
   feed: BoardFeed;
-  dragFrom: number | null;
+  dragged: _DragData | null;
+  pressedRef: MutableRefObject<boolean>;
   onRename: (teamIndex: number) => void;
   onRemove: (teamIndex: number, player: Player) => void;
 }
 
-const BoardColumns = memo(function BoardColumns({ feed, dragFrom, onRename, onRemove }: BoardColumnsProps) {
+/** The draggable's payload: the player of the row pressed last. */
+class PressedRow implements _DragData {
+  fromTeamIndex = 0;
+  playerId = '';
+
+  point(teamIndex: number, playerId: string): void {
+    this.fromTeamIndex = teamIndex;
+    this.playerId = playerId;
+  }
+}
+
+/** The board's one draggable, and what its rows take of it. */
+function useRowDrag(pressedRef: MutableRefObject<boolean>): RowDrag {
+  const [data] = useState(() => new PressedRow());
+  const { setNodeRef, listeners, attributes } = useDraggable({ id: DRAGGABLE_ID, data });
+  const describedBy = attributes['aria-describedby'];
+  return useMemo(() => {
+    const onPress = (e: SyntheticEvent<HTMLElement>, teamIndex: number, playerId: string) => {
+      const activate = e.type === 'touchstart' ? listeners?.onTouchStart : listeners?.onMouseDown;
+      if (activate === undefined) return;
+      if (!pressedRef.current) {
+        setNodeRef(e.currentTarget);
+        data.point(teamIndex, playerId);
+      }
+      activate(e);
+      if ((e.nativeEvent as { dndKit?: unknown }).dndKit !== undefined) pressedRef.current = true;
+    };
+    return { onPress, describedBy };
+  }, [listeners, setNodeRef, data, describedBy, pressedRef]);
+}
+
+const BoardColumns = memo(function BoardColumns({ feed, dragged, pressedRef, onRename, onRemove }: BoardColumnsProps) {
   const { teams, roster, ratingsVisible } = useBoardContent(feed);
+  const drag = useRowDrag(pressedRef);
+  const dragFrom = dragged?.fromTeamIndex ?? null;
   return (
     <div data-testid="teams_board" style={boardStyle}>
       {teams.map((team, i) => (
@@ -109,6 +187,8 @@ const BoardColumns = memo(function BoardColumns({ feed, dragFrom, onRename, onRe
           teamCount={teams.length}
           ratingsVisible={ratingsVisible}
           dragFrom={dragFrom}
+          draggedId={dragged !== null && dragged.fromTeamIndex === i ? dragged.playerId : null}
+          drag={drag}
           onRename={onRename}
           onRemove={onRemove}
         />

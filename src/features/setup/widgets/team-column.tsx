@@ -1,6 +1,6 @@
 // One team's column of the teams screen: players best rated first, a long press drags one to another team.
-import { useDraggable, useDroppable } from '@dnd-kit/core';
-import { memo, type CSSProperties } from 'react';
+import { useDroppable } from '@dnd-kit/core';
+import { memo, type CSSProperties, type SyntheticEvent } from 'react';
 import type { Player, Team } from '../../../data/models';
 import { Icon } from '../../../shared/widgets/icon';
 import { MULTICOLOUR_GRADIENT, TRICOLOUR_BANDS } from '../../../shared/widgets/team-palette';
@@ -24,6 +24,18 @@ export interface _DragData {
   readonly playerId: string;
 }
 
+/** A press on a row (touch start or mouse down) that may begin dragging its player. */
+export type RowPress = (event: SyntheticEvent<HTMLElement>, teamIndex: number, playerId: string) => void;
+
+/** What every row takes from the board's one draggable. */
+export interface RowDrag {
+  readonly onPress: RowPress;
+  /** The id of the drag instructions for screen readers. */
+  readonly describedBy: string | undefined;
+}
+
+const noDrag: RowDrag = { onPress: () => {}, describedBy: undefined };
+
 export interface TeamColumnProps {
   teamIndex: number;
   team: Team;
@@ -32,6 +44,9 @@ export interface TeamColumnProps {
   ratingsVisible: boolean;
   /** The team index a drag started from, or null while nothing is dragged. */
   dragFrom: number | null;
+  /** The player of this column being dragged, if any. */
+  draggedId?: string | null;
+  drag?: RowDrag;
   onRename: (teamIndex: number) => void;
   onRemove: (teamIndex: number, player: Player) => void;
 }
@@ -43,6 +58,8 @@ export const TeamColumn = memo(function TeamColumn({
   teamCount,
   ratingsVisible,
   dragFrom,
+  draggedId = null,
+  drag = noDrag,
   onRename,
   onRemove,
 }: TeamColumnProps) {
@@ -73,6 +90,8 @@ export const TeamColumn = memo(function TeamColumn({
             teamIndex={teamIndex}
             player={p}
             ratingsVisible={ratingsVisible}
+            dragged={p.id === draggedId}
+            drag={drag}
             onRemove={onRemove}
           />
         ))}
@@ -139,31 +158,42 @@ function ColorSquare({ colorIndex, color }: { colorIndex: number; color: string 
   return <span aria-hidden="true" data-testid="team_color_square" style={style} />;
 }
 
-interface DraggablePlayerItemProps {
+interface PlayerRowBodyProps {
   teamIndex: number;
   player: Player;
   ratingsVisible: boolean;
   onRemove: (teamIndex: number, player: Player) => void;
 }
 
+interface DraggablePlayerItemProps extends PlayerRowBodyProps {
+  dragged: boolean;
+  drag: RowDrag;
+}
+
+// The board has one draggable for all rows, pointed at a row when it is pressed, so a row's render sets up no
+// drag hooks of its own and a redraw that gives the rows other players only changes what they show.
 const DraggablePlayerItem = memo(function DraggablePlayerItem({
   teamIndex,
   player,
   ratingsVisible,
+  dragged,
+  drag,
   onRemove,
 }: DraggablePlayerItemProps) {
-  const data: _DragData = { fromTeamIndex: teamIndex, playerId: player.id };
-  const { setNodeRef, listeners, attributes, isDragging } = useDraggable({ id: player.id, data });
+  const press = (e: SyntheticEvent<HTMLElement>) => drag.onPress(e, teamIndex, player.id);
   return (
     <div
-      ref={setNodeRef}
-      {...attributes}
-      {...listeners}
       role="listitem"
+      tabIndex={0}
+      aria-disabled={false}
+      aria-pressed={dragged ? true : undefined}
       aria-roledescription="игрок, долгое нажатие переносит в другую команду"
+      aria-describedby={drag.describedBy}
       aria-label={player.name}
       data-testid={`team_player_${player.id}`}
-      className={isDragging ? `${styles.playerRow} ${styles.playerRowDragged}` : styles.playerRow}
+      className={dragged ? `${styles.playerRow} ${styles.playerRowDragged}` : styles.playerRow}
+      onTouchStart={press}
+      onMouseDown={press}
       onContextMenu={preventMenu}
     >
       <PlayerRowBody teamIndex={teamIndex} player={player} ratingsVisible={ratingsVisible} onRemove={onRemove} />
@@ -174,14 +204,14 @@ const DraggablePlayerItem = memo(function DraggablePlayerItem({
 const preventMenu = (e: { preventDefault: () => void }) => e.preventDefault();
 const stopPress = (e: { stopPropagation: () => void }) => e.stopPropagation();
 
-// Memoised apart from the draggable frame: the drag context's changes (a column registering, a drag starting,
-// the column under the finger) render the frame again, not its contents.
+// Memoised apart from the row's frame: a drag starting or ending renders the dragged row's frame again, not its
+// contents.
 const PlayerRowBody = memo(function PlayerRowBody({
   teamIndex,
   player,
   ratingsVisible,
   onRemove,
-}: DraggablePlayerItemProps) {
+}: PlayerRowBodyProps) {
   return (
     <>
       <PlayerItem player={player} ratingsVisible={ratingsVisible} />
