@@ -18,6 +18,7 @@ import { OverlayHandleContext } from './overlay-context.ts';
 import {
   fullScreenEnterMs,
   fullScreenExitMs,
+  overlayExitMs,
   type OverlayEntry,
   type OverlayManager,
   type PreparedContent,
@@ -42,11 +43,14 @@ interface ExitRun {
   readonly easing: string;
 }
 
-// A layer's exit runs as Web Animations, held at their end until the layer goes: a CSS animation started by the
-// closing tap would send its start and end events through the page's handlers.
-const FADE_OUT: Keyframe[] = [{ opacity: 1 }, { opacity: 0 }];
-const BARRIER_EXIT: ExitRun = { keyframes: FADE_OUT, ms: 150, easing: 'ease-in' };
-const DIALOG_EXIT: ExitRun = { keyframes: FADE_OUT, ms: 150, easing: 'ease-in' };
+// A dialog's or full-screen page's exit and the barrier's fade run as Web Animations, held at their end until the
+// layer goes: a CSS animation started by the closing tap would send its start and end events through the page's
+// handlers. The barrier fades as a dialog does, also under a sheet or a full-screen page.
+const FADE_OUT_EXIT: ExitRun = {
+  keyframes: [{ opacity: 1 }, { opacity: 0 }],
+  ms: overlayExitMs.dialog,
+  easing: 'ease-in',
+};
 const FULL_SCREEN_EXIT: ExitRun = {
   keyframes: [{ transform: 'none' }, { transform: 'translateY(100%)' }],
   ms: fullScreenExitMs,
@@ -209,9 +213,9 @@ function OverlayLayer({
   const boxRef = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
     if (!entry.closing || !modal || media.reducedMotion) return;
-    playExit(barrierRef.current, BARRIER_EXIT);
+    playExit(barrierRef.current, FADE_OUT_EXIT);
     if (entry.fullScreen) playExit(boxRef.current, FULL_SCREEN_EXIT);
-    else if (entry.kind === 'dialog') playExit(boxRef.current, DIALOG_EXIT);
+    else if (entry.kind === 'dialog') playExit(boxRef.current, FADE_OUT_EXIT);
   }, [entry.closing, entry.fullScreen, entry.kind, modal, media.reducedMotion]);
 
   const prepared = entry.prepared;
