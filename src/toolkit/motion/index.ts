@@ -26,4 +26,4 @@ export {
 } from './curves.ts';
 export type { Curve, TweenSequenceItem } from './curves.ts';
 export { useAnimationController, useAnimationStatus, useAnimationValue } from './use-animation.ts';
-export { PaintTrail, useTrailing } from './paint-trail.ts';
+export { PaintTrail, useTrailing, useTrailingOf } from './paint-trail.ts';

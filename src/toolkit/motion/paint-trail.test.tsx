@@ -2,7 +2,7 @@
 import { act, useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testRoot } from '../../shared/widgets/react-root.test-kit.ts';
-import { PaintTrail, useTrailing } from './paint-trail';
+import { PaintTrail, useTrailing, useTrailingOf } from './paint-trail';
 
 const { mount } = testRoot();
 let frames: FrameRequestCallback[] = [];
@@ -112,5 +112,24 @@ describe('useTrailing', () => {
     expect(trail.held).toBe(false);
     paint();
     expect(renders).toBe(before);
+  });
+  it('computes nothing while the trail holds, and the latest value once painted', async () => {
+    const trail = new PaintTrail();
+    const computed: string[] = [];
+    function Lazy() {
+      const value = useSyncExternalStore(source.subscribe, () => source.value);
+      const shown = useTrailingOf(() => (computed.push(value), value.toUpperCase()), trail);
+      return <span>{shown}</span>;
+    }
+    const host = await mount(<Lazy />);
+    trail.hold();
+    computed.length = 0;
+    show('b');
+    show('c');
+    expect(host.textContent).toBe('A');
+    expect(computed).toEqual([]);
+    paint();
+    expect(host.textContent).toBe('C');
+    expect([...new Set(computed)]).toEqual(['c']);
   });
 });

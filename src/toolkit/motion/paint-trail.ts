@@ -42,9 +42,20 @@ const notHeld = () => false;
  * gives the shown one back, so a memo under it passes by.
  */
 export function useTrailing<T>(value: T, trail: PaintTrail | undefined, same: (a: T, b: T) => boolean = Object.is): T {
+  return useTrailingOf(() => value, trail, same);
+}
+
+/** `useTrailing` of what `compute` gives, computed only when it can show: not while `trail` holds. */
+export function useTrailingOf<T>(
+  compute: () => T,
+  trail: PaintTrail | undefined,
+  same: (a: T, b: T) => boolean = Object.is,
+): T {
   const held = useSyncExternalStore(trail?.subscribe ?? never, trail ? () => trail.held : notHeld, notHeld);
-  const [shown, setShown] = useState(value);
-  if (held || same(shown, value)) return shown;
+  const [shown, setShown] = useState(compute);
+  if (held) return shown;
+  const value = compute();
+  if (same(shown, value)) return shown;
   setShown(value);
   return value;
 }

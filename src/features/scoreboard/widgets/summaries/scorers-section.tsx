@@ -9,7 +9,7 @@ import { TeamColorDot } from '../../../../shared/widgets/team-color-dot.tsx';
 import { useContainer, useWatch } from '../../../../toolkit/state/index.ts';
 import { gameProvider } from '../../../game/providers/game-notifier.ts';
 import { gameSetupProvider } from '../../../game/providers/game-setup-notifier.ts';
-import { useTrailing, type PaintTrail } from '../../../../toolkit/motion/index.ts';
+import { useTrailingOf, type PaintTrail } from '../../../../toolkit/motion/index.ts';
 import {
   SCORER_DOT_SIZE,
   SCORER_FONT_SIZE,
@@ -106,13 +106,16 @@ function scorersView(
   return { columns: gridColumns(entries), testId: 'scorers_section' };
 }
 
-/** The section; after a goal, `trail` keeps it as it was until the frame that shows the goal has been painted. */
+/**
+ * The section; after a goal, `trail` keeps it as it was, without rebuilding it, until the frame that shows the goal
+ * has been painted.
+ */
 export function ScorersSection({ trail, ...props }: ScorersSectionProps & { trail?: PaintTrail }) {
   const setup = useWatch(gameSetupProvider);
   // Watched so that the section rebuilds with every engine change; the totals come from the engine.
   useWatch(gameProvider);
   const container = useContainer();
   const goalsTotal = (id: string) => container.read(gameProvider.notifier).playerGoalsTotal(id);
-  const view = useTrailing(scorersView(props, setup, goalsTotal), trail, deepEquals);
+  const view = useTrailingOf(() => scorersView(props, setup, goalsTotal), trail, deepEquals);
   return view === null ? null : <Columns view={view} />;
 }
