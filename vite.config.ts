@@ -47,6 +47,39 @@ function harnessChunks(): Plugin {
   };
 }
 
+/**
+ * Source files whose chunks V8 compiles as soon as they load (a leading `//# allFunctionsCalledOnLoad`):
+ * the code that the set-up's taps run for the first time on a page (dialogs closing, holders publishing, the tap
+ * rule, the teams screen and board, the set-up's holders), which would otherwise be compiled on the main thread
+ * inside the tap that opens the teams screen or confirms a reshuffle.
+ */
+const EAGER_COMPILE = [
+  '/src/toolkit/overlays/overlay-manager.ts',
+  '/src/toolkit/state/container.ts',
+  '/src/shared/widgets/surface-taps.ts',
+  '/src/features/setup/widgets/prepared-team-board.tsx',
+  '/src/features/setup/screens/teams-screen/index.tsx',
+  '/src/features/setup/screens/teams-screen/teams-screen-logic.ts',
+  '/src/features/game/providers/game-setup-notifier.ts',
+  '/src/features/game/providers/planned-game-notifier.ts',
+];
+
+function eagerCompileHints(): Plugin {
+  return {
+    name: 'mirvo-eager-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        const ids = chunk.moduleIds.map((id) => id.replaceAll('\\', '/'));
+        if (ids.some((id) => EAGER_COMPILE.some((file) => id.endsWith(file))))
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      }
+    },
+  };
+}
+
 export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -55,6 +88,7 @@ export default defineConfig({
   plugins: [
     react(),
     harnessChunks(),
+    eagerCompileHints(),
     licences.mainPlugin,
     VitePWA({
       // A new build waits until every window of the app is closed and takes over at the next start, so it
