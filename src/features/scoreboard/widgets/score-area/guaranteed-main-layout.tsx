@@ -37,6 +37,11 @@ const NO_SHIFT: AreaShift = { id: 0, dy: 0 };
 
 export const AreaShiftContext = createContext<AreaShift>(NO_SHIFT);
 
+/** Scalers inside a column's main element, called when the part below takes a new height. */
+type MainResizeListeners = Set<() => void>;
+
+const MainResizeContext = createContext<MainResizeListeners | null>(null);
+
 interface MeasuredSize extends BoxSize {
   /** The sum of the shifts announced before the size was measured. */
   readonly shifted: number;
@@ -110,6 +115,7 @@ export interface ScaleToFitProps {
 export function ScaleToFit({ children, mode = 'contain', measureKey, testId, style }: ScaleToFitProps) {
   const outerRef = useRef<HTMLDivElement>(null);
   const innerRef = useRef<HTMLDivElement>(null);
+  const mainResized = useContext(MainResizeContext);
   useLayoutEffect(() => {
     const outer = outerRef.current;
     const inner = innerRef.current;
@@ -121,20 +127,28 @@ export function ScaleToFit({ children, mode = 'contain', measureKey, testId, sty
       let k = Math.min(outer.clientWidth / w, outer.clientHeight / h);
       if (mode === 'down') k = Math.min(1, k);
       k = Math.max(0, k);
+      const scale = String(k);
+      if (inner.dataset.scale === scale) return;
       inner.style.transform = `translate(-50%, -50%) scale(${k})`;
-      inner.dataset.scale = String(k);
+      inner.dataset.scale = scale;
     };
     if (typeof ResizeObserver === 'undefined') {
       apply();
       return;
     }
     // A new observer reports both boxes after the coming layout, before that frame is painted: measuring here
-    // instead would force the whole pending layout inside the task that changed the text.
+    // instead would force the whole pending layout inside the task that changed the text. The column's part
+    // below calls it too when it takes a new height, since this box, shallower than what that part observes,
+    // would only be reported in the next frame.
     const observer = new ResizeObserver(apply);
     observer.observe(outer);
     observer.observe(inner);
-    return () => observer.disconnect();
-  }, [mode, measureKey]);
+    mainResized?.add(apply);
+    return () => {
+      observer.disconnect();
+      mainResized?.delete(apply);
+    };
+  }, [mode, measureKey, mainResized]);
   return (
     <div
       ref={outerRef}
@@ -191,6 +205,7 @@ export function GuaranteedMainLayout({
   const fixedRef = useRef<HTMLDivElement>(null);
   const trailingBoxRef = useRef<HTMLDivElement>(null);
   const trailingRef = useRef<HTMLDivElement>(null);
+  const [mainResized] = useState<MainResizeListeners>(() => new Set());
   const measured = useBoxSize(rootRef, undefined, availableHeight === undefined, true);
   const a = availableHeight ?? measured.height;
   const compact = isCompactLayout(a, belowEstimate, minMainHeight);
@@ -209,7 +224,10 @@ export function GuaranteedMainLayout({
       const k = shrinkToFit(natural, limit - fixed.offsetHeight);
       inner.style.transform = k < 1 ? `scale(${k})` : '';
       inner.dataset.scale = String(k);
-      box.style.height = `${natural * k}px`;
+      const height = `${natural * k}px`;
+      if (box.style.height === height) return;
+      box.style.height = height;
+      for (const rescale of mainResized) rescale();
     };
     if (typeof ResizeObserver === 'undefined') {
       apply();
@@ -221,7 +239,7 @@ export function GuaranteedMainLayout({
     observer.observe(inner);
     observer.observe(fixed);
     return () => observer.disconnect();
-  }, [limit, hasTrailing]);
+  }, [limit, hasTrailing, mainResized]);
 
   return (
     <div
@@ -231,7 +249,7 @@ export function GuaranteedMainLayout({
       style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', minHeight: 0 }}
     >
       <div data-testid="game_main_element" style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
-        {main}
+        <MainResizeContext.Provider value={mainResized}>{main}</MainResizeContext.Provider>
       </div>
       <div
         data-below=""
