@@ -181,8 +181,8 @@ export const ScoreNumbers = memo(function ScoreNumbers({
   );
 });
 
-/** The thin line down the middle between the two halves. */
-export function CentreLine() {
+/** The thin line down the middle between the two halves; memo, as it shows nothing of the game. */
+export const CentreLine = memo(function CentreLine() {
   return (
     <div
       style={{
@@ -197,7 +197,7 @@ export function CentreLine() {
       }}
     />
   );
-}
+});
 
 /** The score numbers, the centre line and, while a goal effect runs, the tint over the scoring half. */
 export function ScoreDisplay(props: ScoreDisplayProps) {

@@ -1,6 +1,6 @@
 // The scoreboard's top bar: back home, the tab switcher of a tournament, swap of sides, the match log,
 // the line-ups and the in-game settings; and how the screen opens those settings and applies them.
-import { memo, useRef, type RefObject } from 'react';
+import { memo, useCallback, useRef, type RefObject } from 'react';
 import { hapticsProvider } from '../../../../core/providers/device-services.ts';
 import { settingsServiceProvider } from '../../../../core/providers/storage-providers.ts';
 import type { GameSetup } from '../../../../data/models/game-setup.ts';
@@ -79,7 +79,8 @@ export interface TopBarProps {
   scoreTabRef?: RefObject<HTMLButtonElement | null>;
 }
 
-function BarIcon({
+// Memo: a bar render that changes another button passes this one by.
+const BarIcon = memo(function BarIcon({
   icon,
   label,
   enabled = true,
@@ -118,9 +119,10 @@ function BarIcon({
       <Icon name={icon} size={24} />
     </button>
   );
-}
+});
 
-function TabSwitcher({
+// Memo: the bar's renders for its buttons pass the tabs by.
+const TabSwitcher = memo(function TabSwitcher({
   selectedTab,
   onSelectTab,
   scoreTabRef,
@@ -162,7 +164,7 @@ function TabSwitcher({
       </div>
     </div>
   );
-}
+});
 
 /** Memo: with the screen's stable callbacks, a render that changes nothing the bar shows passes it by. */
 export const GameScreenTopBar = memo(function GameScreenTopBar(props: TopBarProps) {
@@ -170,6 +172,19 @@ export const GameScreenTopBar = memo(function GameScreenTopBar(props: TopBarProp
   const ownScoreTabRef = useRef<HTMLButtonElement>(null);
   const scoreTabRef = props.scoreTabRef ?? ownScoreTabRef;
   const { tournament, swap } = props.bar;
+  const { hideMatchEndOverlay } = props;
+  const onSwap = useCallback(() => {
+    try {
+      container.read(hapticsProvider).lightImpact();
+    } catch (e) {
+      log('GameScreen', `haptics: ${String(e)}`);
+    }
+    container.read(gameProvider.notifier).swapTeams();
+  }, [container]);
+  const onMatchLog = useCallback(
+    () => showMatchLogDialog(hideMatchEndOverlay, container),
+    [hideMatchEndOverlay, container],
+  );
   return (
     <div data-testid="game_top_bar" style={{ display: 'flex', alignItems: 'center', padding: '0 8px', minHeight: 56 }}>
       <BarIcon icon="arrow_back" label="На главный экран" onTap={props.onBack} testId="game_back_button" />
@@ -185,14 +200,7 @@ export const GameScreenTopBar = memo(function GameScreenTopBar(props: TopBarProp
           label="Сменить стороны"
           enabled={swap}
           testId="game_swap_button"
-          onTap={() => {
-            try {
-              container.read(hapticsProvider).lightImpact();
-            } catch (e) {
-              log('GameScreen', `haptics: ${String(e)}`);
-            }
-            container.read(gameProvider.notifier).swapTeams();
-          }}
+          onTap={onSwap}
         />
       )}
       {props.bar.matchLog && (
@@ -200,7 +208,7 @@ export const GameScreenTopBar = memo(function GameScreenTopBar(props: TopBarProp
           icon="format_list_numbered"
           label="Протокол тренировки"
           testId="game_match_log_button"
-          onTap={() => showMatchLogDialog(props.hideMatchEndOverlay, container)}
+          onTap={onMatchLog}
         />
       )}
       <BarIcon
