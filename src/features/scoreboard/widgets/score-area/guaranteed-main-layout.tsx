@@ -75,13 +75,20 @@ export function useBoxSize(
     totalRef.current = total;
   });
   const [size, setSize] = useState<MeasuredSize>(() => ({ ...(initial ?? { width: 0, height: 0 }), shifted: 0 }));
+  const sizeRef = useRef(size);
+  useLayoutEffect(() => {
+    sizeRef.current = size;
+  });
   const known = initial !== undefined;
-  // A size that the shifts since the last one predicted keeps the state, so it renders nothing.
+  // A size that the shifts since the last one predicted keeps the state, so it renders nothing; one that the
+  // last size already predicts schedules no render at all.
   const set = useCallback((width: number, height: number) => {
     const shifted = totalRef.current;
-    setSize((old) =>
-      old.width === width && old.height + shifted - old.shifted === height ? old : { width, height, shifted },
-    );
+    const same = (old: MeasuredSize) => old.width === width && old.height + shifted - old.shifted === height;
+    if (same(sizeRef.current)) return;
+    const next = { width, height, shifted };
+    sizeRef.current = next;
+    setSize((old) => (same(old) ? old : next));
   }, []);
   useLayoutEffect(() => {
     const el = ref.current;
