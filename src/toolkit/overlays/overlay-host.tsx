@@ -133,9 +133,13 @@ export function OverlayHost({ overlays = rootOverlays, messenger = rootSnackBarM
 // as a transition, in slices between the page's own work, so preparing one never blocks a tap for long.
 function PreparedContents({ overlays }: { overlays: OverlayManager }) {
   const [prepared, setPrepared] = useState(overlays.getPrepared);
+  const asked = useRef(prepared);
   useEffect(() => {
+    // A layer opening or closing leaves the list as it was: no render is scheduled for it.
     const sync = () => {
       const next = overlays.getPrepared();
+      if (next === asked.current) return;
+      asked.current = next;
       startTransition(() => setPrepared(next));
     };
     sync();

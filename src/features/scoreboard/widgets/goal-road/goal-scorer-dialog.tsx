@@ -308,6 +308,9 @@ export function GoalScorerDialog(props: GoalScorerDialogViewProps) {
         display: 'flex',
         flexDirection: 'column',
         color: '#E1E1E1',
+        // A page of tap targets, as the scoreboard under it: a tap leaves no caret in its texts.
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
       }}
     >
       <TeamBand colorIndex={props.colorIndex} useJerseyColors={props.useJerseyColors} height={phone ? 4 : 6} />
