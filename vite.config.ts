@@ -50,8 +50,9 @@ function harnessChunks(): Plugin {
 /**
  * Source files whose chunks V8 compiles as soon as they load (a leading `//# allFunctionsCalledOnLoad`):
  * the code that the set-up's taps run for the first time on a page (dialogs closing, holders publishing, the tap
- * rule, the teams screen and board, the set-up's holders), which would otherwise be compiled on the main thread
- * inside the tap that opens the teams screen or confirms a reshuffle.
+ * rule, the teams screen and board, the set-up's holders), React DOM's runtime and the small shared chunks (the
+ * navigator, labels, the lifecycle bridge, the models' equality), which would otherwise be compiled on the main
+ * thread inside the tap that opens the teams screen or confirms a reshuffle.
  */
 const EAGER_COMPILE = [
   '/src/toolkit/overlays/overlay-manager.ts',
@@ -62,20 +63,37 @@ const EAGER_COMPILE = [
   '/src/features/setup/screens/teams-screen/teams-screen-logic.ts',
   '/src/features/game/providers/game-setup-notifier.ts',
   '/src/features/game/providers/planned-game-notifier.ts',
+  '/node_modules/react-dom/cjs/react-dom-client.production.js',
+  '/src/toolkit/navigation/stack-navigator.ts',
+  '/src/shared/widgets/single-line-label.tsx',
+  '/src/shared/widgets/use-navigate-once.ts',
+  '/src/core/services/app-lifecycle-bridge.ts',
+  '/src/shared/utils/deep-equals.ts',
 ];
+
+const compiledEagerly = (moduleIds: readonly string[]): boolean =>
+  moduleIds.some((id) => EAGER_COMPILE.some((file) => id.replaceAll('\\', '/').endsWith(file)));
 
 function eagerCompileHints(): Plugin {
   return {
     name: 'mirvo-eager-compile-hints',
     apply: 'build',
     enforce: 'post',
-    generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk') continue;
-        const ids = chunk.moduleIds.map((id) => id.replaceAll('\\', '/'));
-        if (ids.some((id) => EAGER_COMPILE.some((file) => id.endsWith(file))))
-          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
-      }
+    // The hint is added after the file names are hashed, so it goes into the hash here: a chunk that gains or
+    // loses it gets a new name, which the service worker's precache (keyed by name) fetches again.
+    augmentChunkHash(chunk) {
+      return compiledEagerly(chunk.moduleIds) ? 'allFunctionsCalledOnLoad' : undefined;
+    },
+    // After the build's own additions at the top of a chunk (the preload list of its dynamic imports), so the
+    // hint stays the first line, where V8 looks for it.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && compiledEagerly(chunk.moduleIds))
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
     },
   };
 }
