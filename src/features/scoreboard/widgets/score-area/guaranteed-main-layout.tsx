@@ -75,20 +75,16 @@ export function useBoxSize(
     totalRef.current = total;
   });
   const [size, setSize] = useState<MeasuredSize>(() => ({ ...(initial ?? { width: 0, height: 0 }), shifted: 0 }));
-  const sizeRef = useRef(size);
-  useLayoutEffect(() => {
-    sizeRef.current = size;
-  });
+  // The last size handed to the state; only `set` changes it.
+  const latest = useRef(size);
   const known = initial !== undefined;
-  // A size that the shifts since the last one predicted keeps the state, so it renders nothing; one that the
-  // last size already predicts schedules no render at all.
+  // A size that the shifts since the last one predicted schedules no render.
   const set = useCallback((width: number, height: number) => {
     const shifted = totalRef.current;
-    const same = (old: MeasuredSize) => old.width === width && old.height + shifted - old.shifted === height;
-    if (same(sizeRef.current)) return;
-    const next = { width, height, shifted };
-    sizeRef.current = next;
-    setSize((old) => (same(old) ? old : next));
+    const old = latest.current;
+    if (old.width === width && old.height + shifted - old.shifted === height) return;
+    latest.current = { width, height, shifted };
+    setSize(latest.current);
   }, []);
   useLayoutEffect(() => {
     const el = ref.current;
