@@ -52,7 +52,9 @@ function harnessChunks(): Plugin {
  * the code that the set-up's taps run for the first time on a page (dialogs closing, holders publishing, the tap
  * rule, the teams screen and board, the set-up's holders), React DOM's runtime and the small shared chunks (the
  * navigator, labels, the lifecycle bridge, the models' equality), which would otherwise be compiled on the main
- * thread inside the tap that opens the teams screen or confirms a reshuffle.
+ * thread inside the tap that opens the teams screen or confirms a reshuffle. Likewise the scoreboard's goal road
+ * (the flash and ripples, the score area's tap state, haptics, sounds, the engine, its snapshot's encoding and the
+ * store's writer), run for the first time by a training's first goal tap and first scorer confirm.
  */
 const EAGER_COMPILE = [
   '/src/toolkit/overlays/overlay-manager.ts',
@@ -69,6 +71,14 @@ const EAGER_COMPILE = [
   '/src/shared/widgets/use-navigate-once.ts',
   '/src/core/services/app-lifecycle-bridge.ts',
   '/src/shared/utils/deep-equals.ts',
+  '/src/features/scoreboard/widgets/goal-road/goal-flash-logic.ts',
+  '/src/features/scoreboard/screens/game-screen/game-screen-state.ts',
+  '/src/toolkit/motion/animation-controller.ts',
+  '/src/platform/haptics/vibration-haptics.ts',
+  '/src/core/services/audio-service.ts',
+  '/src/features/game/providers/game-notifier.ts',
+  '/src/shared/utils/json-readers.ts',
+  '/src/store/binary-writer.ts',
 ];
 
 const compiledEagerly = (moduleIds: readonly string[]): boolean =>
