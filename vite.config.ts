@@ -54,7 +54,8 @@ function harnessChunks(): Plugin {
  * navigator, labels, the lifecycle bridge, the models' equality), which would otherwise be compiled on the main
  * thread inside the tap that opens the teams screen or confirms a reshuffle. Likewise the scoreboard's goal road
  * (the flash and ripples, the score area's tap state, haptics, sounds, the engine, its snapshot's encoding and the
- * store's writer), run for the first time by a training's first goal tap and first scorer confirm.
+ * store's writer), run for the first time by a training's first goal tap and first scorer confirm, and the
+ * training summary, first run at the training's end.
  */
 const EAGER_COMPILE = [
   '/src/toolkit/overlays/overlay-manager.ts',
@@ -79,6 +80,8 @@ const EAGER_COMPILE = [
   '/src/features/game/providers/game-notifier.ts',
   '/src/shared/utils/json-readers.ts',
   '/src/store/binary-writer.ts',
+  '/src/features/scoreboard/widgets/summaries/training-summary-overlay.tsx',
+  '/src/features/share-images/widgets/save-image-button.tsx',
 ];
 
 const compiledEagerly = (moduleIds: readonly string[]): boolean =>
