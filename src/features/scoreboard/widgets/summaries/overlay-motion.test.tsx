@@ -35,16 +35,17 @@ const settle = () => act(async () => {});
 
 describe('useControllerMotion at the end of a run', () => {
   it.each([
-    { release: true, animations: 0, inline: '1' },
-    { release: false, animations: 1, inline: '0' },
-  ])('release $release: $animations animations held, inline opacity $inline', async ({ release, animations, inline }) => {
+    { release: true, held: [], inline: '1' },
+    { release: false, held: ['finished'], inline: '0' },
+  ])('release $release: animations held $held, inline opacity $inline', async ({ release, held, inline }) => {
     await view.mount(<Faded controller={controller} release={release} />);
     act(() => void controller.forward(0));
     await settle();
-    expect(el().getAnimations()).toHaveLength(1);
+    expect(el().getAnimations().map((a) => a.playState)).toEqual(['running']);
     act(() => ticker.advance(400));
     await settle();
-    expect(el().getAnimations()).toHaveLength(animations);
+    // A held run's effect outlasts the run; the run's end finishes it.
+    expect(el().getAnimations().map((a) => a.playState)).toEqual(held);
     expect(el().style.opacity).toBe(inline);
   });
 

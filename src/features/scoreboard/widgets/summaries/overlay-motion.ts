@@ -90,6 +90,13 @@ export function prepareCurvedRun(curved: CurvedFrame, ms: number): void {
   if (typeof curved.forward === 'function') easingOf(curved.forward, false, ms);
 }
 
+/**
+ * A run's effect lasts this many runs and holds the run's end after the first: the browser services a composited
+ * effect on the main thread for a few frames before it ends, so the effect ends (`finish`) only when the
+ * controller's run does, in a task that changes the page anyway.
+ */
+const HELD_RUNS = 1000;
+
 /** The sampled keyframes of whole runs by frame and run, built once: a goal's bounce starts without them. */
 const wholeRuns = new WeakMap<MotionFrame, Map<string, Keyframe[]>>();
 
@@ -100,7 +107,10 @@ function sampledRun(frame: MotionFrame, from: number, to: number, ms: number, di
   if (known) return known;
   const n = Math.max(2, Math.ceil((ms / (1000 / 60)) * SAMPLES_PER_FRAME));
   const keyframes: Keyframe[] = [];
-  for (let i = 0; i <= n; i++) keyframes.push({ ...frame(from + ((to - from) * i) / n, direction), offset: i / n });
+  for (let i = 0; i <= n; i++) {
+    keyframes.push({ ...frame(from + ((to - from) * i) / n, direction), offset: i / n / HELD_RUNS });
+  }
+  keyframes.push({ ...keyframes[n]!, offset: 1 });
   if (whole) {
     const byRun = wholeRuns.get(frame) ?? new Map<string, Keyframe[]>();
     wholeRuns.set(frame, byRun.set(key, keyframes));
@@ -171,14 +181,18 @@ function followController(
     const { frame, curved } = frameRef.current;
     if (curved && from === 1 - to) {
       // A whole run: its two ends, eased by the browser along the same curve.
-      animation = el.animate([curved.shown(from), curved.shown(to)], {
-        duration: ms,
-        easing: easingOf(curved[direction], to === 0, ms),
-        fill: 'both',
-      });
+      const end = curved.shown(to);
+      animation = el.animate(
+        [
+          { ...curved.shown(from), offset: 0, easing: easingOf(curved[direction], to === 0, ms) },
+          { ...end, offset: 1 / HELD_RUNS },
+          { ...end, offset: 1 },
+        ],
+        { duration: ms * HELD_RUNS, fill: 'both' },
+      );
     } else {
       animation = el.animate(sampledRun(frame, from, to, ms, direction), {
-        duration: ms,
+        duration: ms * HELD_RUNS,
         easing: 'linear',
         fill: 'both',
       });
@@ -216,6 +230,9 @@ function followController(
         for (const [property, value] of Object.entries(end)) if (value != null) style[property] = String(value);
         animation.cancel();
         animation = null;
+      } else {
+        // Holds the run's end, as its effect has since the run's length.
+        animation?.finish();
       }
       return;
     }
