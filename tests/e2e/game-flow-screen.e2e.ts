@@ -1,7 +1,7 @@
 // Whole trainings on the scoreboard in the app, from home back to home: a training seeded through storage,
 // resumed from home's card, played by taps.
 import { expect, test, type Page } from '@playwright/test';
-import { playMatch, resumeTraining, tapSide, watchErrors } from './support/scoreboard-in-app';
+import { playMatch, resumeTraining, scoreOf, tapSide, watchErrors } from './support/scoreboard-in-app';
 
 let errors: string[] = [];
 test.beforeEach(({ page }) => {
@@ -120,4 +120,69 @@ test('a tournament ended before any completed match goes home without a summary'
   await homeShown(page);
   await expect(page.getByTestId('training_summary_overlay')).toHaveCount(0);
   await expect(page.getByTestId('interrupted_card')).toHaveCount(0);
+});
+
+test.describe('the training summary prepared ahead', () => {
+  /** The summary mounted, hidden, while the screen is idle. */
+  const prepared = (page: Page) =>
+    page.locator('[inert][aria-hidden="true"]').filter({ hasText: 'Тренировка завершена' });
+
+  /** Hidden: no view of it carries a test id, taps at its buttons reach what is below, and none takes focus. */
+  async function expectPrepared(page: Page, text: string | RegExp) {
+    const layer = prepared(page);
+    await expect(layer).toContainText(text);
+    await expect(layer).toBeHidden();
+    await expect(layer.locator('[data-testid]')).toHaveCount(0);
+    expect(await layer.evaluate((el) => el.hasAttribute('data-testid'))).toBe(false);
+    const reached = await layer.evaluate((el) =>
+      [...el.querySelectorAll('button')].map((b) => {
+        b.focus();
+        const r = b.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return document.activeElement === b || (hit !== null && el.contains(hit));
+      }),
+    );
+    expect(reached).toEqual([false, false, false]);
+  }
+
+  test('three teams: it follows the matches while hidden; shown, it is the only one, with the last match', async ({
+    page,
+  }) => {
+    await resumeTraining(page, { teamCount: 3, setup: noScorers });
+    await expectPrepared(page, '0 матчей');
+    await playMatch(page, 'left');
+    await expect(page.getByTestId('match_summary_overlay')).toHaveCount(0);
+    await expectPrepared(page, '1 матч');
+    await page.getByTestId('hit_start_prompt').tap();
+    await tapSide(page, 'right');
+    await page.getByTestId('bar_end_match').click();
+    await page.getByTestId('match_summary_confirm').click();
+    // Ended at once, before the hidden summary could follow the second match.
+    await page.getByTestId('bar_end_training').click();
+    await page.getByTestId('end_training_dialog').locator('button[data-testid^="end_training_"]').last().click();
+    await expect(page.getByTestId('training_summary_overlay')).toBeVisible();
+    await expect(page.getByTestId('summary_match_count')).toHaveText('2 матча');
+    await expect(page.getByTestId('summary_match_1')).toBeVisible();
+    await expect(page.getByText('Тренировка завершена')).toHaveCount(1);
+    await expect(prepared(page)).toHaveCount(0);
+    await page.getByTestId('summary_home').click();
+    await homeShown(page);
+  });
+
+  test('two teams: shown after more goals and time, it has the final score and duration', async ({ page }) => {
+    await page.clock.install();
+    await resumeTraining(page, { score: [2, 1], elapsedMs: 120_000, setup: noScorers });
+    await expectPrepared(page, '2 : 1');
+    await tapSide(page, 'left');
+    await expect(scoreOf(page, 'left')).toHaveText('3');
+    await page.clock.runFor(61_000);
+    await page.getByTestId('bar_end_training').click();
+    await page.getByTestId('end_training_confirm').click();
+    await page.getByTestId('match_end_overlay').click();
+    await expect(page.getByTestId('two_team_summary_overlay')).toBeVisible();
+    await expect(page.getByTestId('two_team_summary_score')).toHaveText('3 : 1');
+    await expect(page.getByTestId('two_team_summary_duration')).toHaveText(/^3 мин/);
+    await page.getByTestId('two_team_summary_home').click();
+    await homeShown(page);
+  });
 });

@@ -1,6 +1,16 @@
 // The overlays of the scoreboard driven by its flow: the banner and the first-ball draw over the score
 // area, the match summary and the training summaries over the whole screen.
-import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { GameSetup, GameState, Team } from '../../../../data/models';
 import type { Player } from '../../../../data/models/player.ts';
 import { whenIdle } from '../../../../shared/utils/when-idle.ts';
@@ -21,6 +31,7 @@ import {
 import type { ShareOrigin } from '../../widgets/summaries/summary-export-row.tsx';
 import { teamEffectColor } from '../../widgets/score-area/team-paint.ts';
 import { TrainingSummaryOverlay } from '../../widgets/summaries/training-summary-overlay.tsx';
+import type { TopScorer } from '../../widgets/summaries/training-summary-logic.ts';
 import { TwoTeamSummaryOverlay } from '../../widgets/summaries/two-team-summary-overlay.tsx';
 import { hasAuthoredGoals, isCup, teamAt } from './game-screen-logic.ts';
 import {
@@ -228,29 +239,37 @@ const MatchSummaryLayer = memo(function MatchSummaryLayer(props: ScreenOverlaysP
   );
 });
 
-function TrainingSummaryLayer(props: ScreenOverlaysProps) {
-  const { flow, gameState: s, setup, displayTeams } = props;
+// Memo: a hidden layer gets the props it was last prepared with, so the screen's renders pass it by.
+const TrainingSummaryLayer = memo(function TrainingSummaryLayer(props: ScreenOverlaysProps & { prepared: boolean }) {
+  const { flow, gameState: s, setup, displayTeams, prepared } = props;
   const motionRef = useSlideFade(flow.summaryController);
   const showScorers = setup.trackGoalScorers || hasAuthoredGoals(s);
+  // The buttons act through the latest props; hidden, the layer is inert.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  // Stable across the screen's renders, so the summary's content is rebuilt only for what it shows.
+  const actions = useMemo(
+    () => ({
+      shareTraining: (origin: ShareOrigin) => latest.current.exportTrainingResults('share', origin),
+      saveTraining: () => latest.current.exportTrainingResults('saveToGallery', null),
+      shareGame: (origin: ShareOrigin) => latest.current.exportLastGame('share', origin),
+      saveGame: () => latest.current.exportLastGame('saveToGallery', null),
+      home: () => latest.current.onHome(),
+    }),
+    [],
+  );
   const common = {
     slide: NO_SLIDE,
     fade: 1,
     motionRef,
+    prepared,
     exporting: props.isExporting,
-    onHome: props.onHome,
+    onHome: actions.home,
   };
-  const { exportTrainingResults, exportLastGame } = props;
-  // Stable across the animation's frames, so the summary's content is not rebuilt on each of them.
-  const exports = useMemo(
-    () => ({
-      shareTraining: (origin: ShareOrigin) => exportTrainingResults('share', origin),
-      saveTraining: () => exportTrainingResults('saveToGallery', null),
-      shareGame: (origin: ShareOrigin) => exportLastGame('share', origin),
-      saveGame: () => exportLastGame('saveToGallery', null),
-    }),
-    [exportTrainingResults, exportLastGame],
-  );
-  const topScorers = useMemo(() => flow.topScorers ?? flow.computeTopScorers(), [flow]);
+  const topScorers = useSameScorers(useMemo(() => flow.topScorers ?? flow.computeTopScorers(), [flow]));
+  const names = useMemo(() => flow.playerNames ?? buildPlayerNameMap(props.players), [flow.playerNames, props.players]);
   if (s.isTournament) {
     return (
       <TrainingSummaryOverlay
@@ -263,8 +282,8 @@ function TrainingSummaryLayer(props: ScreenOverlaysProps) {
         drawResult={setup.drawResult}
         showScorers={showScorers}
         topScorers={topScorers}
-        onShare={exports.shareTraining}
-        onSaveImage={exports.saveTraining}
+        onShare={actions.shareTraining}
+        onSaveImage={actions.saveTraining}
         {...common}
       />
     );
@@ -279,23 +298,62 @@ function TrainingSummaryLayer(props: ScreenOverlaysProps) {
       score2={s.score2}
       goals={s.goals}
       showScorers={showScorers}
-      playerNames={flow.playerNames ?? buildPlayerNameMap(props.players)}
+      playerNames={names}
       elapsed={s.elapsed}
-      onShare={exports.shareGame}
-      onSaveImage={exports.saveGame}
+      onShare={actions.shareGame}
+      onSaveImage={actions.saveGame}
       {...common}
     />
   );
+});
+
+const sameScorer = (a: TopScorer, b: TopScorer) =>
+  a.name === b.name && a.goals === b.goals && a.colorIndex === b.colorIndex;
+
+/** The list last given while its scorers stay the same, so the summary's content is not rebuilt for a copy. */
+function useSameScorers(scorers: readonly TopScorer[]): readonly TopScorer[] {
+  const [kept, setKept] = useState(scorers);
+  const same = kept.length === scorers.length && kept.every((k, i) => sameScorer(k, scorers[i]!));
+  if (!same) setKept(scorers);
+  return same ? kept : scorers;
 }
+
+/** A hidden layer follows its changes once they have rested this long, so its render stays out of the screen's
+ * answer to them (a summary sliding, a dialog, the next match coming in). */
+const FOLLOW_AFTER_MS = 1000;
+
+const changed = (a: readonly unknown[] | undefined, b: readonly unknown[] | undefined): boolean =>
+  a !== undefined && b !== undefined && a.some((c, i) => !Object.is(c, b[i]));
 
 /**
  * The props a layer shows: the current ones while shown, else those it last showed (or was prepared with), so a
- * hidden layer is not rendered again by the screen's changes.
+ * hidden layer is not rendered again by the screen's changes. With `changes`, a hidden layer takes the current
+ * props when the browser is idle once those have not changed for a while (and `hold` is off), so a show renders
+ * only what changed since.
  */
-function useShownProps<T>(props: T, shown: boolean): T {
-  const [kept, setKept] = useState(props);
-  if (shown && kept !== props) setKept(props);
-  return shown ? props : kept;
+function useShownProps<T>(props: T, shown: boolean, changes?: readonly unknown[], hold = false): T {
+  const [kept, setKept] = useState({ props, changes });
+  if (shown && kept.props !== props) setKept({ props, changes });
+  // The latest changes: each new one starts the wait again.
+  const [seen, setSeen] = useState(changes);
+  if (changed(changes, seen)) setSeen(changes);
+  const latest = useRef({ props, changes });
+  useLayoutEffect(() => {
+    latest.current = { props, changes };
+  });
+  const stale = !shown && !hold && changed(changes, kept.changes);
+  useEffect(() => {
+    if (!stale) return;
+    let cancel = () => {};
+    const timer = setTimeout(() => {
+      cancel = whenIdle(() => startTransition(() => setKept(latest.current)));
+    }, FOLLOW_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      cancel();
+    };
+  }, [stale, kept, seen]);
+  return shown ? props : kept.props;
 }
 
 /** True once the browser was idle after the screen mounted (at the latest after a second). */
@@ -306,24 +364,46 @@ function useIdle(): boolean {
 }
 
 /**
- * Layers over the whole screen: the match summary, then the training summary. In tournaments the match summary is
- * mounted, hidden, once the screen is idle, and kept after it hides, so a show renders only what changed and
- * starts its slide. (The training summary shows once, and holds views whose test ids the score area shares.)
+ * Layers over the whole screen: the match summary, then the training summary. Once the screen is idle, the
+ * training summary (and in tournaments the match summary) is mounted, hidden, and kept after it hides, so a show
+ * renders only what changed and starts its slide. The hidden training summary follows what it will show (all but
+ * the clock) while no other overlay is up.
  */
 export function ScreenOverlays(props: ScreenOverlaysProps): ReactNode {
   const idle = useIdle();
-  const { showMatchSummary, showTrainingSummary } = props.flow;
+  const { flow, gameState: s } = props;
+  const { showMatchSummary, showTrainingSummary } = flow;
   const [matchSummaryMounted, setMatchSummaryMounted] = useState(false);
   if (showMatchSummary && !matchSummaryMounted) setMatchSummaryMounted(true);
   // Once the training leaves the summary (confirmed, cancelled), the summary leaves showing what it showed.
-  const matchProps = useShownProps(props, showMatchSummary && props.gameState.isInMatchSummary);
-  const prepareMatch = idle && props.gameState.isTournament;
+  const matchProps = useShownProps(props, showMatchSummary && s.isInMatchSummary);
+  const prepareMatch = idle && s.isTournament;
+  // Until it is prepared, the training summary's props follow the screen, so it is prepared with the current ones.
+  const trainingProps = useShownProps(
+    props,
+    showTrainingSummary || !idle,
+    [
+      s.isTournament,
+      s.standings,
+      s.completedMatches,
+      s.goals,
+      s.score1,
+      s.score2,
+      s.currentTeam1Index,
+      s.currentTeam2Index,
+      props.setup,
+      props.displayTeams,
+      props.players,
+      props.isExporting,
+    ],
+    flow.matchEndType !== null || showMatchSummary || flow.ballDraw !== null,
+  );
   return (
     <>
       {(showMatchSummary || matchSummaryMounted || prepareMatch) && (
         <MatchSummaryLayer {...matchProps} prepared={!showMatchSummary} />
       )}
-      {showTrainingSummary && <TrainingSummaryLayer {...props} />}
+      {(showTrainingSummary || idle) && <TrainingSummaryLayer {...trainingProps} prepared={!showTrainingSummary} />}
     </>
   );
 }

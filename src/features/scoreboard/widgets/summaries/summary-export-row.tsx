@@ -4,6 +4,7 @@ import { globalRectOf } from '../../../../shared/widgets/global-rect-of.ts';
 import { Icon } from '../../../../shared/widgets/icon.tsx';
 import { useIsPhoneHeight } from '../../../../toolkit/media/index.ts';
 import { SaveImageButton } from '../../../share-images/widgets/save-image-button.tsx';
+import { useTestId } from '../prepared-scope.ts';
 
 /** The share button's rectangle on screen, or null when it cannot be measured. */
 export type ShareOrigin = ReturnType<typeof globalRectOf>;
@@ -21,6 +22,7 @@ export interface SummaryExportRowProps {
 export function SummaryExportRow(props: SummaryExportRowProps) {
   const shareRef = useRef<HTMLButtonElement>(null);
   const phone = useIsPhoneHeight();
+  const testId = useTestId();
   const fire = (run: () => Promise<unknown> | void) => {
     void Promise.resolve()
       .then(run)
@@ -33,7 +35,7 @@ export function SummaryExportRow(props: SummaryExportRowProps) {
           ref={shareRef}
           type="button"
           className="app-outlined-button"
-          data-testid={props.shareTestId}
+          data-testid={testId(props.shareTestId)}
           disabled={props.exporting}
           onClick={() => fire(() => props.onShare(globalRectOf(shareRef.current)))}
           style={{ flex: '1 1 0', minWidth: 0, minHeight: 48, gap: 8, fontSize: 16, padding: '0 12px' }}
@@ -42,7 +44,7 @@ export function SummaryExportRow(props: SummaryExportRowProps) {
           Поделиться
         </button>
         <SaveImageButton
-          testId={props.saveTestId}
+          testId={testId(props.saveTestId)}
           onPressed={props.exporting ? null : () => fire(props.onSaveImage)}
           radius={16}
           iconSize={20}
@@ -52,7 +54,7 @@ export function SummaryExportRow(props: SummaryExportRowProps) {
       <button
         type="button"
         className="app-filled-button"
-        data-testid={props.homeTestId}
+        data-testid={testId(props.homeTestId)}
         onClick={props.onHome}
         style={{ marginTop: 12, minHeight: 48, fontSize: 16 }}
       >

@@ -6,7 +6,8 @@ import type { Team } from '../../../../data/models/team.ts';
 import { TeamColorDot } from '../../../../shared/widgets/team-color-dot.tsx';
 import { ChampionshipFinalWidget } from '../tournament-views/championship-final-widget.tsx';
 import { LiveChampionshipBracket } from '../tournament-views/live-championship-bracket.tsx';
-import { motionStyle, type SlideOffset } from './overlay-motion.ts';
+import { PreparedScope, useTestId } from '../prepared-scope.ts';
+import { motionStyle, preparedLayer, type SlideOffset } from './overlay-motion.ts';
 import { SummaryExportRow, type ShareOrigin } from './summary-export-row.tsx';
 import { TournamentTableWidget } from '../tournament-views/tournament-table-widget.tsx';
 import {
@@ -33,6 +34,8 @@ export interface TrainingSummaryOverlayProps {
   fade: number;
   /** The element that the slide and fade move, for animations run outside React. */
   motionRef?: Ref<HTMLDivElement>;
+  /** Mounted ahead of its show, hidden (see `preparedLayer`). */
+  prepared?: boolean;
   onShare: (origin: ShareOrigin) => Promise<unknown> | void;
   onSaveImage: () => Promise<unknown> | void;
   exporting: boolean;
@@ -66,9 +69,10 @@ export function SummaryTitle() {
 }
 
 function MatchRow({ match, teams, index }: { match: MatchResult; teams: readonly Team[]; index: number }) {
+  const testId = useTestId();
   return (
     <div
-      data-testid={`summary_match_${index}`}
+      data-testid={testId(`summary_match_${index}`)}
       style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13, color: TEXT, minHeight: 24 }}
     >
       <TeamColorDot colorIndex={summaryTeamColorIndex(match.team1Index, teams)} size={10} />
@@ -82,32 +86,42 @@ function MatchRow({ match, teams, index }: { match: MatchResult; teams: readonly
   );
 }
 
-type TrainingSummaryContentProps = Omit<TrainingSummaryOverlayProps, 'slide' | 'fade' | 'motionRef'>;
+type TrainingSummaryContentProps = Omit<TrainingSummaryOverlayProps, 'slide' | 'fade' | 'motionRef' | 'prepared'>;
 
-/** The frame moves and fades; the content is kept while only the motion changes. */
+/** The frame moves and fades; the content is kept while only the motion changes. Prepared, its views carry no
+ * test ids. */
 export function SummaryOverlayFrame({
   testId,
   slide,
   fade,
   motionRef,
+  prepared = false,
   children,
 }: {
   testId: string;
   slide: SlideOffset;
   fade: number;
   motionRef?: Ref<HTMLDivElement>;
+  prepared?: boolean;
   children: ReactNode;
 }) {
+  const layer = preparedLayer(testId, prepared);
   return (
-    <div ref={motionRef} data-testid={testId} style={{ ...summaryFrame, ...motionStyle(slide, fade) }}>
-      {children}
+    <div ref={motionRef} {...layer} style={{ ...summaryFrame, ...motionStyle(slide, fade), ...layer.style }}>
+      <PreparedScope.Provider value={prepared}>{children}</PreparedScope.Provider>
     </div>
   );
 }
 
-export function TrainingSummaryOverlay({ slide, fade, motionRef, ...content }: TrainingSummaryOverlayProps) {
+export function TrainingSummaryOverlay({ slide, fade, motionRef, prepared, ...content }: TrainingSummaryOverlayProps) {
   return (
-    <SummaryOverlayFrame testId="training_summary_overlay" slide={slide} fade={fade} motionRef={motionRef}>
+    <SummaryOverlayFrame
+      testId="training_summary_overlay"
+      slide={slide}
+      fade={fade}
+      motionRef={motionRef}
+      prepared={prepared}
+    >
       <TrainingSummaryContent {...content} />
     </SummaryOverlayFrame>
   );
@@ -116,11 +130,12 @@ export function TrainingSummaryOverlay({ slide, fade, motionRef, ...content }: T
 const TrainingSummaryContent = memo(function TrainingSummaryContent(props: TrainingSummaryContentProps) {
   const { teams, completedMatches } = props;
   const cup = props.isChampionship && props.drawResult !== null;
+  const testId = useTestId();
   return (
     <>
       <div style={summaryColumn}>
         <SummaryTitle />
-        <div data-testid="summary_match_count" style={{ color: GREY, fontSize: 14 }}>
+        <div data-testid={testId('summary_match_count')} style={{ color: GREY, fontSize: 14 }}>
           {matchesCountText(completedMatches.length)}
         </div>
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: 12 }}>
@@ -151,7 +166,7 @@ const TrainingSummaryContent = memo(function TrainingSummaryContent(props: Train
             />
           )}
           {completedMatches.length > 0 && (
-            <div data-testid="summary_match_list" style={{ marginTop: 16 }}>
+            <div data-testid={testId('summary_match_list')} style={{ marginTop: 16 }}>
               <div style={{ color: TEXT, fontSize: 16, fontWeight: 700, marginBottom: 6 }}>Матчи</div>
               {completedMatches.map((m, i) => (
                 <MatchRow key={i} match={m} teams={teams} index={i} />
@@ -165,7 +180,7 @@ const TrainingSummaryContent = memo(function TrainingSummaryContent(props: Train
           {props.showScorers && props.topScorers.length > 0 && (
             <>
               <div style={{ color: TEXT, fontSize: 18, fontWeight: 700, marginBottom: 8 }}>Бомбардиры</div>
-              <div data-testid="summary_scorers" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+              <div data-testid={testId('summary_scorers')} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
                 {props.topScorers.map((s, i) => (
                   <div key={i} style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 14, minHeight: 26 }}>
                     <TeamColorDot colorIndex={s.colorIndex} size={10} />

@@ -4,6 +4,7 @@ import type { Goal } from '../../../../data/models/game-state.ts';
 import type { Team } from '../../../../data/models/team.ts';
 import { TeamColorDot } from '../../../../shared/widgets/team-color-dot.tsx';
 import { formatGoalTime } from './match-summary-logic.ts';
+import { useTestId } from '../prepared-scope.ts';
 import type { SlideOffset } from './overlay-motion.ts';
 import { SummaryExportRow, type ShareOrigin } from './summary-export-row.tsx';
 import { colorBarPaint } from '../score-area/team-paint.ts';
@@ -31,6 +32,8 @@ export interface TwoTeamSummaryOverlayProps {
   fade: number;
   /** The element that the slide and fade move, for animations run outside React. */
   motionRef?: Ref<HTMLDivElement>;
+  /** Mounted ahead of its show, hidden (see `preparedLayer`). */
+  prepared?: boolean;
   onShare: (origin: ShareOrigin) => Promise<unknown> | void;
   onSaveImage: () => Promise<unknown> | void;
   exporting: boolean;
@@ -43,9 +46,10 @@ const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', text
 
 function ColorBar({ team, testId }: { team: Team; testId: string }) {
   const paint = colorBarPaint(team.colorIndex, team.color);
+  const id = useTestId();
   return (
     <div
-      data-testid={testId}
+      data-testid={id(testId)}
       style={{
         width: TWO_TEAM_COLOR_BAR.width,
         height: TWO_TEAM_COLOR_BAR.height,
@@ -68,9 +72,10 @@ function TeamBlock({ team }: { team: Team }) {
 }
 
 function Roster({ team, names, testId }: { team: Team; names: ReadonlyMap<string, string>; testId: string }) {
+  const id = useTestId();
   return (
     <div
-      data-testid={testId}
+      data-testid={id(testId)}
       style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 6 }}>
@@ -88,11 +93,17 @@ function Roster({ team, names, testId }: { team: Team; names: ReadonlyMap<string
   );
 }
 
-type TwoTeamSummaryContentProps = Omit<TwoTeamSummaryOverlayProps, 'slide' | 'fade' | 'motionRef'>;
+type TwoTeamSummaryContentProps = Omit<TwoTeamSummaryOverlayProps, 'slide' | 'fade' | 'motionRef' | 'prepared'>;
 
-export function TwoTeamSummaryOverlay({ slide, fade, motionRef, ...content }: TwoTeamSummaryOverlayProps) {
+export function TwoTeamSummaryOverlay({ slide, fade, motionRef, prepared, ...content }: TwoTeamSummaryOverlayProps) {
   return (
-    <SummaryOverlayFrame testId="two_team_summary_overlay" slide={slide} fade={fade} motionRef={motionRef}>
+    <SummaryOverlayFrame
+      testId="two_team_summary_overlay"
+      slide={slide}
+      fade={fade}
+      motionRef={motionRef}
+      prepared={prepared}
+    >
       <TwoTeamSummaryContent {...content} />
     </SummaryOverlayFrame>
   );
@@ -100,18 +111,19 @@ export function TwoTeamSummaryOverlay({ slide, fade, motionRef, ...content }: Tw
 
 const TwoTeamSummaryContent = memo(function TwoTeamSummaryContent(props: TwoTeamSummaryContentProps) {
   const { team1, team2, goals, playerNames } = props;
+  const testId = useTestId();
   return (
     <>
       <div style={summaryColumn}>
         <SummaryTitle />
-        <div data-testid="two_team_summary_duration" style={{ color: GREY, fontSize: 14 }}>
+        <div data-testid={testId('two_team_summary_duration')} style={{ color: GREY, fontSize: 14 }}>
           {durationText(props.elapsed)}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 24 }}>
           <ColorBar team={team1} testId="two_team_summary_bar_0" />
           <TeamBlock team={team1} />
           <span
-            data-testid="two_team_summary_score"
+            data-testid={testId('two_team_summary_score')}
             style={{
               fontSize: 48,
               fontWeight: 700,
@@ -127,7 +139,7 @@ const TwoTeamSummaryContent = memo(function TwoTeamSummaryContent(props: TwoTeam
         </div>
         <div style={{ flex: 1, minHeight: 0, marginTop: 16, display: 'flex', flexDirection: 'column' }}>
           {props.showScorers && goals.length > 0 && (
-            <div data-testid="two_team_summary_goals" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            <div data-testid={testId('two_team_summary_goals')} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
               <div style={{ color: TEXT, fontSize: 16, fontWeight: 700, marginBottom: 6 }}>
                 {goalsHeading(goals.length)}
               </div>

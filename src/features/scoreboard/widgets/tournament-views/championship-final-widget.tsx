@@ -2,6 +2,7 @@
 import type { MatchResult } from '../../../../data/models/game-state.ts';
 import type { Team } from '../../../../data/models/team.ts';
 import { TeamColorDot } from '../../../../shared/widgets/team-color-dot.tsx';
+import { useTestId } from '../prepared-scope.ts';
 import { finalPlaces } from './championship-bracket-logic.ts';
 
 export interface ChampionshipFinalWidgetProps {
@@ -11,9 +12,10 @@ export interface ChampionshipFinalWidgetProps {
 
 export function ChampionshipFinalWidget({ completedMatches, teams }: ChampionshipFinalWidgetProps) {
   const places = finalPlaces(completedMatches, teams.length);
+  const testId = useTestId();
   if (!places) return null;
   return (
-    <div data-testid="championship_final" style={{ background: '#242424', borderRadius: 20, padding: 16 }}>
+    <div data-testid={testId('championship_final')} style={{ background: '#242424', borderRadius: 20, padding: 16 }}>
       <div style={{ color: '#E1E1E1', fontSize: 16, fontWeight: 600 }}>Итоговые места</div>
       <div style={{ height: 12 }} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
@@ -23,7 +25,7 @@ export function ChampionshipFinalWidget({ completedMatches, teams }: Championshi
           return (
             <div
               key={i}
-              data-testid={`final_place_${i + 1}`}
+              data-testid={testId(`final_place_${i + 1}`)}
               style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}
             >
               <span style={{ fontSize: 18, lineHeight: 1.2 }}>{place.medal}</span>

@@ -16,6 +16,7 @@ import {
   type MatchCellData,
 } from './championship-bracket-logic.ts';
 import { FitDownBox } from '../score-area/fit-down-box.tsx';
+import { useTestId } from '../prepared-scope.ts';
 import { useElementWidth } from '../../../../shared/widgets/use-element-size.ts';
 
 export interface LiveChampionshipBracketProps {
@@ -97,10 +98,11 @@ function MatchCell({
   dense: boolean;
 }) {
   const current = cell.state === 'current';
+  const testId = useTestId();
   const lineHeight = dense ? 1.2 : undefined;
   return (
     <div
-      data-testid={`bracket_cell_${index}`}
+      data-testid={testId(`bracket_cell_${index}`)}
       data-state={cell.state}
       style={{
         width,
@@ -125,6 +127,7 @@ function MatchCell({
 export function LiveChampionshipBracket(props: LiveChampionshipBracketProps) {
   const { teams, dense } = props;
   const frameRef = useRef<HTMLDivElement>(null);
+  const testId = useTestId();
   const available = useElementWidth(frameRef);
   const input: BracketInput = { ...props, teamCount: teams.length };
   const cells = [0, 1, 2, 3].map((i) => resolveMatchCell(i, input));
@@ -166,14 +169,14 @@ export function LiveChampionshipBracket(props: LiveChampionshipBracketProps) {
   return (
     <div
       ref={frameRef}
-      data-testid="live_championship_bracket"
+      data-testid={testId('live_championship_bracket')}
       style={{
         boxSizing: 'border-box',
         width: '100%',
         padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
       }}
     >
-      <FitDownBox testId="live_championship_bracket_fit">{row}</FitDownBox>
+      <FitDownBox testId={testId('live_championship_bracket_fit')}>{row}</FitDownBox>
     </div>
   );
 }

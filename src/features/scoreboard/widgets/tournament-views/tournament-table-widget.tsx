@@ -2,6 +2,7 @@
 import { memo } from 'react';
 import type { Team } from '../../../../data/models/team.ts';
 import type { TournamentStats } from '../../../../data/models/game-state.ts';
+import { useTestId } from '../prepared-scope.ts';
 import { TABLE_HEADERS, tableRowCells, tournamentTableRows } from './tournament-table-logic.ts';
 import styles from './tournament-table-widget.module.css';
 
@@ -35,8 +36,14 @@ export const TournamentTableWidget = memo(function TournamentTableWidget({
   compact,
 }: TournamentTableWidgetProps) {
   const rows = tournamentTableRows(teams, standings, highlight1, highlight2);
+  const testId = useTestId();
   return (
-    <div role="table" data-testid="tournament_table" className={styles.table} data-compact={compact ? 'true' : 'false'}>
+    <div
+      role="table"
+      data-testid={testId('tournament_table')}
+      className={styles.table}
+      data-compact={compact ? 'true' : 'false'}
+    >
       <div role="row" className={`${ROW} ${styles.headerRow}`}>
         {TABLE_HEADERS.map((h) => (
           <div key={h} role="columnheader" className={HEADER_CELL}>
@@ -48,7 +55,7 @@ export const TournamentTableWidget = memo(function TournamentTableWidget({
         <div
           key={row.teamIndex}
           role="row"
-          data-testid={`tournament_table_row_${row.teamIndex}`}
+          data-testid={testId(`tournament_table_row_${row.teamIndex}`)}
           data-highlighted={row.highlighted || undefined}
           className={row.highlighted ? HIGHLIGHTED_ROW : ROW}
         >
