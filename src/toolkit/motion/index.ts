@@ -1,6 +1,8 @@
 export { afterNextPaint } from './after-paint.ts';
 export { AnimationController, animationStatuses } from './animation-controller.ts';
 export type { AnimationControllerOptions, AnimationStatus } from './animation-controller.ts';
+export { HELD_RUNS, heldKeyframes, playHeld } from './held-run.ts';
+export type { HeldRun, HeldRunOptions } from './held-run.ts';
 export { FrameTicker, ManualTicker, defaultTicker, setDefaultTicker } from './ticker.ts';
 export type { FrameCallback, Ticker } from './ticker.ts';
 export {

@@ -8,8 +8,10 @@ import { OverlayManager, type OverlayHandle } from './overlay-manager.ts';
 import { SnackBarScope, useSnackBarMessenger } from './snack-bar-host.tsx';
 import { SnackBarMessenger, type SnackBarMessenger as Messenger } from './snack-bar-messenger.ts';
 import { useOverlayHandle } from './overlay-context.ts';
+import { handleCancelledAnimations } from '../../shared/widgets/react-root.test-kit.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+handleCancelledAnimations();
 
 let root: Root;
 let host: HTMLElement;
@@ -284,7 +286,8 @@ describe('OverlayHost full-screen dialogs', () => {
     });
     const panel = q('full_body')!.parentElement!;
     expect(panel.dataset['fullScreen']).toBe('true');
-    expect(panel.style.animation).toContain('mirvo-fullscreen-in');
+    const entrance = panel.getAnimations().map((a) => (a.effect as KeyframeEffect).getKeyframes()[0]!.transform);
+    expect(entrance).toEqual(['translateY(100%)']);
     expect(panel.style.inset === '0' || panel.style.inset === '0px').toBe(true);
   });
 });

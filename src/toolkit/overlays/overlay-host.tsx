@@ -13,6 +13,7 @@ import { createPortal } from 'react-dom';
 import { focusAfterInput } from '../gestures/index.ts';
 import { useMedia } from '../media/media-provider.tsx';
 import { afterNextPaint } from '../motion/after-paint.ts';
+import { playHeld, type HeldRun } from '../motion/held-run.ts';
 import { BottomSheetFrame } from './bottom-sheet-frame.tsx';
 import { OverlayHandleContext } from './overlay-context.ts';
 import {
@@ -28,14 +29,37 @@ import { SnackBarHost } from './snack-bar-host.tsx';
 import type { SnackBarMessenger } from './snack-bar-messenger.ts';
 
 const keyframes = `
-@keyframes mirvo-fade-in { from { opacity: 0 } to { opacity: 1 } }
-@keyframes mirvo-dialog-in { from { opacity: 0; transform: scale(0.92) } to { opacity: 1; transform: none } }
 @keyframes mirvo-sheet-in { from { transform: translateY(100%) } to { transform: none } }
 @keyframes mirvo-sheet-out { from { transform: none } to { transform: translateY(100%) } }
-@keyframes mirvo-fullscreen-in { from { transform: translateY(100%) } to { transform: none } }
 @keyframes mirvo-snack-in { from { opacity: 0; transform: translateY(12px) } to { opacity: 1; transform: none } }
 @keyframes mirvo-snack-out { from { opacity: 1 } to { opacity: 0 } }
 `;
+
+interface EntranceRun {
+  readonly keyframes: Keyframe[];
+  readonly easing: string;
+}
+
+// A layer's entrance: held runs (see `playHeld`), which end in a task of their own rather than in frames of the
+// main thread before the effect's end.
+const FADE_IN: EntranceRun = { keyframes: [{ opacity: 0 }, { opacity: 1 }], easing: 'ease-out' };
+const DIALOG_IN: EntranceRun = {
+  keyframes: [
+    { opacity: 0, transform: 'scale(0.92)' },
+    { opacity: 1, transform: 'none' },
+  ],
+  easing: 'ease-out',
+};
+const FULL_SCREEN_IN: EntranceRun = {
+  keyframes: [{ transform: 'translateY(100%)' }, { transform: 'none' }],
+  easing: 'cubic-bezier(0, 0, 0.58, 1)',
+};
+/** The barrier's and a dialog's entrance, ms. */
+const ENTRANCE_MS = 150;
+
+function playEntrance(el: HTMLElement | null, run: EntranceRun, ms: number): HeldRun | null {
+  return el && typeof el.animate === 'function' ? playHeld(el, run.keyframes, { ms, easing: run.easing }) : null;
+}
 
 interface ExitRun {
   readonly keyframes: Keyframe[];
@@ -215,6 +239,21 @@ function OverlayLayer({
 
   const barrierRef = useRef<HTMLDivElement | null>(null);
   const boxRef = useRef<HTMLDivElement | null>(null);
+  // The entrance runs once, from the commit that mounts the layer, and stays set while the layer closes; its exit
+  // runs above it (see `playExit`).
+  const entrance = useRef<(HeldRun | null)[] | null>(null);
+  useLayoutEffect(() => {
+    if (!modal || media.reducedMotion || entrance.current) return;
+    const box = entry.fullScreen ? FULL_SCREEN_IN : entry.kind === 'dialog' ? DIALOG_IN : null;
+    entrance.current = [
+      playEntrance(barrierRef.current, FADE_IN, ENTRANCE_MS),
+      box && playEntrance(boxRef.current, box, entry.fullScreen ? fullScreenEnterMs : ENTRANCE_MS),
+    ];
+  });
+  useLayoutEffect(() => {
+    const runs = entrance;
+    return () => runs.current?.forEach((run) => run?.cancel());
+  }, []);
   useLayoutEffect(() => {
     if (!entry.closing || !modal || media.reducedMotion) return;
     playExit(barrierRef.current, FADE_OUT_EXIT);
@@ -245,9 +284,6 @@ function OverlayLayer({
     if (e.target !== e.currentTarget || entry.closing) return;
     if (entry.barrierDismissible) entry.handle.close(undefined);
   };
-  // The entering animations stay set while the layer closes; its exit runs above them (see `playExit`).
-  const barrierAnimation = media.reducedMotion ? 'none' : 'mirvo-fade-in 150ms ease-out';
-  const dialogAnimation = media.reducedMotion ? 'none' : 'mirvo-dialog-in 150ms ease-out';
   const layerRef = (el: HTMLDivElement | null) => {
     ref.current = el;
     register(el);
@@ -275,7 +311,7 @@ function OverlayLayer({
       <div
         ref={barrierRef}
         onClick={onBarrier}
-        style={{ position: 'absolute', inset: 0, background: entry.barrierColor, animation: barrierAnimation }}
+        style={{ position: 'absolute', inset: 0, background: entry.barrierColor }}
       />
       {entry.fullScreen ? (
         <div
@@ -293,9 +329,6 @@ function OverlayLayer({
             paddingRight: media.padding.right,
             boxSizing: 'border-box',
             overflow: 'hidden',
-            animation: media.reducedMotion
-              ? 'none'
-              : `mirvo-fullscreen-in ${fullScreenEnterMs}ms cubic-bezier(0, 0, 0.58, 1)`,
           }}
         >
           {content}
@@ -315,7 +348,6 @@ function OverlayLayer({
             paddingLeft: media.padding.left,
             paddingRight: media.padding.right,
             boxSizing: 'border-box',
-            animation: dialogAnimation,
           }}
         >
           {content}

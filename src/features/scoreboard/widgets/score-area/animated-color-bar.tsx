@@ -3,6 +3,7 @@
 import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import type { Team } from '../../../../data/models';
+import { playHeld, type HeldRun } from '../../../../toolkit/motion/index.ts';
 import { colorBarPaint } from './team-paint.ts';
 
 export type SwitchMotion = 'fade' | 'fadeSlideUp';
@@ -25,20 +26,24 @@ function frames(motion: SwitchMotion, entering: boolean): Keyframe[] {
 }
 
 interface LeavingRun {
-  readonly anim: Animation;
+  readonly held: HeldRun;
   readonly gone: () => void;
 }
+
+/** Runs that end this close together (ms) end in one render: the switches of a new pair start together. */
+const TOGETHER_MS = 2;
 
 /** Leaving layers whose fade still runs, on every switch. */
 const leavingRuns = new Set<LeavingRun>();
 
 /**
- * Removes in one render the leaving layers whose fades have ended in this animation update (the switches of a new
- * pair end together), instead of one render per finish event.
+ * Removes in one render the leaving layers whose fades have ended by now (the switches of a new pair end
+ * together), instead of one render per run.
  */
 function endFinishedRuns(run: LeavingRun): void {
   if (!leavingRuns.has(run)) return;
-  const ended = [...leavingRuns].filter((r) => r === run || r.anim.playState === 'finished');
+  const now = performance.now() + TOGETHER_MS;
+  const ended = [...leavingRuns].filter((r) => r === run || (r.held.endsAt() ?? Infinity) <= now);
   for (const r of ended) leavingRuns.delete(r);
   flushSync(() => ended.forEach((r) => r.gone()));
 }
@@ -67,19 +72,21 @@ function SwitchLayer({
       return;
     }
     if (!leaving && !animateIn) return;
-    const anim = el.animate(frames(motion, !leaving), {
-      duration,
+    // A held run (see `playHeld`): a leaving layer goes in the task that ends its run.
+    const run: { current?: LeavingRun } = {};
+    const held = playHeld(el, frames(motion, !leaving), {
+      ms: duration,
       easing: leaving ? EASE_IN : EASE_OUT,
       fill: 'both',
+      onEnd: leaving ? () => run.current && endFinishedRuns(run.current) : undefined,
     });
-    // Gone in the frame whose animation update ended the run, instead of a render and a frame of its own after it.
-    if (!leaving) return () => anim.cancel();
-    const run: LeavingRun = { anim, gone: () => onGone(key) };
-    leavingRuns.add(run);
-    anim.onfinish = () => endFinishedRuns(run);
+    if (!leaving) return () => held.cancel();
+    const leavingRun: LeavingRun = { held, gone: () => onGone(key) };
+    run.current = leavingRun;
+    leavingRuns.add(leavingRun);
     return () => {
-      leavingRuns.delete(run);
-      anim.cancel();
+      leavingRuns.delete(leavingRun);
+      held.cancel();
     };
   }, [leaving, key, duration, motion, animateIn, onGone]);
   const style: CSSProperties = { gridArea: '1 / 1', minWidth: 0, minHeight: 0, display: 'flex' };

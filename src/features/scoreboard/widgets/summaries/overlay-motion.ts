@@ -1,6 +1,6 @@
 // The scoreboard's overlay animations as they reach a view: a slide offset and an opacity.
 import { useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
-import type { AnimationController, Curve } from '../../../../toolkit/motion/index.ts';
+import { HELD_RUNS, heldKeyframes, type AnimationController, type Curve } from '../../../../toolkit/motion/index.ts';
 
 /** Offset as fractions of the view's own size (1 = one full width or height). */
 export interface SlideOffset {
@@ -91,13 +91,9 @@ export function prepareCurvedRun(curved: CurvedFrame, ms: number): void {
 }
 
 /**
- * A run's effect lasts this many runs and holds the run's end after the first: the browser services a composited
- * effect on the main thread for a few frames before it ends, so the effect ends (`finish`) only when the
- * controller's run does, in a task that changes the page anyway.
+ * The sampled keyframes of whole runs by frame and run, built once: a goal's bounce starts without them. Runs are
+ * held (`heldKeyframes`): the controller's end finishes their effect.
  */
-const HELD_RUNS = 1000;
-
-/** The sampled keyframes of whole runs by frame and run, built once: a goal's bounce starts without them. */
 const wholeRuns = new WeakMap<MotionFrame, Map<string, Keyframe[]>>();
 
 function sampledRun(frame: MotionFrame, from: number, to: number, ms: number, direction: 'forward' | 'reverse') {
@@ -107,15 +103,13 @@ function sampledRun(frame: MotionFrame, from: number, to: number, ms: number, di
   if (known) return known;
   const n = Math.max(2, Math.ceil((ms / (1000 / 60)) * SAMPLES_PER_FRAME));
   const keyframes: Keyframe[] = [];
-  for (let i = 0; i <= n; i++) {
-    keyframes.push({ ...frame(from + ((to - from) * i) / n, direction), offset: i / n / HELD_RUNS });
-  }
-  keyframes.push({ ...keyframes[n]!, offset: 1 });
+  for (let i = 0; i <= n; i++) keyframes.push({ ...frame(from + ((to - from) * i) / n, direction), offset: i / n });
+  const held = heldKeyframes(keyframes);
   if (whole) {
     const byRun = wholeRuns.get(frame) ?? new Map<string, Keyframe[]>();
-    wholeRuns.set(frame, byRun.set(key, keyframes));
+    wholeRuns.set(frame, byRun.set(key, held));
   }
-  return keyframes;
+  return held;
 }
 
 /**
@@ -181,13 +175,8 @@ function followController(
     const { frame, curved } = frameRef.current;
     if (curved && from === 1 - to) {
       // A whole run: its two ends, eased by the browser along the same curve.
-      const end = curved.shown(to);
       animation = el.animate(
-        [
-          { ...curved.shown(from), offset: 0, easing: easingOf(curved[direction], to === 0, ms) },
-          { ...end, offset: 1 / HELD_RUNS },
-          { ...end, offset: 1 },
-        ],
+        heldKeyframes([curved.shown(from), curved.shown(to)], easingOf(curved[direction], to === 0, ms)),
         { duration: ms * HELD_RUNS, fill: 'both' },
       );
     } else {
