@@ -41,7 +41,8 @@ let host: HTMLElement;
 let root: Root;
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-const row = (id: string) => host.querySelector(`[data-testid="team_player_${id}"]`);
+// The board is laid out in a layer of its own beside the pages, not inside the host's box.
+const row = (id: string) => document.querySelector(`[data-testid="team_player_${id}"]`);
 
 function mountHost(c: BoardContent) {
   act(() =>
@@ -122,7 +123,7 @@ describe('the board rendered ahead', () => {
     await settle();
     expect(row('a')).toBe(first);
     mountHost(content([new Team(1, 'Белые', ['b', 'c']), new Team(2, 'Чёрные', ['a', 'd'])]));
-    expect(host.querySelector('[data-testid="team_players_1"]')!.textContent).toContain('Игрок a');
+    expect(document.querySelector('[data-testid="team_players_1"]')!.textContent).toContain('Игрок a');
   });
 
   it('shows the newest content: asked for again before its first commit, and again once mounted', async () => {
@@ -148,7 +149,86 @@ describe('the board rendered ahead', () => {
     dropPreparedTeamBoard();
     await settle();
     mountHost(content());
-    expect(host.querySelectorAll('[data-testid^="team_column_"]')).toHaveLength(2);
-    expect(host.querySelector('[data-testid="team_name_1"]')!.textContent).toBe('Чёрные');
+    expect(document.querySelectorAll('[data-testid^="team_column_"]')).toHaveLength(2);
+    expect(document.querySelector('[data-testid="team_name_1"]')!.textContent).toBe('Чёрные');
+  });
+});
+
+describe('the layer of the board', () => {
+  beforeAll(async () => {
+    chunk.open();
+    await loadTeamBoard();
+  });
+
+  /** The resize observers made meanwhile, to be told of a new layout of their box. */
+  let observers: (() => void)[] = [];
+  let gone = 0;
+  beforeEach(() => {
+    observers = [];
+    gone = 0;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private _tell: (entries: unknown[]) => void) {
+          observers.push(() => this._tell([]));
+        }
+        observe() {}
+        disconnect() {
+          this._tell = () => {};
+          gone++;
+        }
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const rect = (left: number, top: number, width: number, height: number) =>
+    ({ left, top, width, height, x: left, y: top, right: left + width, bottom: top + height }) as DOMRect;
+
+  it('lays out ahead out of sight beside the pages, follows its box there, and leaves with the screen', () => {
+    // A navigator's pages: the settings page, then the teams page with the host's box.
+    const pages = document.createElement('div');
+    const settingsPage = document.createElement('div');
+    settingsPage.className = 'nav-page';
+    pages.appendChild(settingsPage);
+    document.body.appendChild(pages);
+    vi.spyOn(pages, 'getBoundingClientRect').mockReturnValue(rect(10, 0, 824, 390));
+    let board: ReturnType<typeof prepareTeamBoard> = null;
+    act(() => {
+      board = prepareTeamBoard(content(), { slot: rect(10, 60, 824, 261), page: settingsPage });
+    });
+    const layer = board!.layer;
+    expect(layer.parentElement).toBe(pages);
+    expect([layer.style.width, layer.style.height]).toEqual(['824px', '261px']);
+    expect(Number.parseFloat(layer.style.left)).toBeLessThan(-10_000);
+    expect(layer.getAttribute('aria-hidden')).toBe('true');
+
+    settingsPage.remove();
+    const teamsPage = document.createElement('div');
+    teamsPage.className = 'nav-page';
+    pages.appendChild(teamsPage);
+    teamsPage.appendChild(host);
+    const boxRect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(rect(10, 60, 824, 250));
+    mountHost(content());
+    expect(row('a')!.closest('[data-testid="teams_board"]')!.parentElement!.parentElement).toBe(layer);
+    const placed = () => [layer.style.left, layer.style.top, layer.style.width, layer.style.height];
+    expect(placed()).toEqual(['0px', '60px', '824px', '250px']);
+    expect(layer.hasAttribute('aria-hidden')).toBe(false);
+
+    // Another screen pushed over the teams screen takes its page out of the layout.
+    boxRect.mockReturnValue(rect(0, 0, 0, 0));
+    observers.forEach((tell) => tell());
+    expect(Number.parseFloat(layer.style.left)).toBeLessThan(-10_000);
+    expect(layer.getAttribute('aria-hidden')).toBe('true');
+    boxRect.mockReturnValue(rect(10, 60, 824, 250));
+    observers.forEach((tell) => tell());
+    expect(placed()).toEqual(['0px', '60px', '824px', '250px']);
+
+    const before = gone;
+    act(() => root.render(null));
+    expect(layer.isConnected).toBe(false);
+    expect(gone).toBeGreaterThan(before);
+    boxRect.mockRestore();
+    pages.remove();
   });
 });

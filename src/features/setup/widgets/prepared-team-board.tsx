@@ -1,6 +1,7 @@
-// The teams board in a React root of its own, in a node outside the document until a teams screen takes it. The
-// settings screen renders it ahead (as a transition) from the split drawn ahead, so the tap on "Продолжить"
-// moves a finished board into the new screen instead of mounting it.
+// The teams board in a React root of its own, in a layer beside the screens that a teams screen places over its
+// box. The settings screen renders it ahead (as a transition) from the split drawn ahead, in the layer out of
+// sight at the size the box is expected to have, so the tap on "Продолжить" only moves a laid-out board into
+// view: a node moved into another parent would be styled and laid out afresh.
 import {
   Suspense,
   lazy,
@@ -40,8 +41,32 @@ export function sameTeams(a: readonly Team[], b: readonly Team[]): boolean {
   return deepEquals(a, b);
 }
 
+/** A box in the page, in CSS pixels from the viewport's top left. */
+export interface Slot {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+const AWAY = -100_000;
+
+/**
+ * Where the board's layer goes: beside the pages of the navigator that shows `el`, so that it is painted with the
+ * screens, over them and under what the app stacks over them (snack bars, dialogs).
+ */
+function pagesOf(el: Element): HTMLElement {
+  return el.closest('.nav-page')?.parentElement ?? document.body;
+}
+
 export class BoardRoot {
+  /** The root's node, inside the layer. */
   readonly node: HTMLDivElement;
+  /** The layer the board is laid out in: out of sight until a screen places it over its box. */
+  readonly layer: HTMLDivElement;
+  private _placed = false;
+  private _size: { width: number; height: number } | null = null;
+  private _observer: ResizeObserver | null = null;
   private readonly _root: Root;
   // Chosen once, so the board is not mounted afresh when its chunk arrives later.
   private readonly _board: ComponentType<TeamBoardProps> = loadedTeamBoard() ?? LazyTeamBoard;
@@ -60,12 +85,85 @@ export class BoardRoot {
   };
 
   constructor() {
+    this.layer = document.createElement('div');
+    // In the colours of the screen under it.
+    this.layer.style.cssText =
+      `position: absolute; z-index: 1; left: ${AWAY}px; top: 0; ` +
+      'background: var(--color-page); color: var(--color-text)';
+    this.layer.setAttribute('aria-hidden', 'true');
+    // Out of sight it takes no focus: an inert or hidden state instead would restyle the whole board as it shows.
+    this.layer.addEventListener('focusin', (e) => {
+      if (!this._placed && e.target instanceof HTMLElement) e.target.blur();
+    });
     this.node = document.createElement('div');
     this.node.style.height = '100%';
+    this.layer.appendChild(this.node);
     this._root = createRoot(this.node, {
       identifierPrefix: 'team-board-',
       onUncaughtError: (error) => this.onError(error),
     });
+  }
+
+  /**
+   * Lays the board out of sight at the size of `slot`, beside the pages of the navigator showing `page`, where a
+   * screen taking that page's place is expected to place it.
+   */
+  layAhead(slot: Slot, page: Element): void {
+    if (this._disposed || this._placed) return;
+    this._resize(slot);
+    const pages = pagesOf(page);
+    if (this.layer.parentElement !== pages) pages.appendChild(this.layer);
+  }
+
+  /**
+   * Shows the board over `box` and keeps it there while the box is laid out (a page taken out of the layout, as a
+   * screen under another one is, takes the board out of sight); the call returned takes it off the page.
+   */
+  placeOver(box: HTMLElement): () => void {
+    const pages = pagesOf(box);
+    if (this.layer.parentElement !== pages) pages.appendChild(this.layer);
+    const follow = () => {
+      const r = box.getBoundingClientRect();
+      if (r.width === 0 && r.height === 0) this._away();
+      else this._place(r, pages.getBoundingClientRect());
+    };
+    follow();
+    this._observer?.disconnect();
+    this._observer = new ResizeObserver(follow);
+    this._observer.observe(box);
+    return () => this._takeOff();
+  }
+
+  private _resize(slot: Slot): void {
+    const last = this._size;
+    if (last !== null && last.width === slot.width && last.height === slot.height) return;
+    this._size = { width: slot.width, height: slot.height };
+    this.layer.style.width = `${slot.width}px`;
+    this.layer.style.height = `${slot.height}px`;
+  }
+
+  /** Over `slot`, in the box of the pages at `pages`. */
+  private _place(slot: Slot, pages: Slot): void {
+    this._resize(slot);
+    this.layer.style.left = `${slot.left - pages.left}px`;
+    this.layer.style.top = `${slot.top - pages.top}px`;
+    if (!this._placed) this.layer.removeAttribute('aria-hidden');
+    this._placed = true;
+  }
+
+  private _away(): void {
+    if (!this._placed) return;
+    this._placed = false;
+    this.layer.style.left = `${AWAY}px`;
+    this.layer.setAttribute('aria-hidden', 'true');
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && this.layer.contains(active)) active.blur();
+  }
+
+  private _takeOff(): void {
+    this._observer?.disconnect();
+    this._observer = null;
+    this.layer.remove();
   }
 
   setHandlers(handlers: Handlers): void {
@@ -112,37 +210,49 @@ export class BoardRoot {
     else this._root.render(element);
   }
 
-  /** Unmounts the board after the current commit (a root is not unmounted while another one commits). */
+  /**
+   * Takes the board off the page at once and unmounts it after the current commit (a root is not unmounted while
+   * another one commits).
+   */
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
     this._handlers = noHandlers;
+    this._takeOff();
     setTimeout(() => this._root.unmount(), 0);
   }
 }
 
 let ahead: BoardRoot | null = null;
 /** What to render ahead once the board's chunk is here. */
-let waiting: BoardContent | null = null;
+let waiting: { content: BoardContent; place: AheadPlace | undefined } | null = null;
+
+/** Where a board rendered ahead is laid out: the box it is expected in, beside the page that the screen replaces. */
+export interface AheadPlace {
+  readonly slot: Slot;
+  readonly page: Element;
+}
 
 /**
- * Renders the board ahead, out of the document, for the teams screen that is likely to follow; returns it, or
- * null while its chunk is still on the way (a board that suspended would have its commit held back).
+ * Renders the board ahead, out of sight, for the teams screen that is likely to follow, laid out at `place` when
+ * given; returns it, or null while its chunk is still on the way (a board that suspended would have its commit
+ * held back).
  */
-export function prepareTeamBoard(content: BoardContent): BoardRoot | null {
+export function prepareTeamBoard(content: BoardContent, place?: AheadPlace): BoardRoot | null {
   if (loadedTeamBoard() === null) {
     const asked = waiting !== null;
-    waiting = content;
+    waiting = { content, place };
     if (!asked)
       loadTeamBoard().then(() => {
         const next = waiting;
         waiting = null;
-        if (next !== null) prepareTeamBoard(next);
+        if (next !== null) prepareTeamBoard(next.content, next.place);
       }, log);
     return null;
   }
   ahead ??= new BoardRoot();
   ahead.render(content, true);
+  if (place !== undefined) ahead.layAhead(place.slot, place.page);
   return ahead;
 }
 
@@ -163,9 +273,9 @@ export function takeTeamBoard(): BoardRoot {
 const hostStyle = { height: '100%' } as const;
 
 /**
- * The teams screen's board: takes the board rendered ahead (or a new one) into its box in the commit that mounts
- * the box, and renders the screen's props into it in each of its commits, before that frame is painted. An error
- * of the board's render reaches the screen's error boundary.
+ * The teams screen's board: takes the board rendered ahead (or a new one) and places it over its box in the commit
+ * that mounts the box, and renders the screen's props into it in each of its commits, before that frame is
+ * painted. An error of the board's render reaches the screen's error boundary.
  */
 export function TeamBoardHost({ teams, roster, ratingsVisible, onMove, onRename, onRemove }: TeamBoardHostProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -176,10 +286,11 @@ export function TeamBoardHost({ teams, roster, ratingsVisible, onMove, onRename,
   useLayoutEffect(() => {
     const taken = takeTeamBoard();
     taken.onError = (error) => setFailure({ error });
-    box.current!.appendChild(taken.node);
+    const release = taken.placeOver(box.current!);
     board.current = taken;
     return () => {
       board.current = null;
+      release();
       taken.dispose();
     };
   }, []);

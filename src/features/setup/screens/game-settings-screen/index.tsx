@@ -15,6 +15,7 @@ import { TeamColorPicker } from '../../widgets/team-color-picker';
 import { loadTeamBoard } from '../../widgets/team-board-loader';
 import { dropPreparedTeamBoard, prepareTeamBoard } from '../../widgets/prepared-team-board';
 import { teamsWithDisplayNames } from '../../../game/algorithm';
+import { boardSlotGuess } from '../teams-screen/teams-screen-logic';
 import { playersProvider } from '../../../players/providers/players-provider';
 import { ratingsVisibleProvider } from '../../../../core/providers/small-state-providers';
 import { afterNextPaint } from '../../../../toolkit/motion';
@@ -72,6 +73,8 @@ export function GameSettingsScreen() {
   const phone = isPhoneHeight(media);
 
   const scrollRef = useRef<HTMLDivElement>(null);
+  const pageRef = useRef<HTMLElement>(null);
+  const paddingTop = media.viewPadding.top;
   const [fade, setFade] = useState(false);
   const checkFade = () => {
     const el = scrollRef.current;
@@ -95,13 +98,18 @@ export function GameSettingsScreen() {
     return afterNextPaint(() => {
       const split = container.read(gameSetupProvider.notifier).prepareTeams();
       const roster = container.read(playersProvider);
-      prepareTeamBoard({
-        teams: teamsWithDisplayNames(split, roster, setup.useJerseyColors),
-        roster,
-        ratingsVisible: container.read(ratingsVisibleProvider),
-      });
+      // The teams screen takes this page's place; the board is laid out at the size of its box there.
+      const page = pageRef.current;
+      prepareTeamBoard(
+        {
+          teams: teamsWithDisplayNames(split, roster, setup.useJerseyColors),
+          roster,
+          ratingsVisible: container.read(ratingsVisibleProvider),
+        },
+        page === null ? undefined : { slot: boardSlotGuess(page.getBoundingClientRect(), paddingTop, phone), page },
+      );
     });
-  }, [container, setup, canContinue]);
+  }, [container, setup, canContinue, paddingTop, phone]);
   // Unless the teams screen took it in the commit that leaves this screen.
   useEffect(() => dropPreparedTeamBoard, []);
 
@@ -145,7 +153,7 @@ export function GameSettingsScreen() {
   };
 
   return (
-    <section style={pageStyle} data-testid="game_settings_screen">
+    <section ref={pageRef} style={pageStyle} data-testid="game_settings_screen">
       <header style={{ flex: 'none', paddingTop: media.viewPadding.top }}>
         <div style={{ position: 'relative', height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
           <button

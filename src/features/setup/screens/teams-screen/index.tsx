@@ -58,6 +58,8 @@ import {
   preferenceWarning,
   renameResult,
   shouldSaveOnSetupChange,
+  TEAMS_FOOTER_BAR,
+  teamsFooterPadding,
 } from './teams-screen-logic';
 
 const ACCENT = '#F0FE50';
@@ -318,9 +320,7 @@ export function TeamsScreen() {
       </header>
       <GameProgressBar progress={progress} />
       <TeamsBoard onMove={onMove} onRename={renameTeam} onRemove={removePlayer} />
-      <footer
-        style={{ flex: 'none', borderTop: '1px solid #323232', padding: phone ? '4px 12px 8px' : '8px 12px 12px' }}
-      >
+      <footer style={footerStyle(phone)}>
         <TeamsNotes phone={phone} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <button
@@ -439,7 +439,13 @@ const ContinueButton = memo(function ContinueButton({ onContinue }: { onContinue
 });
 
 const boardBoxStyle: CSSProperties = { flex: 1, minHeight: 0 };
-const continueStyle: CSSProperties = { flex: '1 1 0', minWidth: 0, height: 56, fontSize: 18 };
+
+function footerStyle(phone: boolean): CSSProperties {
+  const pad = teamsFooterPadding(phone);
+  return { flex: 'none', borderTop: '1px solid #323232', padding: `${pad.top}px 12px ${pad.bottom}px` };
+}
+// The tallest of the footer's bar.
+const continueStyle: CSSProperties = { flex: '1 1 0', minWidth: 0, height: TEAMS_FOOTER_BAR, fontSize: 18 };
 
 interface OutlinedBarButtonProps {
   testId: string;

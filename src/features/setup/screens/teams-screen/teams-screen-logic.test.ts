@@ -12,6 +12,7 @@ import {
   preferenceWarning,
   renameResult,
   shouldSaveOnSetupChange,
+  boardSlotGuess,
 } from './teams-screen-logic';
 
 const p = (id: string, name: string, rating = 0) => new Player(id, name, { rating, createdAt: 0 });
@@ -138,5 +139,17 @@ describe('adding a player', () => {
     [' Молния ', 'Синие', 'Молния'],
   ])('rename %j of %j', (text, shown, result) => {
     expect(renameResult(text, shown)).toBe(result);
+  });
+});
+
+describe('boardSlotGuess', () => {
+  const page = { left: 20, top: 0, width: 804, height: 390 };
+  it.each([
+    // 56 app bar + 4 progress above; 1 border + padding + 56 bar below.
+    ['a phone', 0, true, { left: 20, top: 60, width: 804, height: 261 }],
+    ['a phone under a cutout', 24, true, { left: 20, top: 84, width: 804, height: 237 }],
+    ['a tablet', 0, false, { left: 20, top: 60, width: 804, height: 253 }],
+  ])('%s', (_, paddingTop, phone, slot) => {
+    expect(boardSlotGuess(page, paddingTop, phone)).toEqual(slot);
   });
 });

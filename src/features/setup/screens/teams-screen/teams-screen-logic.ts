@@ -25,6 +25,34 @@ export function columnPlayers(team: Team, roster: readonly Player[]): Player[] {
   return roster.filter((p) => ids.has(p.id)).sort((a, b) => b.rating - a.rating);
 }
 
+/** The teams screen's footer: its padding above and below the bar of buttons, which is this high. */
+export const TEAMS_FOOTER_BAR = 56;
+export function teamsFooterPadding(phone: boolean): { top: number; bottom: number } {
+  return phone ? { top: 4, bottom: 8 } : { top: 8, bottom: 12 };
+}
+/** Above the board: the app bar and the progress bar. */
+const TEAMS_BOARD_TOP = 56 + 4;
+
+/**
+ * Where the teams screen's board box will be in a page at `page`: below the safe area, app bar and progress bar,
+ * above the footer (its border, padding and bar; notes above the bar are not foreseen).
+ */
+export function boardSlotGuess(
+  page: { left: number; top: number; width: number; height: number },
+  paddingTop: number,
+  phone: boolean,
+): { left: number; top: number; width: number; height: number } {
+  const pad = teamsFooterPadding(phone);
+  const above = paddingTop + TEAMS_BOARD_TOP;
+  const below = 1 + pad.top + TEAMS_FOOTER_BAR + pad.bottom;
+  return {
+    left: page.left,
+    top: page.top + above,
+    width: page.width,
+    height: Math.max(0, page.height - above - below),
+  };
+}
+
 export function columnMargins(index: number, count: number): { left: number; right: number } {
   return { left: index === 0 ? 12 : 4, right: index === count - 1 ? 12 : 4 };
 }
