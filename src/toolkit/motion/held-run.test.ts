@@ -40,22 +40,24 @@ describe('heldKeyframes', () => {
 describe('playHeld', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('finishes the effect once the run has passed from its start, then tells; a cancelled run never does', async () => {
+  it('finishes the effect once the run has passed from its start, then tells; a cancelled or paused run does not', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const [a, b] = [document.createElement('div'), document.createElement('div')];
-    document.body.append(a, b);
+    const [a, b, c] = [document.createElement('div'), document.createElement('div'), document.createElement('div')];
+    document.body.append(a, b, c);
     const ended: string[] = [];
     const run = playHeld(a, [{ opacity: 0 }, { opacity: 1 }], { ms: 300, onEnd: () => ended.push('a') });
     const cancelled = playHeld(b, [{ opacity: 0 }, { opacity: 1 }], { ms: 300, onEnd: () => ended.push('b') });
+    const paused = playHeld(c, [{ opacity: 0 }, { opacity: 1 }], { ms: 300, onEnd: () => ended.push('c') });
     cancelled.animation.finished.catch(() => {});
-    await run.animation.ready;
+    await Promise.all([run.animation.ready, paused.animation.ready]);
     cancelled.cancel();
+    paused.animation.pause();
     expect(run.animation.effect!.getTiming().duration).toBe(300 * HELD_RUNS);
     // The run is timed from the animation's start, a few ms before its ready promise settles here.
     vi.advanceTimersByTime(290);
     expect([run.animation.playState, ended]).toEqual(['running', []]);
     vi.advanceTimersByTime(11);
-    expect([run.animation.playState, ended]).toEqual(['finished', ['a']]);
+    expect([run.animation.playState, paused.animation.playState, ended]).toEqual(['finished', 'paused', ['a']]);
     expect(run.endsAt()).not.toBeNull();
   });
 });

@@ -36,8 +36,8 @@ export interface HeldRun {
 }
 
 /**
- * Plays `keyframes` on `el` as a held run (`heldKeyframes`): its effect is finished once the run's length has
- * passed from the animation's start. The keyframes of a two-point run may be given as they are for `animate`.
+ * Plays `keyframes` on `el` as a held run (`heldKeyframes`): its effect is finished, and `onEnd` told, once the
+ * run's length has passed from the animation's start, unless it is paused then.
  */
 export function playHeld(el: Element, keyframes: readonly Keyframe[], options: HeldRunOptions): HeldRun {
   const { ms, easing, fill = 'none', onEnd } = options;
@@ -51,7 +51,8 @@ export function playHeld(el: Element, keyframes: readonly Keyframe[], options: H
       const left = Math.max(0, ms - Number(animation.currentTime ?? 0));
       ends = performance.now() + left;
       timer = setTimeout(() => {
-        if (cancelled) return;
+        // A run paused meanwhile stays where it was paused.
+        if (cancelled || animation.playState === 'paused') return;
         animation.finish();
         onEnd?.();
       }, left);

@@ -220,8 +220,8 @@ function followController(
         animation.cancel();
         animation = null;
       } else {
-        // Holds the run's end, as its effect has since the run's length.
-        animation?.finish();
+        // Holds the run's end, as its effect has since the run's length (a paused one stays where it was paused).
+        if (animation?.playState !== 'paused') animation?.finish();
       }
       return;
     }
