@@ -214,6 +214,7 @@ describe('the layer of the board', () => {
     const placed = () => [layer.style.left, layer.style.top, layer.style.width, layer.style.height];
     expect(placed()).toEqual(['0px', '60px', '824px', '250px']);
     expect(layer.hasAttribute('aria-hidden')).toBe(false);
+    expect(host.firstElementChild!.getAttribute('aria-owns')).toBe(layer.id);
 
     // Another screen pushed over the teams screen takes its page out of the layout.
     boxRect.mockReturnValue(rect(0, 0, 0, 0));

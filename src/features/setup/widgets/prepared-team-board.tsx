@@ -50,6 +50,7 @@ export interface Slot {
 }
 
 const AWAY = -100_000;
+const LAYER_ID = 'team-board-layer';
 
 /**
  * Where the board's layer goes: beside the pages of the navigator that shows `el`, so that it is painted with the
@@ -90,6 +91,7 @@ export class BoardRoot {
     this.layer.style.cssText =
       `position: absolute; z-index: 1; left: ${AWAY}px; top: 0; ` +
       'background: var(--color-page); color: var(--color-text)';
+    this.layer.id = LAYER_ID;
     this.layer.setAttribute('aria-hidden', 'true');
     // Out of sight it takes no focus: an inert or hidden state instead would restyle the whole board as it shows.
     this.layer.addEventListener('focusin', (e) => {
@@ -122,6 +124,8 @@ export class BoardRoot {
   placeOver(box: HTMLElement): () => void {
     const pages = pagesOf(box);
     if (this.layer.parentElement !== pages) pages.appendChild(this.layer);
+    // Read by assistive technology where the box is, in the screen's order.
+    box.setAttribute('aria-owns', LAYER_ID);
     const follow = () => {
       const r = box.getBoundingClientRect();
       if (r.width === 0 && r.height === 0) this._away();
@@ -131,7 +135,10 @@ export class BoardRoot {
     this._observer?.disconnect();
     this._observer = new ResizeObserver(follow);
     this._observer.observe(box);
-    return () => this._takeOff();
+    return () => {
+      box.removeAttribute('aria-owns');
+      this._takeOff();
+    };
   }
 
   private _resize(slot: Slot): void {
