@@ -108,7 +108,9 @@ const COLUMNS_PROBE = `(() => {
     if (kind === null) return;
     const before = lists();
     const shown = kind === 'continue'
-      ? () => document.querySelector('[data-testid="team_players_0"] [role="listitem"]') !== null
+      ? // The board may be laid out ahead, out of sight: its columns count once the teams screen holds them.
+        () => document.querySelector('[data-testid="teams_screen"]') !== null &&
+          document.querySelector('[data-testid="team_players_0"] [role="listitem"]') !== null
       : () => lists() !== before;
     let ticks = 0;
     const tick = (frameAt) => {
