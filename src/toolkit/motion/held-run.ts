@@ -42,6 +42,8 @@ export interface HeldRun {
 export function playHeld(el: Element, keyframes: readonly Keyframe[], options: HeldRunOptions): HeldRun {
   const { ms, easing, fill = 'none', onEnd } = options;
   const animation = el.animate(heldKeyframes(keyframes, easing), { duration: ms * HELD_RUNS, fill });
+  // A cancelled run rejects its `finished`, which nothing here waits on.
+  animation.finished.catch(() => {});
   let timer: ReturnType<typeof setTimeout> | undefined;
   let ends: number | null = null;
   let cancelled = false;
